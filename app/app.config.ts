@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { version } from './package.json';
+
+/** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
+const env = (name: string, fallback: string): string => process.env[name] || fallback;
+
+export const DEVELOPMENT_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vistaro',
+  slug: 'vistaro',
+  version,
+  orientation: 'portrait',
+  icon: './assets/images/logo.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'vistaro',
+  android: {
+    package: env('VISTARO_ANDROID_PACKAGE', 'com.vistaro.wallpapers'),
+    versionCode: 1,
+    googleServicesFile: env('VISTARO_GOOGLE_SERVICES_FILE', './config/google-services.development.json'),
+    adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
+    edgeToEdgeEnabled: true,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/logo.png',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: {
+    backendOrigin: env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787'),
+    apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),
+    firebase: {
+      apiKey: env('VISTARO_FIREBASE_API_KEY', 'AIzaSyDevelopmentPlaceholderKey000000000'),
+      appId: env('VISTARO_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000000000'),
+      messagingSenderId: env('VISTARO_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+      projectId: env('VISTARO_FIREBASE_PROJECT_ID', 'vistaro-development'),
+      storageBucket: env('VISTARO_FIREBASE_STORAGE_BUCKET', 'vistaro-development.appspot.com'),
+    },
+    adTestDeviceId: env('VISTARO_AD_TEST_DEVICE_ID', '33ba1a2b8b2f4c1e9a0d5e6f7a8b9c0d'),
+    consentTestDeviceId: env('VISTARO_CONSENT_TEST_DEVICE_ID', '6A1F0C2D3E4B5A69788796A5B4C3D2E1'),
+    adContentUrl: env('VISTARO_AD_CONTENT_URL', 'https://vistaro.example/wallpapers'),
+  },
+});

@@ -1,0 +1,65 @@
+import Constants from 'expo-constants';
+
+export interface FirebaseConfig {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface AppConfig {
+  backendOrigin: string;
+  apiKey: string;
+  firebase: FirebaseConfig;
+  adTestDeviceId: string;
+  consentTestDeviceId: string;
+  adContentUrl: string;
+}
+
+export class ConfigError extends Error {}
+
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The backend is reached over HTTPS; plain HTTP is accepted only for a server on this device
+ * (the reference server during development and tests), never across a network.
+ */
+export function parseBackendOrigin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`VISTARO_BACKEND_ORIGIN is not a URL: "${value}"`);
+  }
+  const loopback = LOOPBACK_HOSTS.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new ConfigError(
+      `VISTARO_BACKEND_ORIGIN must use https (http is allowed only for loopback hosts): "${value}"`,
+    );
+  }
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new ConfigError(`VISTARO_BACKEND_ORIGIN must be an origin without path or credentials: "${value}"`);
+  }
+  return url.origin;
+}
+
+function readExtra(): AppConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
+  const missing = (['backendOrigin', 'apiKey', 'firebase'] as const).filter((key) => !extra[key]);
+  if (missing.length > 0) {
+    throw new ConfigError(`app configuration lacks ${missing.join(', ')}`);
+  }
+  return {
+    ...(extra as AppConfig),
+    backendOrigin: parseBackendOrigin(extra.backendOrigin as string),
+  };
+}
+
+let cached: AppConfig | undefined;
+
+/** The configuration built into the app, checked once on first use. */
+export function appConfig(): AppConfig {
+  cached ??= readExtra();
+  return cached;
+}

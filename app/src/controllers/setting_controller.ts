@@ -1,0 +1,111 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Setting, SettingData } from '../models/setting';
+import type { PackageInfo } from '../platform/app_info/types';
+import type { Platform } from '../platform/types';
+import { AdsService } from '../services/ads_service';
+import { CheckVpnConnection } from '../services/vpn_service';
+import { BackendClient } from '../utils/backend';
+import { delay } from '../utils/delay';
+import { showSnackBar } from '../utils/helpers';
+import { errorText } from '../utils/log';
+import { navigation } from '../utils/navigation';
+import type { Controller } from '../utils/registry';
+
+export const NO_CONNECTION_MESSAGE = 'No internet connection please try again!';
+export const SERVER_ERROR_MESSAGE = 'Server Error! Please Try again.';
+
+/** The wait between an accepted settings reply and the main frame. */
+export const MAIN_FRAME_DELAY_MS = 2000;
+
+const DEFAULT_INTERSTITIAL_CLICKS = 5;
+
+/**
+ * The remote settings that steer the ads, fetched once at start-up; a successful load moves the app
+ * from the splash to the main frame.
+ */
+export class SettingController implements Controller {
+  readonly httpClient: BackendClient;
+  settingData: SettingData = new SettingData({});
+  adClickCount = 0;
+  readonly adsType: string = 'google';
+  enableAds = true;
+  appOpenAdCode = '';
+  bannerAdCode = '';
+  interstitialAdCode = '';
+  nativeAdCode = '';
+  packageInfo: PackageInfo | undefined = undefined;
+
+  constructor(
+    private readonly platform: Platform,
+    /** Runs once the main frame is due: registers the controllers that wait for the settings. */
+    private readonly beforeMainFrame: () => void = () => {},
+  ) {
+    this.httpClient = new BackendClient(platform);
+    makeAutoObservable<SettingController, 'platform' | 'beforeMainFrame'>(this, {
+      httpClient: false,
+      platform: false,
+      beforeMainFrame: false,
+    });
+  }
+
+  onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const state = await this.platform.connectivity.networkState();
+    const vpn = await CheckVpnConnection.isVpnActive();
+    if (state === 'none' || vpn) {
+      showSnackBar(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    try {
+      const setting = Setting.fromJson(await this.httpClient.post('settings'));
+      if (setting.status !== true) {
+        showSnackBar(SERVER_ERROR_MESSAGE);
+        return;
+      }
+      void this.store(setting);
+      void AdsService.init();
+      await delay(MAIN_FRAME_DELAY_MS);
+      this.beforeMainFrame();
+      navigation.replaceStack('ParentScreen', { index: 0 });
+    } catch (error) {
+      showSnackBar(errorText(error));
+    }
+  }
+
+  async store(setting: Setting): Promise<void> {
+    const packageInfo = await this.platform.appInfo.packageInfo();
+    const data = setting.data;
+    runInAction(() => {
+      if (!data) return;
+      this.settingData = data;
+      this.enableAds = data.androidEnableAds !== '0';
+      this.appOpenAdCode = data.androidAppopenAdCode ?? '';
+      this.bannerAdCode = data.androidBannerAdCode ?? '';
+      this.interstitialAdCode = data.androidInterstitialAdCode ?? '';
+      this.nativeAdCode = data.androidNativeAdCode ?? '';
+      this.packageInfo = packageInfo;
+    });
+  }
+
+  /** Counts one tap; true when this tap is the one that should show an interstitial. */
+  showAd(): boolean {
+    const data = this.settingData;
+    if (data.androidEnableAds === '0') return false;
+    this.adClickCount += 1;
+    if (interstitialThreshold(data) === this.adClickCount) {
+      this.adClickCount = 0;
+      return true;
+    }
+    return false;
+  }
+}
+
+/** Taps per interstitial; a value that is not a decimal integer never matches a count, so no ad is due. */
+function interstitialThreshold(data: SettingData): number {
+  const text = data.androidInterstitialAdClick;
+  if (text === undefined) return DEFAULT_INTERSTITIAL_CLICKS;
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : Number.NaN;
+}

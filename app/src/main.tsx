@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Font from 'expo-font';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SettingController } from './controllers/setting_controller';
+import { FONT_FACES } from './consts/fonts';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { devicePlatform } from './platform';
+import { setPlatform } from './platform/current';
+import type { Platform } from './platform/types';
+import { openStorage } from './utils/helpers';
+import { devLog } from './utils/log';
+import { navigationRef, type PageName, type PageParams } from './utils/navigation';
+import { registry } from './utils/registry';
+import { PAGES } from './views/pages';
+import { SplashScreen } from './views/screens/splash_screen';
+import { buildTheme } from './views/theme';
+import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
+import { PhoneFrame } from './views/widgets/phone_frame';
+
+/** The controllers that live for the whole run, registered in this order before the first frame. */
+export function registerControllers(platform: Platform): void {
+  registry.put(new SettingController(platform, () => registerControllersAfterSettings(platform)));
+}
+
+/** Registered once the settings have loaded, just before the main frame opens. */
+function registerControllersAfterSettings(_platform: Platform): void {}
+
+/** Start-up up to the shell: the key-value store, then Firebase, then the theme. */
+export async function main(platform: Platform = devicePlatform()): Promise<MD2Theme> {
+  setPlatform(platform);
+  await openStorage(platform.keyValueStore);
+  await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform);
+  await Font.loadAsync(FONT_FACES);
+  return buildTheme();
+}
+
+const Stack = createNativeStackNavigator<PageParams>();
+
+/** The home view: looks up the settings controller (registered by now) and shows the splash. */
+export function MyApp() {
+  useState(() => registry.find(SettingController));
+  return (
+    <View style={styles.page}>
+      <SplashScreen />
+    </View>
+  );
+}
+
+function pageScreen<P extends PageName>(name: P) {
+  const Page = PAGES[name] as ComponentType<object> | undefined;
+  if (!Page) return null;
+  const render = ({ route }: NativeStackScreenProps<PageParams, P>) => <Page {...(route.params ?? {})} />;
+  return <Stack.Screen key={name} name={name} children={render} />;
+}
+
+function Shell({ theme, platform }: { theme: MD2Theme; platform: Platform }) {
+  // The shell's start hook: the controllers exist before anything is drawn.
+  useState(() => registerControllers(platform));
+  return (
+    <PaperProvider theme={theme}>
+      <Portal.Host>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Screen name="MyApp" component={MyApp} />
+            {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+        <ToastHost />
+      </Portal.Host>
+    </PaperProvider>
+  );
+}
+
+/** The root component: runs the start-up, then the shell. */
+export function App() {
+  const [started, setStarted] = useState<{ theme: MD2Theme; platform: Platform }>();
+  useEffect(() => {
+    const platform = devicePlatform();
+    main(platform).then(
+      (theme) => setStarted({ theme, platform }),
+      (error: unknown) => devLog('main ', error),
+    );
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PhoneFrame>{started ? <Shell {...started} /> : <View style={styles.page} />}</PhoneFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'white' },
+});

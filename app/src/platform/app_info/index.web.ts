@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+import type { AppInfo } from './types';
+
+export const appInfo: AppInfo = {
+  async packageInfo() {
+    return {
+      packageName: Constants.expoConfig?.android?.package ?? '',
+      version: Constants.expoConfig?.version ?? '',
+    };
+  },
+};

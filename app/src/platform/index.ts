@@ -1,0 +1,23 @@
+import { appConfig } from '../config';
+import { appInfo } from './app_info';
+import { connectivity } from './connectivity';
+import { firebase } from './firebase';
+import { fetchTransport } from './http';
+import { keyValueStore } from './key_value_store';
+import { deviceMessaging } from './messaging';
+import { networkInterfaces } from './network_interfaces';
+import type { Platform } from './types';
+
+/** The device's real services, each wrapped by its port. */
+export function devicePlatform(): Platform {
+  return {
+    config: appConfig(),
+    http: fetchTransport,
+    connectivity,
+    networkInterfaces,
+    appInfo,
+    keyValueStore,
+    firebase,
+    messaging: deviceMessaging,
+  };
+}

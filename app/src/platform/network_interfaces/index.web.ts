@@ -1,0 +1,6 @@
+import type { NetworkInterfaces } from './types';
+
+/** A browser cannot list the device's interfaces. */
+export const networkInterfaces: NetworkInterfaces = {
+  list: async () => [],
+};

@@ -1,0 +1,4 @@
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+}

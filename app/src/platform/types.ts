@@ -1,0 +1,20 @@
+import type { AppConfig } from '../config';
+import type { AppInfo } from './app_info/types';
+import type { Connectivity } from './connectivity/types';
+import type { FirebaseInitializer } from './firebase/types';
+import type { HttpTransport } from './http/types';
+import type { KeyValueStore } from './key_value_store/types';
+import type { Messaging } from './messaging/types';
+import type { NetworkInterfaces } from './network_interfaces/types';
+
+/** Everything the app needs from the device, one port each; tests pass fakes. */
+export interface Platform {
+  config: AppConfig;
+  http: HttpTransport;
+  connectivity: Connectivity;
+  networkInterfaces: NetworkInterfaces;
+  appInfo: AppInfo;
+  keyValueStore: KeyValueStore;
+  firebase: FirebaseInitializer;
+  messaging: Messaging;
+}

@@ -1,0 +1,46 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { CategoryData } from '../models/category';
+import type { WallpaperData } from '../models/wallpaper';
+
+/** Every page the navigation stack can hold, with what it is built from. */
+export type PageParams = {
+  MyApp: undefined;
+  ParentScreen: { index: number };
+  DetailsScreen: { heroTag: string; wallpaper: WallpaperData };
+  LoginScreen: undefined;
+  CategoryScreen: undefined;
+  CategoryWallpaperScreen: { category: CategoryData };
+  ExploreScreen: undefined;
+  FavouriteScreen: undefined;
+};
+
+export type PageName = keyof PageParams;
+
+type PageArgs<P extends PageName> = PageParams[P] extends undefined ? [] : [params: PageParams[P]];
+
+export const navigationRef = createNavigationContainerRef<PageParams>();
+
+/**
+ * The three moves of the app's navigation, usable from controllers and dialogs that hold no view:
+ * push a page, pop the top one, replace the whole stack.
+ */
+export const navigation = {
+  push<P extends PageName>(page: P, ...args: PageArgs<P>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(page, args[0]));
+  },
+
+  pop(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  replaceStack<P extends PageName>(page: P, ...args: PageArgs<P>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page, params: args[0] }] }));
+  },
+
+  /** The name of the page on top of the stack. */
+  topPage(): PageName | undefined {
+    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as PageName | undefined) : undefined;
+  },
+};

@@ -1,0 +1,36 @@
+import type { KeyValueStore } from '../platform/key_value_store/types';
+import { devLog } from './log';
+
+export const ACCESS_TOKEN_KEY = 'accessToken';
+
+/**
+ * The key-value store's contents held in memory: reads are synchronous, and each write reaches
+ * persistent storage shortly after, without the caller waiting.
+ */
+export class StoredValues {
+  private values: Record<string, string | null> = {};
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  async open(): Promise<void> {
+    this.values = await this.store.load([ACCESS_TOKEN_KEY]);
+  }
+
+  read(key: string): string | null {
+    return this.values[key] ?? null;
+  }
+
+  write(key: string, value: string | null): void {
+    this.values[key] = value;
+    // Writes are chained so that the store ends with the last value written.
+    this.pending = this.pending
+      .then(() => this.store.save(key, value))
+      .catch((error: unknown) => devLog('writeStorage ', error));
+  }
+
+  /** Resolves when every write so far has reached the store. */
+  flushed(): Promise<void> {
+    return this.pending;
+  }
+}

@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+import type { PageName, PageParams } from '../utils/navigation';
+import { ParentScreen } from './screens/parent_screen';
+
+type PageComponent<P extends PageName> = ComponentType<PageParams[P] extends undefined ? object : PageParams[P]>;
+
+/** The view of each page the navigation stack can hold; pages that are not built yet are absent. */
+export const PAGES: { [P in PageName]?: PageComponent<P> } = {
+  ParentScreen,
+};

@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { useMainFrameServices } from './main_frame_services';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  screen: () => ReactNode;
+}
+
+const EmptyPage = () => <View style={styles.emptyPage} />;
+
+const TABS: readonly Tab[] = [
+  { label: 'Explore', icon: 'navigation', screen: EmptyPage },
+  { label: 'Categories', icon: 'category', screen: EmptyPage },
+  { label: 'Trending', icon: 'fireplace', screen: EmptyPage },
+];
+
+const DrawerContent = EmptyPage;
+
+const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
+
+/**
+ * The main frame: three tab screens, all built at once and kept alive, switched by an icon-only bottom
+ * bar; the drawer slides in from the right-hand edge.
+ */
+export function ParentScreen({ index }: { index: number }) {
+  const [currentIndex, setCurrentIndex] = useState(index);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  useMainFrameServices();
+
+  const onItemTapped = (tapped: number) => setCurrentIndex(tapped);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerPosition="right"
+      drawerType="front"
+      swipeEdgeWidth={32}
+      renderDrawerContent={() => <DrawerContent />}
+    >
+      <StatusBar style="dark" />
+      <View style={styles.frame}>
+        <View style={styles.body}>
+          {TABS.map((tab, i) => (
+            <View key={tab.label} style={[styles.page, i !== currentIndex && styles.hidden]}>
+              <tab.screen />
+            </View>
+          ))}
+        </View>
+        <View accessibilityRole="tablist" style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+          {TABS.map((tab, i) => (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: i === currentIndex }}
+              onPress={() => onItemTapped(i)}
+              style={styles.bottomItem}
+            >
+              <MaterialIcons
+                name={tab.icon}
+                size={AppSizes.size28}
+                color={i === currentIndex ? AppColors.primaryColor : UNSELECTED_ICON}
+              />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  emptyPage: { flex: 1, backgroundColor: 'white' },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    elevation: 8,
+    shadowColor: 'black',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+});

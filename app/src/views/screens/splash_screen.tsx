@@ -1,0 +1,38 @@
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../consts/app_colors';
+
+const SPLASH = require('../../../assets/images/splash.png');
+// The mark is square, so its width at 180 high is 180 too.
+const LOGO_HEIGHT = 180;
+
+/** The whole interface until the remote settings have arrived: the logo and a spinner, nothing to tap. */
+export function SplashScreen() {
+  return (
+    <View style={styles.page} testID="splash">
+      <StatusBar style="light" backgroundColor="white" />
+      <View style={styles.appBar} />
+      <View style={styles.body}>
+        <View style={styles.logoArea}>
+          <Image
+            source={SPLASH}
+            accessibilityIgnoresInvertColors
+            resizeMode="contain"
+            style={styles.logo}
+          />
+        </View>
+        <ActivityIndicator color={AppColors.primaryColor} size="large" />
+        <View style={styles.gap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  appBar: { height: 56, backgroundColor: 'white' },
+  body: { flex: 1, justifyContent: 'center' },
+  logoArea: { flex: 9, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT },
+  gap: { height: 50 },
+});

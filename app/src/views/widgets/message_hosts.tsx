@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { Greys } from '../../consts/app_colors';
+import { SNACK_BAR_DURATION_MS, snackBars, TOAST_DURATION_MS, toasts } from '../../utils/messages';
+
+/** Shows the snack bar at the head of the queue for its 5 seconds, then the next one. */
+export const SnackBarHost = observer(function SnackBarHost() {
+  const current = snackBars.current;
+  if (!current) return null;
+  const dismiss = () => snackBars.dismiss(current.id);
+  return (
+    <Snackbar
+      key={current.id}
+      visible
+      onDismiss={dismiss}
+      duration={SNACK_BAR_DURATION_MS}
+      style={styles.snackBar}
+      wrapperStyle={styles.snackBarWrapper}
+      action={
+        current.onRefresh
+          ? {
+              label: 'Refresh',
+              textColor: 'white',
+              onPress: () => {
+                dismiss();
+                current.onRefresh?.();
+              },
+            }
+          : undefined
+      }
+    >
+      <Text style={styles.snackBarText}>{current.message}</Text>
+    </Snackbar>
+  );
+});
+
+/** The app's own toast: long duration, at the bottom, one at a time. */
+export const ToastHost = observer(function ToastHost() {
+  const current = toasts.current;
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => toasts.dismiss(current.id), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+  if (!current) return null;
+  return (
+    <View pointerEvents="none" style={styles.toastWrapper}>
+      <View accessibilityRole="alert" style={styles.toast}>
+        <Text style={styles.toastText}>{current.message}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  snackBarWrapper: { zIndex: 1000 },
+  snackBar: { backgroundColor: Greys.g800 },
+  snackBarText: { color: 'white' },
+  toastWrapper: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1001 },
+  toast: {
+    backgroundColor: Greys.g800,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '85%',
+  },
+  toastText: { color: 'white', fontSize: 14, textAlign: 'center' },
+});
