@@ -20,18 +20,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     googleServicesFile: env('VISTARO_GOOGLE_SERVICES_FILE', './config/google-services.development.json'),
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/logo.png',
   },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    'expo-asset',
-  ],
+  plugins: ['expo-status-bar', 'expo-font', 'expo-image', 'expo-secure-store', 'expo-asset'],
   extra: {
     backendOrigin: env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787'),
     apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),

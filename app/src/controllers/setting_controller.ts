@@ -8,11 +8,9 @@ import { BackendClient } from '../utils/backend';
 import { delay } from '../utils/delay';
 import { showSnackBar } from '../utils/helpers';
 import { errorText } from '../utils/log';
+import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import type { Controller } from '../utils/registry';
-
-export const NO_CONNECTION_MESSAGE = 'No internet connection please try again!';
-export const SERVER_ERROR_MESSAGE = 'Server Error! Please Try again.';
 
 /** The wait between an accepted settings reply and the main frame. */
 export const MAIN_FRAME_DELAY_MS = 2000;

@@ -1,5 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
+export const NO_CONNECTION_MESSAGE = 'No internet connection please try again!';
+export const SERVER_ERROR_MESSAGE = 'Server Error! Please Try again.';
+
 export interface SnackBarMessage {
   id: number;
   message: string;

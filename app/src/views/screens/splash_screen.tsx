@@ -10,7 +10,7 @@ const LOGO_HEIGHT = 180;
 export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
-      <StatusBar style="light" backgroundColor="white" />
+      <StatusBar style="light" />
       <View style={styles.appBar} />
       <View style={styles.body}>
         <View style={styles.logoArea}>
