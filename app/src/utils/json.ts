@@ -60,9 +60,11 @@ export type JsonReader<T> = (json: JsonObject, key: string) => T | undefined;
 export const readInt: JsonReader<number> = (json, key) => {
   const value = valueAt(json, key);
   if (value === undefined) return undefined;
-  if (!isLosslessNumber(value) || !isInteger(value.value)) throw new JsonTypeError(key, 'an integer or null', describe(value));
+  if (!isLosslessNumber(value) || !isInteger(value.value))
+    throw new JsonTypeError(key, 'an integer or null', describe(value));
   const int = Number(value.value);
-  if (!Number.isSafeInteger(int)) throw new JsonTypeError(key, 'an integer within ±(2^53 - 1) or null', describe(value));
+  if (!Number.isSafeInteger(int))
+    throw new JsonTypeError(key, 'an integer within ±(2^53 - 1) or null', describe(value));
   return int;
 };
 
