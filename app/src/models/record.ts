@@ -23,7 +23,7 @@ export interface Encodable {
   toJson(): WritableJsonObject;
 }
 
-/** What a nested field needs of its record type. */
+/** What a nested field needs of its record type; `R` is taken from the class's instances, not its generic `fromJson`. */
 export interface RecordType<R extends Encodable> {
   new (...args: never[]): R;
   fromJson(json: JsonObject): NoInfer<R>;
