@@ -1,0 +1,49 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+/**
+ * The development key, shared with the app's default configuration so that a fresh
+ * checkout runs without setup. Deployments pass their own with --api-key or VISTARO_API_KEY.
+ */
+export const DEV_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+/** Compares in constant time; hashing first makes keys of any length comparable. */
+export function apiKeyMatches(sent: string | undefined, expected: string): boolean {
+  return sent !== undefined && timingSafeEqual(sha256(sent), sha256(expected));
+}
+
+/** A fresh access token: 32 random bytes, base64url. */
+export function newAccessToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Tokens are kept only as this hash, so a copy of the database grants no access. */
+export function tokenHash(token: string): string {
+  return sha256(token).toString('hex');
+}
+
+/** The token of an "Authorization: Bearer <token>" header, if there is one. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer +([A-Za-z0-9\-._~+/]+=*) *$/.exec(header ?? '');
+  return match?.[1];
+}
+
+const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, length: number) => Promise<Buffer>;
+const KEY_LENGTH = 32;
+
+/** A salted scrypt hash, written as "scrypt$<salt>$<hash>" in base64url. */
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(secret, salt, KEY_LENGTH);
+  return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
+}
+
+export async function secretMatches(secret: string, stored: string): Promise<boolean> {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64url'), expected.length);
+  return timingSafeEqual(actual, expected);
+}

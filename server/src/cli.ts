@@ -1,0 +1,86 @@
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { DEV_API_KEY } from './auth.ts';
+import { DEFAULT_SETTINGS_FILE, DEFAULT_WALLPAPERS, type ServerOptions } from './server.ts';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/vistaro.db', import.meta.url));
+
+export const USAGE = `Usage: tsx src/main.ts [options]
+  --port P                 port to listen on, 0 for a free one (default ${DEFAULT_PORT})
+  --host H                 address to listen on (default 127.0.0.1)
+  --db FILE                SQLite file, created and seeded when new; :memory: allowed (default data/vistaro.db)
+  --settings FILE          JSON file with the settings record, read on every request (default settings.json)
+  --allowed-origins A,B    origins allowed by CORS (default: any loopback origin)
+  --public-origin A,B      origins the server is reached at besides loopback, for URLs in replies
+  --web-dir DIR            serve a single-page web build at /
+  --wallpapers N           size of the sample catalogue of a new database (default ${DEFAULT_WALLPAPERS})
+  --api-key KEY            API key (default: $VISTARO_API_KEY, else the development key)
+  --test-faults            enable the /__test__/ routes for end-to-end tests
+  --help                   show this text`;
+
+export class UsageError extends Error {}
+
+function integer(text: string, name: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) throw new UsageError(`--${name} must be an integer from ${min} to ${max}`);
+  return value;
+}
+
+const list = (text: string | undefined) =>
+  text?.split(',').map((item) => item.trim()).filter((item) => item !== '');
+
+function origins(text: string | undefined, name: string): string[] | undefined {
+  const items = list(text);
+  for (const item of items ?? []) {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    if (url === undefined || url.origin !== item.replace(/\/+$/, '')) throw new UsageError(`--${name}: "${item}" is not an origin like http://host:port`);
+  }
+  return items;
+}
+
+/** Turns the command line (and the environment, for the API key) into server options; undefined means --help. */
+export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): ServerOptions | undefined {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      strict: true,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        settings: { type: 'string' },
+        'allowed-origins': { type: 'string' },
+        'public-origin': { type: 'string' },
+        'web-dir': { type: 'string' },
+        wallpapers: { type: 'string' },
+        'api-key': { type: 'string' },
+        'test-faults': { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+    }));
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  if (values.help) return undefined;
+  const apiKey = values['api-key'] ?? env.VISTARO_API_KEY ?? DEV_API_KEY;
+  if (!/^[A-Za-z0-9]{16,256}$/.test(apiKey)) throw new UsageError('the API key must be 16 to 256 letters and digits');
+  return {
+    port: values.port === undefined ? DEFAULT_PORT : integer(values.port, 'port', 0, 65535),
+    host: values.host ?? '127.0.0.1',
+    db: values.db ?? DEFAULT_DB_FILE,
+    settingsFile: values.settings ?? DEFAULT_SETTINGS_FILE,
+    allowedOrigins: origins(values['allowed-origins'], 'allowed-origins'),
+    publicOrigins: origins(values['public-origin'], 'public-origin') ?? [],
+    webDir: values['web-dir'],
+    wallpapers: values.wallpapers === undefined ? DEFAULT_WALLPAPERS : integer(values.wallpapers, 'wallpapers', 1, 100_000),
+    apiKey,
+    testFaults: values['test-faults'] ?? false,
+  };
+}

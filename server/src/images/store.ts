@@ -1,0 +1,37 @@
+import { createHash } from 'node:crypto';
+import { ByteLru } from './lru.ts';
+import { type ImageKind, renderImage } from './render.ts';
+
+export interface EncodedImage {
+  png: Buffer;
+  etag: string;
+  byteLength: number;
+}
+
+/** Renders images on first use and keeps the encoded bytes; concurrent asks share one rendering. */
+export class ImageStore {
+  private readonly cache: ByteLru<EncodedImage>;
+  private readonly pending = new Map<string, Promise<EncodedImage>>();
+
+  constructor(maxBytes: number) {
+    this.cache = new ByteLru(maxBytes);
+  }
+
+  get(kind: ImageKind, id: number): Promise<EncodedImage> {
+    const key = `${kind}:${id}`;
+    const cached = this.cache.get(key);
+    if (cached !== undefined) return Promise.resolve(cached);
+    let rendering = this.pending.get(key);
+    if (rendering === undefined) {
+      rendering = renderImage(kind, id)
+        .then((png) => {
+          const image = { png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`, byteLength: png.length };
+          this.cache.set(key, image);
+          return image;
+        })
+        .finally(() => this.pending.delete(key));
+      this.pending.set(key, rendering);
+    }
+    return rendering;
+  }
+}

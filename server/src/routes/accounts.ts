@@ -1,0 +1,97 @@
+import { hashSecret, newAccessToken, secretMatches, tokenHash } from '../auth.ts';
+import type { Accounts, UserRow } from '../db/accounts.ts';
+import type { Json, JsonObject } from '../http/respond.ts';
+import { ApiError, type Endpoint, publicEndpoint, reply, userEndpoint } from './api_types.ts';
+
+const PLAUSIBLE_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const PROVIDER = 'google';
+
+interface SignUp {
+  email: string;
+  firstName: string | null;
+  lastName: string | null;
+  /** for a Google account, the account's id */
+  password: string;
+  deviceToken: string;
+}
+
+function optionalText(value: Json | undefined, field: string, maxLength: number): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > maxLength) throw new ApiError(422, `The ${field} must be a string or null.`);
+  return value;
+}
+
+function parseSignUp(body: JsonObject): SignUp {
+  const { email, password, password_confirmation: confirmation, provider, device_token: deviceToken } = body;
+  if (typeof email !== 'string' || email.length > 254 || !PLAUSIBLE_EMAIL.test(email.trim())) {
+    throw new ApiError(422, 'The email must be a valid email address.');
+  }
+  if (typeof password !== 'string' || password === '' || password.length > 512) {
+    throw new ApiError(422, 'The password is required.');
+  }
+  if (confirmation !== password) throw new ApiError(422, 'The password confirmation does not match.');
+  if (provider !== PROVIDER) throw new ApiError(422, 'The provider must be google.');
+  if (deviceToken !== undefined && (typeof deviceToken !== 'string' || deviceToken.length > 4096)) {
+    throw new ApiError(422, 'The device token must be a string.');
+  }
+  return {
+    email: email.trim().toLowerCase(),
+    firstName: optionalText(body.first_name, 'first name', 255),
+    lastName: optionalText(body.last_name, 'last name', 255),
+    password,
+    deviceToken: deviceToken ?? '',
+  };
+}
+
+export function userRecord(user: UserRow, baseUrl: string): JsonObject {
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    image: `${baseUrl}/images/avatars/${user.id}.png`,
+    provider: user.provider,
+  };
+}
+
+const MISMATCH = 'These credentials do not match our records.';
+
+export function accountEndpoints(accounts: Accounts) {
+  /** Creates the account when the e-mail is new, otherwise checks the Google id against it. */
+  async function signUp(request: SignUp): Promise<UserRow | undefined> {
+    if (accounts.findByEmail(request.email) === undefined) {
+      const passwordHash = await hashSecret(request.password);
+      // checked again: another sign-up for this e-mail may have finished while hashing
+      if (accounts.findByEmail(request.email) === undefined) {
+        return accounts.findById(accounts.create({ ...request, provider: PROVIDER, passwordHash }));
+      }
+    }
+    const existing = accounts.findByEmail(request.email);
+    if (existing?.provider !== PROVIDER || !(await secretMatches(request.password, existing.password_hash))) return undefined;
+    accounts.updateProfile(existing.id, {
+      firstName: request.firstName ?? existing.first_name,
+      lastName: request.lastName ?? existing.last_name,
+      deviceToken: request.deviceToken,
+    });
+    return accounts.findById(existing.id);
+  }
+
+  return {
+    signup: publicEndpoint(async ({ body, baseUrl }) => {
+      const user = await signUp(parseSignUp(body));
+      if (user === undefined) throw new ApiError(401, MISMATCH);
+      const token = newAccessToken();
+      accounts.addToken(user.id, tokenHash(token));
+      return reply({ status: true, access_token: token, data: userRecord(user, baseUrl), message: 'Successfully Signup.' });
+    }),
+    user: userEndpoint(({ userId, baseUrl }) => {
+      const user = accounts.findById(userId);
+      if (user === undefined) throw new ApiError(401, 'Unauthenticated.');
+      return reply({ status: true, data: userRecord(user, baseUrl) });
+    }),
+    account_delete_request: userEndpoint(({ userId }) => {
+      accounts.delete(userId);
+      return reply({ status: true, message: 'Account deleted.' });
+    }),
+  } satisfies Record<string, Endpoint>;
+}

@@ -1,0 +1,61 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
+import { apiKeyMatches, bearerToken, tokenHash } from '../auth.ts';
+import type { Accounts } from '../db/accounts.ts';
+import type { BaseUrlResolver } from '../http/origin.ts';
+import { readJsonObject, sendError, sendJson } from '../http/respond.ts';
+import { FAULT_HTML_PAGE, type TestControls, withWrongType } from '../test_controls.ts';
+import { ApiError, type Endpoint } from './api_types.ts';
+import { API_PREFIX, type EndpointName, isEndpointName } from './endpoints.ts';
+
+export interface ApiOptions {
+  endpoints: Record<EndpointName, Endpoint>;
+  apiKey: string;
+  accounts: Accounts;
+  baseUrl: BaseUrlResolver;
+  controls: TestControls | undefined;
+  /** aborted when the server closes, ending injected delays */
+  closing: AbortSignal;
+}
+
+function userFor(req: IncomingMessage, accounts: Accounts): number | undefined {
+  const token = bearerToken(req.headers.authorization);
+  return token === undefined ? undefined : accounts.userIdForToken(tokenHash(token));
+}
+
+/** The eleven POST endpoints: API key, then bearer token where needed, then the endpoint itself. */
+export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, closing }: ApiOptions) {
+  return async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const name = path.slice(API_PREFIX.length);
+    if (!isEndpointName(name)) return sendError(res, 404, 'Not found.');
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      return sendError(res, 405, 'Method not allowed.');
+    }
+    const body = await readJsonObject(req);
+    controls?.record(name, body);
+
+    const key = req.headers['x-api-key'];
+    if (!apiKeyMatches(typeof key === 'string' ? key : undefined, apiKey)) return sendError(res, 401, 'Invalid API key.');
+    const endpoint = endpoints[name];
+    const userId = endpoint.bearer ? userFor(req, accounts) : 0;
+    if (userId === undefined) return sendError(res, 401, 'Unauthenticated.');
+
+    const fault = controls?.faults.get(name);
+    if (fault?.mode === 'status500') return sendJson(res, 500, { status: false });
+    if (fault?.mode === 'html') {
+      res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(FAULT_HTML_PAGE) });
+      return void res.end(FAULT_HTML_PAGE);
+    }
+    if (fault?.mode === 'slow') await delay(fault.delayMs, undefined, { signal: closing });
+
+    let reply;
+    try {
+      reply = await endpoint.handle({ body, baseUrl: baseUrl(req.headers.host), userId });
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      reply = { status: error.status, body: { status: false, message: error.message } };
+    }
+    sendJson(res, reply.status, fault?.mode === 'wrongType' ? withWrongType(name, reply.body) : reply.body);
+  };
+}

@@ -1,0 +1,34 @@
+import type { JsonObject } from '../http/respond.ts';
+
+export interface ApiRequest {
+  body: JsonObject;
+  /** origin for the absolute URLs in the reply */
+  baseUrl: string;
+  /** the signed-in user, on endpoints that need a bearer token */
+  userId: number;
+}
+
+export interface ApiReply {
+  status: number;
+  body: JsonObject;
+}
+
+export interface Endpoint {
+  bearer: boolean;
+  handle(request: ApiRequest): ApiReply | Promise<ApiReply>;
+}
+
+/** A refusal with its HTTP status; the dispatcher turns it into {"status": false, "message": ...}. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const reply = (body: JsonObject, status = 200): ApiReply => ({ status, body });
+
+export const publicEndpoint = (handle: Endpoint['handle']): Endpoint => ({ bearer: false, handle });
+export const userEndpoint = (handle: Endpoint['handle']): Endpoint => ({ bearer: true, handle });

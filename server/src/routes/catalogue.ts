@@ -1,0 +1,104 @@
+import type { Catalogue, CategoryRow, WallpaperRow } from '../db/catalogue.ts';
+import type { JsonObject } from '../http/respond.ts';
+import { ApiError, type Endpoint, type ApiRequest, publicEndpoint, reply } from './api_types.ts';
+
+export const PER_PAGE = 24;
+
+export function wallpaperRecord(row: WallpaperRow, baseUrl: string): JsonObject {
+  return {
+    id: row.id,
+    name: row.name,
+    cover: `${baseUrl}/images/wallpapers/${row.id}/cover.png`,
+    image: `${baseUrl}/images/wallpapers/${row.id}/full.png`,
+    loves: row.loves,
+    category_id: row.category_id,
+    category_name: row.category_name,
+  };
+}
+
+/** An unpaged list, in the page shape the app reads. */
+export function wallpaperList(rows: WallpaperRow[], baseUrl: string): JsonObject {
+  return { data: rows.map((row) => wallpaperRecord(row, baseUrl)), current_page: 1, last_page: 1 };
+}
+
+function categoryRecord(row: CategoryRow, baseUrl: string): JsonObject {
+  return {
+    id: row.id,
+    name: row.name,
+    image: `${baseUrl}/images/categories/${row.id}.png`,
+    position: String(row.position),
+    total: row.total,
+  };
+}
+
+/** The asked page; pages below 1 count as page 1 (the app asks page 0 first for a category). */
+function requestedPage(body: JsonObject): number {
+  const page = body.page ?? 1;
+  if (typeof page !== 'number' || !Number.isSafeInteger(page)) throw new ApiError(422, 'The page must be an integer.');
+  return Math.max(1, page);
+}
+
+function requestedCategory(body: JsonObject, catalogue: Catalogue): number {
+  const id = body.category_id;
+  if (id === undefined || id === null) throw new ApiError(422, 'The category id is required.');
+  if (typeof id !== 'string' || !/^[0-9]{1,15}$/.test(id)) {
+    throw new ApiError(422, 'The category id must be a string of decimal digits.');
+  }
+  const categoryId = Number(id);
+  if (!catalogue.hasCategory(categoryId)) throw new ApiError(404, 'Category not found.');
+  return categoryId;
+}
+
+/**
+ * One page of a feed. A page past the last is empty and keeps the asked number,
+ * which tells the app to stop asking.
+ */
+function feedPage(
+  { body, baseUrl }: ApiRequest,
+  total: number,
+  fetch: (limit: number, offset: number) => WallpaperRow[],
+): JsonObject {
+  const page = requestedPage(body);
+  const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
+  const rows = page > lastPage ? [] : fetch(PER_PAGE, (page - 1) * PER_PAGE);
+  return {
+    status: true,
+    wallpapers: {
+      data: rows.map((row) => wallpaperRecord(row, baseUrl)),
+      current_page: page,
+      last_page: lastPage,
+      per_page: PER_PAGE,
+      total,
+    },
+  };
+}
+
+function startOfLocalDay(date: Date, dayOffset = 0): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + dayOffset).getTime();
+}
+
+export function catalogueEndpoints(catalogue: Catalogue, now: () => Date) {
+  return {
+    latest_wallpapers: publicEndpoint((request) =>
+      reply(feedPage(request, catalogue.countAll(), (limit, offset) => catalogue.latest(limit, offset))),
+    ),
+    random_wallpapers: publicEndpoint((request) =>
+      reply(feedPage(request, catalogue.countAll(), (limit, offset) => catalogue.random(limit, offset))),
+    ),
+    category_wallpapers: publicEndpoint((request) => {
+      const categoryId = requestedCategory(request.body, catalogue);
+      return reply(
+        feedPage(request, catalogue.countInCategory(categoryId), (limit, offset) =>
+          catalogue.inCategory(categoryId, limit, offset),
+        ),
+      );
+    }),
+    today_wallpapers: publicEndpoint(({ baseUrl }) => {
+      const today = now();
+      return reply(wallpaperList(catalogue.createdBetween(startOfLocalDay(today), startOfLocalDay(today, 1)), baseUrl));
+    }),
+    categories: publicEndpoint(({ baseUrl }) =>
+      reply({ status: true, data: catalogue.categories().map((row) => categoryRecord(row, baseUrl)) }),
+    ),
+  } satisfies Record<string, Endpoint>;
+}
