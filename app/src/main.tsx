@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CategoryController } from './controllers/category_controller';
 import { SettingController } from './controllers/setting_controller';
 import { FONT_FACES } from './consts/fonts';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -25,6 +26,7 @@ import { PhoneFrame } from './views/widgets/phone_frame';
 /** The controllers that live for the whole run, registered in this order before the first frame. */
 export function registerControllers(platform: Platform): void {
   registry.put(new SettingController(platform, () => registerControllersAfterSettings(platform)));
+  registry.put(new CategoryController(platform));
 }
 
 /** Registered once the settings have loaded, just before the main frame opens. */

@@ -1,0 +1,86 @@
+import { setUpTestApp, settle, type FakePlatform, type ScriptedReply } from '../../test/fakes';
+import { NO_CONNECTION_MESSAGE, snackBars } from '../utils/messages';
+import { registry } from '../utils/registry';
+import { CategoryController } from './category_controller';
+
+const NATURE = { id: 2, name: 'Nature', image: 'https://img.test/nature.jpg', position: '2', total: 40 };
+const CARS = { id: 1, name: 'Cars', image: 'https://img.test/cars.jpg', position: '1', total: 12 };
+
+describe('CategoryController', () => {
+  let platform: FakePlatform;
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    platform = await setUpTestApp();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const logLines = () => log.mock.calls.map(([line]) => String(line));
+
+  it.each<[string, ScriptedReply | Error, string[], boolean]>([
+    ['an empty list', { body: { status: true, data: [] } }, [], false],
+    ['"status" false without "data"', { body: { status: false } }, [], true],
+    ['an HTML error page', { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }, [], true],
+    ['a wrong JSON type', { body: { status: true, data: [{ id: '2', name: 'Nature' }] } }, [], true],
+    ['no reply at all', new Error('Connection refused'), [], true],
+    ['HTTP 500 with a list, kept in reply order', { status: 500, body: { status: false, data: [NATURE, CARS] } }, ['Nature', 'Cars'], false],
+  ])('registration loads the list: %s', async (_name, reply, names, logged) => {
+    platform.http.reply('categories', reply);
+
+    const controller = registry.put(new CategoryController(platform));
+    expect(controller.isLoading).toBe(true);
+    await settle();
+
+    expect(platform.http.sentTo('categories')).toEqual([
+      {
+        url: 'https://api.vistaro.test/vistaro_backend/api/v1/categories',
+        endpoint: 'categories',
+        headers: [
+          ['Content-Type', 'application/json; charset=UTF-8'],
+          ['X-API-KEY', platform.config.apiKey],
+        ],
+        body: undefined,
+      },
+    ]);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.categories.map((category) => category.name)).toEqual(names);
+    expect(logLines().filter((line) => line.startsWith('loadCategories '))).toHaveLength(logged ? 1 : 0);
+    expect(snackBars.items).toEqual([]);
+  });
+
+  it('keeps the list it holds when a later load fails', async () => {
+    platform.http.reply('categories', { body: { status: true, data: [CARS] } }, { body: { status: false } });
+    const controller = registry.put(new CategoryController(platform));
+    await settle();
+
+    await controller.loadCategories();
+
+    expect(platform.http.sentTo('categories')).toHaveLength(2);
+    expect(controller.categories.map((category) => category.id)).toEqual([1]);
+  });
+
+  it('offline: shows the snack bar, sends nothing and keeps loading until "Refresh" gets through', async () => {
+    platform.network.state = 'none';
+    const controller = registry.put(new CategoryController(platform));
+    await settle();
+
+    expect(platform.http.requests).toEqual([]);
+    expect(controller.isLoading).toBe(true);
+    expect(snackBars.items).toEqual([{ id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) }]);
+
+    platform.network.state = 'wifi';
+    platform.http.reply('categories', { body: { status: true, data: [NATURE, CARS] } });
+    snackBars.current?.onRefresh?.();
+    await settle();
+
+    expect(platform.http.sentTo('categories')).toHaveLength(1);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.categories.map((category) => category.name)).toEqual(['Nature', 'Cars']);
+  });
+});
