@@ -1,0 +1,175 @@
+import { settle, setUpTestApp, type FakePlatform } from '../../test/fakes';
+import { SettingData } from '../models/setting';
+import { AdsService } from '../services/ads_service';
+import { snackBars } from '../utils/messages';
+import { navigation } from '../utils/navigation';
+import { registry } from '../utils/registry';
+import { SettingController } from './setting_controller';
+
+jest.mock('../services/ads_service', () => ({ AdsService: { init: jest.fn(async () => {}) } }));
+
+const SETTINGS_URL = 'https://api.vistaro.test/vistaro_backend/api/v1/settings';
+
+const settingsReply = (data: Record<string, string | null> = {}) => ({
+  body: {
+    status: true,
+    data: {
+      android_enable_ads: '1',
+      android_interstitial_ad_click: '5',
+      android_appopen_ad_code: 'app-open-unit',
+      android_banner_ad_code: 'banner-unit',
+      android_interstitial_ad_code: 'interstitial-unit',
+      android_native_ad_code: 'native-unit',
+      android_ads_type: 'startapp',
+      ...data,
+    },
+  },
+});
+
+describe('SettingController', () => {
+  let platform: FakePlatform;
+  let replaceStack: jest.SpyInstance;
+  let beforeMainFrame: jest.Mock;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    platform = await setUpTestApp();
+    replaceStack = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
+    beforeMainFrame = jest.fn();
+    jest.mocked(AdsService.init).mockClear();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    replaceStack.mockRestore();
+  });
+
+  const register = () => registry.put(new SettingController(platform, beforeMainFrame));
+  const snackBarTexts = () => snackBars.items.map((item) => [item.message, item.onRefresh]);
+
+  it('loads the settings at registration, stores them, and opens the main frame 2 seconds after the reply', async () => {
+    platform.http.reply('settings', settingsReply());
+    const controller = register();
+    await settle();
+
+    const [request] = platform.http.requests;
+    expect(request.url).toBe(SETTINGS_URL);
+    expect(request.body).toBeUndefined();
+    expect(request.headers.map(([name]) => name)).toEqual(['Content-Type', 'X-API-KEY']);
+    expect(AdsService.init).toHaveBeenCalledTimes(1);
+    expect(controller).toMatchObject({
+      enableAds: true,
+      adsType: 'google',
+      appOpenAdCode: 'app-open-unit',
+      bannerAdCode: 'banner-unit',
+      interstitialAdCode: 'interstitial-unit',
+      nativeAdCode: 'native-unit',
+      packageInfo: { packageName: 'com.vistaro.test', version: '2.3.4' },
+    });
+
+    jest.advanceTimersByTime(1999);
+    await settle();
+    expect(replaceStack).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(beforeMainFrame).toHaveBeenCalledTimes(1);
+    expect(replaceStack).toHaveBeenCalledWith('ParentScreen', { index: 0 });
+    expect(snackBars.items).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no connection', () => (platform.network.state = 'none'), 'No internet connection please try again!'],
+    [
+      'a VPN interface',
+      () => (platform.network.interfaces = [{ name: 'tun0', addresses: ['10.8.0.2'] }]),
+      'No internet connection please try again!',
+    ],
+    ['a reply whose status is false', () => platform.http.reply('settings', { body: { status: false } }), 'Server Error! Please Try again.'],
+    ['HTTP 500 with {"status": false}', () => platform.http.reply('settings', { status: 500, body: { status: false } }), 'Server Error! Please Try again.'],
+    ['a reply without status', () => platform.http.reply('settings', { body: { data: {} } }), 'Server Error! Please Try again.'],
+    ['a request that gets no reply', () => platform.http.reply('settings', new Error('Network request failed')), 'Network request failed'],
+  ])('stays on the splash with one snack bar, without an action, on %s', async (_case, arrange, text) => {
+    arrange();
+    register();
+    await settle();
+    jest.advanceTimersByTime(5000);
+    await settle();
+
+    expect(snackBarTexts()).toEqual([[text, undefined]]);
+    expect(replaceStack).not.toHaveBeenCalled();
+    expect(AdsService.init).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTML error page', { status: 500, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }, /JSON/],
+    ['a number where a string belongs', settingsReply({ android_interstitial_ad_click: 5 as unknown as string }), /android_interstitial_ad_click/],
+    ['a string status', { body: { status: 'true' } }, /status/],
+  ])("shows the decoding error's own text for %s", async (_case, reply, text) => {
+    platform.http.reply('settings', reply);
+    register();
+    await settle();
+
+    expect(snackBars.items).toHaveLength(1);
+    expect(snackBars.items[0].message).toMatch(text);
+    expect(snackBars.items[0].onRefresh).toBeUndefined();
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+
+  it('goes on to the main frame when a successful reply has no data, keeping the initial values', async () => {
+    platform.http.reply('settings', { body: { status: true } });
+    const controller = register();
+    await settle();
+    jest.advanceTimersByTime(2000);
+    await settle();
+
+    expect(replaceStack).toHaveBeenCalledTimes(1);
+    expect(controller).toMatchObject({ enableAds: true, adsType: 'google', interstitialAdCode: '', packageInfo: undefined });
+  });
+
+  it.each([
+    ['0', false],
+    ['1', true],
+    ['', true],
+    ['false', true],
+    [null, true],
+  ])('android_enable_ads %p leaves ads on: %p', async (value, enabled) => {
+    platform.http.reply('settings', settingsReply({ android_enable_ads: value }));
+    const controller = register();
+    await settle();
+    expect(controller.enableAds).toBe(enabled);
+  });
+});
+
+describe('SettingController.showAd', () => {
+  const controllerWith = async (data: ConstructorParameters<typeof SettingData>[0]) => {
+    const controller = new SettingController(await setUpTestApp());
+    controller.settingData = new SettingData(data);
+    return controller;
+  };
+  const calls = (controller: SettingController, count: number) =>
+    Array.from({ length: count }, () => controller.showAd());
+
+  it.each<[string, string | undefined, boolean[]]>([
+    ['every 3rd tap for "3"', '3', [false, false, true, false, false, true]],
+    ['every 5th tap when absent', undefined, [false, false, false, false, true, false, false, false, false, true]],
+    ['every tap for "1"', '1', [true, true, true]],
+    ['never for "0"', '0', [false, false, false, false]],
+    ['never for a negative number', '-2', [false, false, false]],
+    ['never for a text that is no number', 'five', [false, false, false, false, false, false]],
+  ])('%s', async (_case, threshold, expected) => {
+    const controller = await controllerWith({ androidInterstitialAdClick: threshold });
+    expect(calls(controller, expected.length)).toEqual(expected);
+  });
+
+  it('keeps counting while the threshold is never met', async () => {
+    const controller = await controllerWith({ androidInterstitialAdClick: '0' });
+    calls(controller, 4);
+    expect(controller.adClickCount).toBe(4);
+  });
+
+  it('counts nothing while ads are off', async () => {
+    const controller = await controllerWith({ androidEnableAds: '0', androidInterstitialAdClick: '1' });
+    expect(calls(controller, 3)).toEqual([false, false, false]);
+    expect(controller.adClickCount).toBe(0);
+  });
+});
