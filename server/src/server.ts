@@ -64,19 +64,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settingsFile = options.settingsFile ?? DEFAULT_SETTINGS_FILE;
   await readSettingsFile(settingsFile); // refuse to start on a broken settings file
 
-  const db = openDatabase(options.db ?? ':memory:', { sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS });
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.db ?? ':memory:', { sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS, now: now() });
   const catalogue = new Catalogue(db, options.randomSeed ?? randomInt(2 ** 32));
   const accounts = new Accounts(db);
   const controls = options.testFaults ? new TestControls() : undefined;
   const closing = new AbortController();
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
-  const now = options.now ?? (() => new Date());
 
   const httpServer = createServer();
-  await new Promise<void>((resolve, reject) => {
-    httpServer.once('error', reject);
-    httpServer.listen(options.port ?? 0, host, resolve);
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      httpServer.once('error', reject);
+      httpServer.listen(options.port ?? 0, host, resolve);
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const { port } = httpServer.address() as AddressInfo;
   const baseUrl = baseUrlResolver({ host, port, publicOrigins: options.publicOrigins ?? [] });
 

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { type TestServer, startTestServer } from '../testing.ts';
+import { API_ENDPOINTS } from './endpoints.ts';
+
+describe('API requests', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.server.close());
+
+  describe('refuse a missing or wrong API key on every endpoint', () => {
+    const keys = [
+      { name: 'missing', headers: { 'X-API-KEY': '' } },
+      { name: 'wrong', headers: { 'X-API-KEY': 'x'.repeat(55) } },
+      { name: 'a prefix of the right one', headers: { 'X-API-KEY': '0Ohd9x34zioA7omerXlDZ' } },
+    ];
+    for (const endpoint of API_ENDPOINTS) {
+      for (const { name, headers } of keys) {
+        it(`${endpoint}, key ${name}`, async () => {
+          const reply = await t.api(endpoint, {}, { headers });
+          assert.equal(reply.status, 401);
+          assert.deepEqual(reply.json(), { status: false, message: 'Invalid API key.' });
+        });
+      }
+    }
+  });
+
+  it('answers JSON in UTF-8', async () => {
+    const reply = await t.api('categories');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(Number(reply.headers['content-length']), reply.body.length);
+  });
+
+  const badRequests = [
+    { name: 'a GET', method: 'GET', raw: undefined, status: 405 },
+    { name: 'a body that is not JSON', method: 'POST', raw: '{"page": ', status: 400 },
+    { name: 'a JSON array body', method: 'POST', raw: '[1]', status: 400 },
+    { name: 'a body over 64 KiB', method: 'POST', raw: JSON.stringify({ page: 1, pad: 'x'.repeat(70_000) }), status: 413 },
+  ];
+  for (const { name, method, raw, status } of badRequests) {
+    it(`refuses ${name} with ${status}`, async () => {
+      const reply = await t.api('latest_wallpapers', undefined, { method, raw });
+      assert.equal(reply.status, status);
+      assert.equal(reply.json().status, false);
+    });
+  }
+
+  it('accepts an empty body where none is expected', async () => {
+    const reply = await t.api('settings', undefined, { raw: '' });
+    assert.equal(reply.json().status, true);
+  });
+
+  it('answers an unknown endpoint with 404', async () => {
+    const reply = await t.api('wallpapers');
+    assert.equal(reply.status, 404);
+    assert.equal(reply.json().status, false);
+  });
+});
