@@ -10,6 +10,7 @@ import type { Endpoint } from '../src/utils/backend';
 import { openStorage } from '../src/utils/helpers';
 import { snackBars, toasts } from '../src/utils/messages';
 import { registry } from '../src/utils/registry';
+import { FakeAdsSdk } from './fake_ads';
 
 export const TEST_CONFIG: AppConfig = {
   backendOrigin: 'https://api.vistaro.test',
@@ -116,6 +117,7 @@ export class MemoryStore implements KeyValueStore {
 export interface FakePlatform extends Platform {
   http: ScriptedHttp;
   keyValueStore: MemoryStore;
+  ads: FakeAdsSdk;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -135,6 +137,7 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     appInfo: { packageInfo: async () => packageInfo },
     firebase: { initialize: async () => {} },
     messaging: { getToken: async () => network.pushToken },
+    ads: new FakeAdsSdk(),
   };
 }
 

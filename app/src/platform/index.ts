@@ -1,11 +1,14 @@
 import { appConfig } from '../config';
+import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { connectivity } from './connectivity';
 import { firebase } from './firebase';
+import { createGoogleSignIn } from './google_sign_in';
 import { fetchTransport } from './http';
 import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
 import { networkInterfaces } from './network_interfaces';
+import { storeReview } from './store_review';
 import type { Platform } from './types';
 
 /** The device's real services, each wrapped by its port. */
@@ -19,5 +22,8 @@ export function devicePlatform(): Platform {
     keyValueStore,
     firebase,
     messaging: deviceMessaging,
+    googleSignIn: createGoogleSignIn(appConfig()),
+    storeReview,
+    ads: deviceAds,
   };
 }

@@ -1,11 +1,14 @@
 import type { AppConfig } from '../config';
+import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
 import type { Connectivity } from './connectivity/types';
 import type { FirebaseInitializer } from './firebase/types';
+import type { GoogleSignIn } from './google_sign_in/types';
 import type { HttpTransport } from './http/types';
 import type { KeyValueStore } from './key_value_store/types';
 import type { Messaging } from './messaging/types';
 import type { NetworkInterfaces } from './network_interfaces/types';
+import type { StoreReview } from './store_review/types';
 
 /** Everything the app needs from the device, one port each; tests pass fakes. */
 export interface Platform {
@@ -17,4 +20,7 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   firebase: FirebaseInitializer;
   messaging: Messaging;
+  googleSignIn: GoogleSignIn;
+  storeReview: StoreReview;
+  ads: AdsSdk;
 }
