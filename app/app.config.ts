@@ -26,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/logo.png',
   },
-  plugins: ['expo-status-bar', 'expo-font', 'expo-image', 'expo-secure-store', 'expo-asset'],
+  plugins: ['expo-status-bar', 'expo-font', 'expo-image', 'expo-secure-store', 'expo-asset', '@react-native-google-signin/google-signin'],
   extra: {
     backendOrigin: env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787'),
     apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),
@@ -40,5 +40,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adTestDeviceId: env('VISTARO_AD_TEST_DEVICE_ID', '33ba1a2b8b2f4c1e9a0d5e6f7a8b9c0d'),
     consentTestDeviceId: env('VISTARO_CONSENT_TEST_DEVICE_ID', '6A1F0C2D3E4B5A69788796A5B4C3D2E1'),
     adContentUrl: env('VISTARO_AD_CONTENT_URL', 'https://vistaro.example/wallpapers'),
+    googleWebClientId: env('VISTARO_GOOGLE_WEB_CLIENT_ID', ''),
+    googleTestAccounts: [
+      { id: '110000000000000000001', email: 'ada.test@vistaro.test', displayName: 'Ada Tester' },
+      { id: '110000000000000000002', email: 'noname.test@vistaro.test' },
+    ],
   },
 });

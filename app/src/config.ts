@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import type { GoogleAccount } from './platform/google_sign_in/types';
 
 export interface FirebaseConfig {
   apiKey: string;
@@ -15,6 +16,10 @@ export interface AppConfig {
   adTestDeviceId: string;
   consentTestDeviceId: string;
   adContentUrl: string;
+  /** The OAuth web client id Google Sign-In asks for; "" leaves it out. */
+  googleWebClientId: string;
+  /** The accounts the web build's test-mode chooser offers. */
+  googleTestAccounts: GoogleAccount[];
 }
 
 export class ConfigError extends Error {}

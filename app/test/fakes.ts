@@ -7,9 +7,11 @@ import type { KeyValueStore } from '../src/platform/key_value_store/types';
 import type { NetworkInterface } from '../src/platform/network_interfaces/types';
 import type { Platform } from '../src/platform/types';
 import type { Endpoint } from '../src/utils/backend';
+import { dialogs } from '../src/utils/dialogs';
 import { openStorage } from '../src/utils/helpers';
 import { snackBars, toasts } from '../src/utils/messages';
 import { registry } from '../src/utils/registry';
+import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
 
 export const TEST_CONFIG: AppConfig = {
@@ -25,6 +27,8 @@ export const TEST_CONFIG: AppConfig = {
   adTestDeviceId: '0123456789abcdef0123456789abcdef',
   consentTestDeviceId: '0123456789ABCDEF0123456789ABCDEF',
   adContentUrl: 'https://vistaro.test/content',
+  googleWebClientId: '',
+  googleTestAccounts: [{ id: '1', email: 'test@vistaro.test', displayName: 'Test' }],
 };
 
 export interface SentRequest {
@@ -118,6 +122,8 @@ export interface FakePlatform extends Platform {
   http: ScriptedHttp;
   keyValueStore: MemoryStore;
   ads: FakeAdsSdk;
+  googleSignIn: FakeGoogleSignIn;
+  storeReview: FakeStoreReview;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -138,6 +144,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     firebase: { initialize: async () => {} },
     messaging: { getToken: async () => network.pushToken },
     ads: new FakeAdsSdk(),
+    googleSignIn: new FakeGoogleSignIn(),
+    storeReview: new FakeStoreReview(),
   };
 }
 
@@ -150,6 +158,7 @@ export async function setUpTestApp(stored: Record<string, string> = {}): Promise
   registry.clear();
   snackBars.clear();
   toasts.clear();
+  dialogs.clear();
   setPlatform(platform);
   await openStorage(platform.keyValueStore);
   return platform;

@@ -1,0 +1,150 @@
+import { makeAutoObservable } from 'mobx';
+import { User, UserData } from '../models/user';
+import type { Platform } from '../platform/types';
+import { GoogleAuthService } from '../services/google_auth_service';
+import { BackendClient, type RequestBody } from '../utils/backend';
+import { delay } from '../utils/delay';
+import { getToken, readStorage, showSnackBar, showToast, writeStorage } from '../utils/helpers';
+import { devLog } from '../utils/log';
+import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../utils/messages';
+import { navigation } from '../utils/navigation';
+import { registry, type Controller } from '../utils/registry';
+import { SettingController } from './setting_controller';
+
+/** The wait between start-up and checking a stored sign-in with the backend. */
+export const USER_CHECK_DELAY_MS = 2000;
+
+const SIGNED_UP_MESSAGE = 'Successfully Signup.';
+const SIGNED_OUT_MESSAGE = 'Successfully Signout.';
+export const ACCOUNT_DELETED_MESSAGE = 'Account successfully deleted.';
+const UNKNOWN_ERROR_MESSAGE = 'Unknown error.';
+
+/** The account snack bars' "Refresh" only closes the bar: a retry is the user's next tap. */
+const closeOnly = () => {};
+
+/** The sign-up body as built from a Google account; "device_token" is added when it is sent. */
+export type SignUpBody = RequestBody;
+
+/** Who is signed in, with the account requests: sign-up, the user record, sign-out and deletion. */
+export class AuthController implements Controller {
+  readonly httpClient: BackendClient;
+  readonly settingController: SettingController;
+  isSignedIn = false;
+  isLoading = false;
+  token = '';
+  user: UserData = new UserData({});
+
+  constructor(platform: Platform) {
+    this.settingController = registry.find(SettingController);
+    this.httpClient = new BackendClient(platform, () => this.token);
+    makeAutoObservable(this, { httpClient: false, settingController: false });
+  }
+
+  onInit(): void {
+    void this.onInitApp();
+  }
+
+  /** Restores a stored sign-in: the token at once, the user record a little later. */
+  async onInitApp(): Promise<void> {
+    const stored = readStorage();
+    if (stored === null || stored === '') return;
+    this.setToken(stored);
+    await delay(USER_CHECK_DELAY_MS);
+    void this.loadUser();
+  }
+
+  async loadUser(): Promise<void> {
+    this.setLoading(true);
+    if (!(await this.httpClient.isConnected())) {
+      showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
+      return;
+    }
+    try {
+      const reply = User.fromJson(await this.httpClient.post('user'));
+      if (reply.status === true) {
+        if (!reply.data) throw new Error('the user reply has no "data"');
+        this.signedIn(reply.data);
+      } else {
+        showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
+      }
+    } catch (error) {
+      devLog('loadUser ', error);
+    }
+    this.setLoading(false);
+  }
+
+  /** Registers a Google account with the backend; `signUpBody` is never logged (it holds the account id). */
+  async signUp(signUpBody: SignUpBody, onSignedUp: () => void): Promise<void> {
+    this.setLoading(true);
+    if (!(await this.httpClient.isConnected())) {
+      showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
+      return;
+    }
+    try {
+      const body = { ...signUpBody, device_token: await getToken() };
+      const reply = User.fromJson(await this.httpClient.post('signup', body));
+      if (reply.status === true) {
+        this.acceptSignUp(reply);
+        onSignedUp();
+      } else {
+        showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
+      }
+    } catch (error) {
+      // Only the error's own text: never the body that was sent.
+      devLog('signUp ', error);
+      showSnackBar(SERVER_ERROR_MESSAGE, closeOnly);
+    }
+    this.setLoading(false);
+  }
+
+  /** Forgets the sign-in on this device; the backend is not told. `user` keeps the last record. */
+  signOut(onDone: () => void, message?: string): void {
+    writeStorage(null);
+    this.token = '';
+    this.isSignedIn = false;
+    showToast(message ?? SIGNED_OUT_MESSAGE);
+    if (this.user.provider === 'google') void new GoogleAuthService().signOut();
+    onDone();
+  }
+
+  /** Asks the backend to delete the account, then signs out whatever it answered. */
+  async accountDeleteRequest(onDone: () => void): Promise<void> {
+    this.setLoading(true);
+    if (!(await this.httpClient.isConnected())) {
+      showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
+      return;
+    }
+    try {
+      await this.httpClient.post('account_delete_request');
+    } catch (error) {
+      devLog('accountDeleteRequest ', error);
+    }
+    this.setLoading(false);
+    this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private acceptSignUp(reply: User): void {
+    if (reply.accessToken === undefined) throw new Error('the sign-up reply has no "access_token"');
+    this.token = reply.accessToken;
+    writeStorage(reply.accessToken);
+    // The token is kept even when the record is missing, so that the next start can ask for it.
+    if (!reply.data) throw new Error('the sign-up reply has no "data"');
+    this.user = reply.data;
+    this.isSignedIn = true;
+    showToast(SIGNED_UP_MESSAGE);
+    navigation.replaceStack('ParentScreen', { index: 0 });
+  }
+
+  private signedIn(user: UserData): void {
+    this.user = user;
+    this.isSignedIn = true;
+  }
+
+  private setToken(token: string): void {
+    this.token = token;
+  }
+}

@@ -1,0 +1,114 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { Wallpapers, type WallpaperData } from '../models/wallpaper';
+import type { Platform } from '../platform/types';
+import { BackendClient } from '../utils/backend';
+import { delay } from '../utils/delay';
+import { showSnackBar } from '../utils/helpers';
+import { devLog } from '../utils/log';
+import { NO_CONNECTION_MESSAGE } from '../utils/messages';
+import { registry, type Controller } from '../utils/registry';
+import { AuthController } from './auth_controller';
+
+/** The wait between registration and the first load of the loved list. */
+export const FIRST_LOAD_DELAY_MS = 5000;
+
+/**
+ * The signed-in user's loved wallpapers. The backend owns the list: it is only ever replaced by a
+ * reply (or emptied at sign-out), never edited here, so every heart changes only when a reply lands.
+ */
+export class FavouriteController implements Controller {
+  readonly httpClient: BackendClient;
+  readonly authController: AuthController;
+  isLoading = true;
+  isLoveLoading = false;
+  loveWallpapers: readonly WallpaperData[] = [];
+
+  constructor(
+    platform: Platform,
+    /** Invites a guest to sign in; shown instead of a love request. */
+    private readonly showGuestUserInfo: () => void,
+  ) {
+    this.authController = registry.find(AuthController);
+    this.httpClient = new BackendClient(platform, () => this.authController.token);
+    makeAutoObservable<FavouriteController, 'showGuestUserInfo'>(this, {
+      httpClient: false,
+      authController: false,
+      showGuestUserInfo: false,
+      loveWallpapers: observableRef,
+    });
+  }
+
+  onInit(): void {
+    void this.loadAfterStart();
+  }
+
+  private async loadAfterStart(): Promise<void> {
+    await delay(FIRST_LOAD_DELAY_MS);
+    if (this.authController.isSignedIn) await this.loadLoveWallpapers();
+  }
+
+  async loadLoveWallpapers(): Promise<void> {
+    const connected = await this.httpClient.isConnected();
+    this.setLoading(true);
+    if (!connected) {
+      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadLoveWallpapers());
+      return;
+    }
+    try {
+      const data = Wallpapers.fromJson(await this.httpClient.post('love_wallpapers')).data;
+      // A reply without a list (an error object, a guest's refusal) leaves the list as it was.
+      if (data === undefined) throw new Error('the reply has no "data"');
+      this.replaceLoveWallpapers(data);
+    } catch (error) {
+      devLog('loadLoveWallpapers ', error);
+    }
+    this.setLoading(false);
+  }
+
+  async love(wallpaperId: number): Promise<void> {
+    if (!this.authController.isSignedIn) {
+      this.showGuestUserInfo();
+      return;
+    }
+    const connected = await this.httpClient.isConnected();
+    this.setLoveLoading(true);
+    if (!connected) {
+      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.love(wallpaperId));
+      return;
+    }
+    try {
+      const reply = Wallpapers.fromJson(await this.httpClient.post('add_love_wallpaper', { wallpaper_id: wallpaperId }));
+      // Unlike a load, a love reply without a list means nothing is loved any more.
+      this.replaceLoveWallpapers(reply.data ?? []);
+    } catch (error) {
+      devLog('love ', error);
+    }
+    this.setLoveLoading(false);
+  }
+
+  isSelected(wallpaper: WallpaperData): boolean {
+    return this.loveWallpapers.some((item) => item.id === wallpaper.id);
+  }
+
+  /** The loved list's copy of `wallpaper` (carrying the latest count); undefined when it is not loved. */
+  isSelectedItem(wallpaper: WallpaperData): WallpaperData | undefined {
+    return this.loveWallpapers.find((item) => item.id === wallpaper.id);
+  }
+
+  /** Empties the list when the user signs out or deletes the account. */
+  clearLoveWallpapers(): void {
+    this.loveWallpapers = [];
+  }
+
+  private replaceLoveWallpapers(list: readonly WallpaperData[]): void {
+    this.loveWallpapers = list;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private setLoveLoading(value: boolean): void {
+    this.isLoveLoading = value;
+  }
+}

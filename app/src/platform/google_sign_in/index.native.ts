@@ -1,0 +1,33 @@
+import { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } from '@react-native-google-signin/google-signin';
+import type { GoogleSignIn, GoogleSignInConfig } from './types';
+
+/** Google Sign-In asking for the "email" scope; the web client id is given only when configured. */
+export function createGoogleSignIn(config: GoogleSignInConfig): GoogleSignIn {
+  let configured = false;
+  const ensureConfigured = () => {
+    if (configured) return;
+    GoogleSignin.configure({
+      scopes: ['email'],
+      ...(config.googleWebClientId ? { webClientId: config.googleWebClientId } : {}),
+    });
+    configured = true;
+  };
+  return {
+    async signIn() {
+      ensureConfigured();
+      try {
+        const response = await GoogleSignin.signIn();
+        if (!isSuccessResponse(response)) return null;
+        const { id, email, name } = response.data.user;
+        return name === null ? { id, email } : { id, email, displayName: name };
+      } catch (error) {
+        if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
+        throw error;
+      }
+    },
+    async signOut() {
+      ensureConfigured();
+      await GoogleSignin.signOut();
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import { observer } from 'mobx-react-lite';
+import { Dialog, Portal } from 'react-native-paper';
+import { dialogs, type DialogEntry } from '../../utils/dialogs';
+
+function HostedDialog({ entry }: { entry: DialogEntry }) {
+  return (
+    <Dialog visible onDismiss={() => dialogs.dismiss(entry.id)} style={entry.style}>
+      {entry.render(() => dialogs.close(entry.id))}
+    </Dialog>
+  );
+}
+
+/** Draws every open dialog over the page on top; a tap outside a dialog dismisses it. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <Portal>
+      {dialogs.entries.map((entry) => (
+        <HostedDialog key={entry.id} entry={entry} />
+      ))}
+    </Portal>
+  );
+});
