@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { SettingController } from './controllers/setting_controller';
 import { FONT_FACES } from './consts/fonts';
@@ -20,12 +21,14 @@ import { registry } from './utils/registry';
 import { PAGES } from './views/pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
+import { DialogHost } from './views/widgets/dialog_host';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
 import { PhoneFrame } from './views/widgets/phone_frame';
 
 /** The controllers that live for the whole run, registered in this order before the first frame. */
 export function registerControllers(platform: Platform): void {
   registry.put(new SettingController(platform, () => registerControllersAfterSettings(platform)));
+  registry.put(new AuthController(platform));
   registry.put(new CategoryController(platform));
 }
 
@@ -72,6 +75,7 @@ function Shell({ theme, platform }: { theme: MD2Theme; platform: Platform }) {
             {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
         <SnackBarHost />
         <ToastHost />
       </Portal.Host>
