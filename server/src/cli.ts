@@ -23,12 +23,16 @@ export class UsageError extends Error {}
 
 function integer(text: string, name: string, min: number, max: number): number {
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value < min || value > max) throw new UsageError(`--${name} must be an integer from ${min} to ${max}`);
+  if (!/^\d+$/.test(text) || value < min || value > max)
+    throw new UsageError(`--${name} must be an integer from ${min} to ${max}`);
   return value;
 }
 
 const list = (text: string | undefined) =>
-  text?.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  text
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 
 function origins(text: string | undefined, name: string): string[] | undefined {
   const items = list(text);
@@ -39,7 +43,8 @@ function origins(text: string | undefined, name: string): string[] | undefined {
     } catch {
       url = undefined;
     }
-    if (url === undefined || url.origin !== item.replace(/\/+$/, '')) throw new UsageError(`--${name}: "${item}" is not an origin like http://host:port`);
+    if (url === undefined || url.origin !== item.replace(/\/+$/, ''))
+      throw new UsageError(`--${name}: "${item}" is not an origin like http://host:port`);
   }
   return items;
 }
@@ -79,7 +84,8 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Server
     allowedOrigins: origins(values['allowed-origins'], 'allowed-origins'),
     publicOrigins: origins(values['public-origin'], 'public-origin') ?? [],
     webDir: values['web-dir'],
-    wallpapers: values.wallpapers === undefined ? DEFAULT_WALLPAPERS : integer(values.wallpapers, 'wallpapers', 1, 100_000),
+    wallpapers:
+      values.wallpapers === undefined ? DEFAULT_WALLPAPERS : integer(values.wallpapers, 'wallpapers', 1, 100_000),
     apiKey,
     testFaults: values['test-faults'] ?? false,
   };

@@ -15,7 +15,10 @@ async function main(): Promise<void> {
   const server = await startServer(options);
   console.log(`Vistaro server listening on ${server.url}`);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -65,7 +65,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await readSettingsFile(settingsFile); // refuse to start on a broken settings file
 
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.db ?? ':memory:', { sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS, now: now() });
+  const db = openDatabase(options.db ?? ':memory:', {
+    sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS,
+    now: now(),
+  });
   const catalogue = new Catalogue(db, options.randomSeed ?? randomInt(2 ** 32));
   const accounts = new Accounts(db);
   const controls = options.testFaults ? new TestControls() : undefined;
@@ -98,7 +101,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     controls,
     closing: closing.signal,
   });
-  const serveImage = imageRoutes(new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES), catalogue, accounts);
+  const serveImage = imageRoutes(
+    new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES),
+    catalogue,
+    accounts,
+  );
   const serveTestRoute = controls === undefined ? undefined : testRoutes(controls);
   const serveStatic = options.webDir === undefined ? undefined : staticFiles(options.webDir);
 

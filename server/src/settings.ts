@@ -2,13 +2,32 @@ import { readFile } from 'node:fs/promises';
 
 /** The keys of the settings record, in the order the app's record lists them. */
 export const SETTING_KEYS = [
-  'app_name', 'facebook', 'instagram', 'youtube',
-  'android_privacy_policy', 'android_terms_condition', 'android_app_share_link',
-  'android_enable_ads', 'android_ads_type', 'android_application_id', 'android_interstitial_ad_click',
-  'android_appopen_ad_code', 'android_banner_ad_code', 'android_interstitial_ad_code', 'android_native_ad_code',
-  'ios_enable_ads', 'ios_ads_type', 'ios_interstitial_ad_click',
-  'ios_appopen_ad_code', 'ios_banner_ad_code', 'ios_interstitial_ad_code', 'ios_native_ad_code',
-  'ios_privacy_policy', 'ios_terms_condition', 'ios_app_share_link', 'ios_app_rating_link',
+  'app_name',
+  'facebook',
+  'instagram',
+  'youtube',
+  'android_privacy_policy',
+  'android_terms_condition',
+  'android_app_share_link',
+  'android_enable_ads',
+  'android_ads_type',
+  'android_application_id',
+  'android_interstitial_ad_click',
+  'android_appopen_ad_code',
+  'android_banner_ad_code',
+  'android_interstitial_ad_code',
+  'android_native_ad_code',
+  'ios_enable_ads',
+  'ios_ads_type',
+  'ios_interstitial_ad_click',
+  'ios_appopen_ad_code',
+  'ios_banner_ad_code',
+  'ios_interstitial_ad_code',
+  'ios_native_ad_code',
+  'ios_privacy_policy',
+  'ios_terms_condition',
+  'ios_app_share_link',
+  'ios_app_rating_link',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
@@ -28,7 +47,8 @@ export function parseSettings(value: unknown, source: string): Partial<SettingsD
   }
   for (const [key, entry] of Object.entries(value)) {
     if (!KNOWN_KEYS.has(key)) throw new SettingsError(`${source}: unknown key "${key}"`);
-    if (entry !== null && typeof entry !== 'string') throw new SettingsError(`${source}: "${key}" must be a string or null`);
+    if (entry !== null && typeof entry !== 'string')
+      throw new SettingsError(`${source}: "${key}" must be a string or null`);
   }
   return value as Partial<SettingsData>;
 }
@@ -36,7 +56,10 @@ export function parseSettings(value: unknown, source: string): Partial<SettingsD
 /** All keys in order; a key missing from every layer is null. Later layers win. */
 export function mergeSettings(...layers: Partial<SettingsData>[]): SettingsData {
   return Object.fromEntries(
-    SETTING_KEYS.map((key) => [key, layers.reduce<string | null>((value, layer) => layer[key] ?? (key in layer ? null : value), null)]),
+    SETTING_KEYS.map((key) => [
+      key,
+      layers.reduce<string | null>((value, layer) => layer[key] ?? (key in layer ? null : value), null),
+    ]),
   ) as SettingsData;
 }
 

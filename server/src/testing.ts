@@ -56,7 +56,7 @@ export interface TestServer {
   /** POSTs to an API endpoint with the API key (and a bearer token when given); `raw` replaces the JSON body. */
   api(endpoint: string, body?: Json, options?: ApiCallOptions): Promise<HttpReply>;
   get(path: string, headers?: Record<string, string>): Promise<HttpReply>;
-  post(path: string, body?: Json): Promise<HttpReply>;
+  post(path: string, body?: Json, options?: ApiCallOptions): Promise<HttpReply>;
   signUp(email: string, googleId?: string): Promise<string>;
 }
 

@@ -30,9 +30,7 @@ export class Accounts {
       insert: db.prepare(`
         INSERT INTO users (email, first_name, last_name, provider, password_hash, device_token, created_at)
         VALUES (@email, @firstName, @lastName, @provider, @passwordHash, @deviceToken, @createdAt)`),
-      updateProfile: db.prepare(
-        'UPDATE users SET first_name = ?, last_name = ?, device_token = ? WHERE id = ?',
-      ),
+      updateProfile: db.prepare('UPDATE users SET first_name = ?, last_name = ?, device_token = ? WHERE id = ?'),
       insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
       userForToken: db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').pluck(),
       delete: db.prepare('DELETE FROM users WHERE id = ?'),

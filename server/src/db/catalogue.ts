@@ -29,7 +29,10 @@ export class Catalogue {
   private randomOrder: number[] | undefined;
 
   /** `randomSeed` fixes the order of the random feed for the life of this object. */
-  constructor(db: Db, private readonly randomSeed: number) {
+  constructor(
+    db: Db,
+    private readonly randomSeed: number,
+  ) {
     this.statements = {
       count: db.prepare('SELECT COUNT(*) FROM wallpapers').pluck(),
       ids: db.prepare('SELECT id FROM wallpapers ORDER BY id').pluck(),
@@ -66,7 +69,9 @@ export class Catalogue {
   random(limit: number, offset: number): WallpaperRow[] {
     this.randomOrder ??= shuffled(seededRandom(this.randomSeed), this.statements.ids.all() as number[]);
     const ids = this.randomOrder.slice(offset, offset + limit);
-    const rows = new Map((this.statements.byIds.all(JSON.stringify(ids)) as WallpaperRow[]).map((row) => [row.id, row]));
+    const rows = new Map(
+      (this.statements.byIds.all(JSON.stringify(ids)) as WallpaperRow[]).map((row) => [row.id, row]),
+    );
     return ids.flatMap((id) => rows.get(id) ?? []);
   }
 

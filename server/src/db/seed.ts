@@ -21,8 +21,30 @@ const CATEGORIES: readonly SampleCategory[] = [
 ];
 
 const ADJECTIVES = [
-  'Amber', 'Azure', 'Crimson', 'Golden', 'Misty', 'Silent', 'Velvet', 'Frosted', 'Emerald', 'Coral', 'Midnight', 'Lunar',
-  'Solar', 'Dusky', 'Ivory', 'Cobalt', 'Scarlet', 'Jade', 'Violet', 'Copper', 'Hazy', 'Bright', 'Wild', 'Quiet',
+  'Amber',
+  'Azure',
+  'Crimson',
+  'Golden',
+  'Misty',
+  'Silent',
+  'Velvet',
+  'Frosted',
+  'Emerald',
+  'Coral',
+  'Midnight',
+  'Lunar',
+  'Solar',
+  'Dusky',
+  'Ivory',
+  'Cobalt',
+  'Scarlet',
+  'Jade',
+  'Violet',
+  'Copper',
+  'Hazy',
+  'Bright',
+  'Wild',
+  'Quiet',
 ] as const;
 
 /** Wallpapers dated today whenever a database is created. */

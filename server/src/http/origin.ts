@@ -12,12 +12,18 @@ function listeningOrigin(host: string, port: number): string {
  * when it is a loopback host or the host of a configured public origin, so a forged Host
  * header cannot plant links to another site.
  */
-export function baseUrlResolver(options: { host: string; port: number; publicOrigins: readonly string[] }): BaseUrlResolver {
+export function baseUrlResolver(options: {
+  host: string;
+  port: number;
+  publicOrigins: readonly string[];
+}): BaseUrlResolver {
   const fallback = listeningOrigin(options.host, options.port);
-  const publicByHost = new Map(options.publicOrigins.map((origin) => {
-    const url = new URL(origin);
-    return [url.host.toLowerCase(), url.origin] as const;
-  }));
+  const publicByHost = new Map(
+    options.publicOrigins.map((origin) => {
+      const url = new URL(origin);
+      return [url.host.toLowerCase(), url.origin] as const;
+    }),
+  );
   return (hostHeader) => {
     const host = hostHeader?.toLowerCase();
     if (host === undefined) return fallback;

@@ -31,7 +31,8 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const x = c * (1 - Math.abs((h % 2) - 1));
   const m = lightness - c / 2;
-  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+  const [r, g, b] =
+    h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
@@ -154,7 +155,11 @@ function makeDesign(random: Random, aspect: number, pattern: PatternName): Desig
 export function paint(raster: Raster, random: Random, pattern?: PatternName): void {
   const { width, height, scanlines } = raster;
   const aspect = height / width;
-  const { from, to, dx, dy, accent, opacity, mask } = makeDesign(random, aspect, pattern ?? pick(random, WALLPAPER_PATTERNS));
+  const { from, to, dx, dy, accent, opacity, mask } = makeDesign(
+    random,
+    aspect,
+    pattern ?? pick(random, WALLPAPER_PATTERNS),
+  );
   const [fromR, fromG, fromB] = from;
   const [stepR, stepG, stepB] = [to[0] - fromR, to[1] - fromG, to[2] - fromB];
   const [accentR, accentG, accentB] = accent;

@@ -54,5 +54,10 @@ export async function encodePng(raster: Raster): Promise<Buffer> {
   header[8] = 8; // bit depth
   header[9] = 2; // colour type: truecolour
   const compressed = await deflateAsync(raster.scanlines, { level: 3 });
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', compressed), chunk('IEND', new Uint8Array(0))]);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', compressed),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
 }

@@ -25,7 +25,11 @@ export class ImageStore {
     if (rendering === undefined) {
       rendering = renderImage(kind, id)
         .then((png) => {
-          const image = { png, etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`, byteLength: png.length };
+          const image = {
+            png,
+            etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`,
+            byteLength: png.length,
+          };
           this.cache.set(key, image);
           return image;
         })

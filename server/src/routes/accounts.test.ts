@@ -38,10 +38,16 @@ describe('accounts', () => {
       provider: 'google',
     });
 
-    const again = (await t.api('signup', signUpBody({ email: ' ADA@example.com ', first_name: null, last_name: null }))).json();
+    const again = (
+      await t.api('signup', signUpBody({ email: ' ADA@example.com ', first_name: null, last_name: null }))
+    ).json();
     assert.equal(again.status, true);
     assert.equal((again.data as JsonObject).id, user.id);
-    assert.equal((again.data as JsonObject).first_name, 'Ada Lovelace', 'a sign-up without a name keeps the stored one');
+    assert.equal(
+      (again.data as JsonObject).first_name,
+      'Ada Lovelace',
+      'a sign-up without a name keeps the stored one',
+    );
     assert.notEqual(again.access_token, created.access_token);
 
     for (const token of [created.access_token, again.access_token] as string[]) {
@@ -51,7 +57,10 @@ describe('accounts', () => {
 
   it('refuses an existing e-mail with another Google id', async () => {
     await t.signUp('grace@example.com', 'id-1');
-    const reply = await t.api('signup', signUpBody({ email: 'grace@example.com', password: 'id-2', password_confirmation: 'id-2' }));
+    const reply = await t.api(
+      'signup',
+      signUpBody({ email: 'grace@example.com', password: 'id-2', password_confirmation: 'id-2' }),
+    );
     assert.deepEqual(reply.json(), { status: false, message: 'These credentials do not match our records.' });
   });
 
@@ -90,7 +99,11 @@ describe('accounts', () => {
     for (const endpoint of ['user', 'account_delete_request', 'love_wallpapers', 'add_love_wallpaper']) {
       for (const { name, value } of headers) {
         it(`${endpoint} with ${name}`, async () => {
-          const reply = await t.api(endpoint, { wallpaper_id: 1 }, { headers: value === undefined ? {} : { Authorization: value } });
+          const reply = await t.api(
+            endpoint,
+            { wallpaper_id: 1 },
+            { headers: value === undefined ? {} : { Authorization: value } },
+          );
           assert.equal(reply.status, 401);
           assert.deepEqual(reply.json(), { status: false, message: 'Unauthenticated.' });
         });
@@ -103,8 +116,9 @@ describe('accounts', () => {
     const other = await t.signUp('staying@example.com');
     const userId = (await t.api('user', undefined, { token })).json().data as JsonObject;
     const lovesOf = async (id: number) =>
-      ((await t.api('latest_wallpapers', { page: 1 })).json().wallpapers as { data: JsonObject[] }).data.find((w) => w.id === id)!
-        .loves as number;
+      ((await t.api('latest_wallpapers', { page: 1 })).json().wallpapers as { data: JsonObject[] }).data.find(
+        (w) => w.id === id,
+      )!.loves as number;
     const before = await lovesOf(30);
     await t.api('add_love_wallpaper', { wallpaper_id: 30 }, { token });
     await t.api('add_love_wallpaper', { wallpaper_id: 30 }, { token: other });
@@ -119,7 +133,12 @@ describe('accounts', () => {
     assert.equal((await t.get(`/images/avatars/${userId.id}.png`)).status, 404);
     assert.equal(((await t.api('love_wallpapers', undefined, { token: other })).json().data as JsonObject[]).length, 1);
 
-    const back = (await t.api('signup', signUpBody({ email: 'leaving@example.com', password: 'new-id', password_confirmation: 'new-id' }))).json();
+    const back = (
+      await t.api(
+        'signup',
+        signUpBody({ email: 'leaving@example.com', password: 'new-id', password_confirmation: 'new-id' }),
+      )
+    ).json();
     assert.equal(back.status, true, 'the e-mail is free again');
     assert.notEqual((back.data as JsonObject).id, userId.id);
   });

@@ -17,7 +17,8 @@ interface SignUp {
 
 function optionalText(value: Json | undefined, field: string, maxLength: number): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > maxLength) throw new ApiError(422, `The ${field} must be a string or null.`);
+  if (typeof value !== 'string' || value.length > maxLength)
+    throw new ApiError(422, `The ${field} must be a string or null.`);
   return value;
 }
 
@@ -67,7 +68,8 @@ export function accountEndpoints(accounts: Accounts) {
       }
     }
     const existing = accounts.findByEmail(request.email);
-    if (existing?.provider !== PROVIDER || !(await secretMatches(request.password, existing.password_hash))) return undefined;
+    if (existing?.provider !== PROVIDER || !(await secretMatches(request.password, existing.password_hash)))
+      return undefined;
     accounts.updateProfile(existing.id, {
       firstName: request.firstName ?? existing.first_name,
       lastName: request.lastName ?? existing.last_name,
@@ -82,7 +84,12 @@ export function accountEndpoints(accounts: Accounts) {
       if (user === undefined) throw new ApiError(401, MISMATCH);
       const token = newAccessToken();
       accounts.addToken(user.id, tokenHash(token));
-      return reply({ status: true, access_token: token, data: userRecord(user, baseUrl), message: 'Successfully Signup.' });
+      return reply({
+        status: true,
+        access_token: token,
+        data: userRecord(user, baseUrl),
+        message: 'Successfully Signup.',
+      });
     }),
     user: userEndpoint(({ userId, baseUrl }) => {
       const user = accounts.findById(userId);

@@ -38,7 +38,12 @@ describe('API requests', () => {
     { name: 'a GET', method: 'GET', raw: undefined, status: 405 },
     { name: 'a body that is not JSON', method: 'POST', raw: '{"page": ', status: 400 },
     { name: 'a JSON array body', method: 'POST', raw: '[1]', status: 400 },
-    { name: 'a body over 64 KiB', method: 'POST', raw: JSON.stringify({ page: 1, pad: 'x'.repeat(70_000) }), status: 413 },
+    {
+      name: 'a body over 64 KiB',
+      method: 'POST',
+      raw: JSON.stringify({ page: 1, pad: 'x'.repeat(70_000) }),
+      status: 413,
+    },
   ];
   for (const { name, method, raw, status } of badRequests) {
     it(`refuses ${name} with ${status}`, async () => {
@@ -52,6 +57,19 @@ describe('API requests', () => {
     const reply = await t.api('settings', undefined, { raw: '' });
     assert.equal(reply.json().status, true);
   });
+
+  const hosts = [
+    { host: 'localhost:4000', base: 'http://localhost:4000' },
+    { host: 'evil.example', base: undefined },
+  ];
+  for (const { host, base } of hosts) {
+    it(`builds record URLs ${base ? 'from' : 'without'} the Host header ${host}`, async () => {
+      const categories = (await t.api('categories', undefined, { headers: { Host: host } })).json().data as {
+        image: string;
+      }[];
+      assert.ok(categories[0]!.image.startsWith(`${base ?? t.server.url}/images/`), categories[0]!.image);
+    });
+  }
 
   it('answers an unknown endpoint with 404', async () => {
     const reply = await t.api('wallpapers');

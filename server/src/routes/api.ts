@@ -36,7 +36,8 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
     controls?.record(name, body);
 
     const key = req.headers['x-api-key'];
-    if (!apiKeyMatches(typeof key === 'string' ? key : undefined, apiKey)) return sendError(res, 401, 'Invalid API key.');
+    if (!apiKeyMatches(typeof key === 'string' ? key : undefined, apiKey))
+      return sendError(res, 401, 'Invalid API key.');
     const endpoint = endpoints[name];
     const userId = endpoint.bearer ? userFor(req, accounts) : 0;
     if (userId === undefined) return sendError(res, 401, 'Unauthenticated.');
@@ -44,7 +45,10 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
     const fault = controls?.faults.get(name);
     if (fault?.mode === 'status500') return sendJson(res, 500, { status: false });
     if (fault?.mode === 'html') {
-      res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(FAULT_HTML_PAGE) });
+      res.writeHead(500, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(FAULT_HTML_PAGE),
+      });
       return void res.end(FAULT_HTML_PAGE);
     }
     if (fault?.mode === 'slow') await delay(fault.delayMs, undefined, { signal: closing });

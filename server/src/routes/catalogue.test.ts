@@ -61,7 +61,15 @@ describe('catalogue endpoints', () => {
 
   it('sends wallpaper records with every field of its type', async () => {
     const [wallpaper] = (await page('latest_wallpapers', { page: 1 })).data;
-    assert.deepEqual(Object.keys(wallpaper!), ['id', 'name', 'cover', 'image', 'loves', 'category_id', 'category_name']);
+    assert.deepEqual(Object.keys(wallpaper!), [
+      'id',
+      'name',
+      'cover',
+      'image',
+      'loves',
+      'category_id',
+      'category_name',
+    ]);
     const { id, name, cover, image, loves, category_id, category_name } = wallpaper!;
     assert.ok(Number.isInteger(id) && Number.isInteger(loves) && Number.isInteger(category_id));
     assert.match(String(name), /^[A-Z][a-z]+ [A-Z][a-z]+ \d+$/);
@@ -72,7 +80,10 @@ describe('catalogue endpoints', () => {
 
   it('pages the latest feed newest first, with unique names', async () => {
     const ids = await wholeFeed('latest_wallpapers');
-    assert.deepEqual(ids, Array.from({ length: SAMPLE_SIZE }, (_, i) => SAMPLE_SIZE - i));
+    assert.deepEqual(
+      ids,
+      Array.from({ length: SAMPLE_SIZE }, (_, i) => SAMPLE_SIZE - i),
+    );
     const names = new Set((await page('latest_wallpapers', { page: 1 })).data.map((w) => w.name));
     assert.equal(names.size, 24);
   });
@@ -91,10 +102,13 @@ describe('catalogue endpoints', () => {
       assert.equal(first.total, SAMPLE_SIZE / 10);
       assert.ok(first.data.every((w) => w.category_id === 3));
       const ids = first.data.map((w) => w.id as number);
-      assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+      assert.deepEqual(
+        ids,
+        [...ids].sort((a, b) => b - a),
+      );
     });
 
-    const refused = [
+    const refused: { body: JsonObject; status: number }[] = [
       { body: { category_id: 3, page: 0 }, status: 422 },
       { body: { category_id: '3.0', page: 0 }, status: 422 },
       { body: { category_id: '-1', page: 0 }, status: 422 },

@@ -12,14 +12,20 @@ describe('favourites', () => {
   });
   after(() => t.server.close());
 
-  const love = async (id: unknown) => (await t.api('add_love_wallpaper', { wallpaper_id: id as number }, { token })).json();
+  const love = async (id: unknown) =>
+    (await t.api('add_love_wallpaper', { wallpaper_id: id as number }, { token })).json();
   const lovedIds = (list: JsonObject) => (list.data as JsonObject[]).map((w) => w.id);
 
   it('toggles loves, lists the most recently loved first, and counts them', async () => {
-    const baseLoves = ((await t.api('latest_wallpapers', { page: 1 })).json().wallpapers as { data: JsonObject[] }).data;
+    const baseLoves = ((await t.api('latest_wallpapers', { page: 1 })).json().wallpapers as { data: JsonObject[] })
+      .data;
     const countOf = (id: number) => baseLoves.find((w) => w.id === id)!.loves as number;
 
-    assert.deepEqual((await t.api('love_wallpapers', undefined, { token })).json(), { data: [], current_page: 1, last_page: 1 });
+    assert.deepEqual((await t.api('love_wallpapers', undefined, { token })).json(), {
+      data: [],
+      current_page: 1,
+      last_page: 1,
+    });
     assert.deepEqual(lovedIds(await love(5)), [5]);
     assert.deepEqual(lovedIds(await love(9)), [9, 5]);
     const afterLoves = await love(2);
@@ -47,7 +53,9 @@ describe('favourites', () => {
   ];
   for (const { id, status, message } of refused) {
     it(`refuses wallpaper_id ${JSON.stringify(id)} with ${status}`, async () => {
-      const reply = await t.api('add_love_wallpaper', id === undefined ? {} : { wallpaper_id: id as number }, { token });
+      const reply = await t.api('add_love_wallpaper', id === undefined ? {} : { wallpaper_id: id as number }, {
+        token,
+      });
       assert.equal(reply.status, status);
       assert.deepEqual(reply.json(), { status: false, message });
     });

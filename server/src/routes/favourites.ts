@@ -9,7 +9,8 @@ export function favouriteEndpoints(favourites: Favourites, catalogue: Catalogue)
     /** Loves the wallpaper or takes the love back, and answers with the loved list after the change. */
     add_love_wallpaper: userEndpoint(({ body, userId, baseUrl }) => {
       const id = body.wallpaper_id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new ApiError(422, 'The wallpaper id must be an integer.');
+      if (typeof id !== 'number' || !Number.isSafeInteger(id))
+        throw new ApiError(422, 'The wallpaper id must be an integer.');
       if (!catalogue.hasWallpaper(id)) throw new ApiError(404, 'Wallpaper not found.');
       favourites.toggle(userId, id);
       return reply(wallpaperList(favourites.loved(userId), baseUrl));

@@ -7,7 +7,10 @@ import type { ImageStore } from '../images/store.ts';
 export const IMAGES_PREFIX = '/images/';
 
 const ROUTES: readonly { pattern: RegExp; kind: (match: RegExpExecArray) => ImageKind }[] = [
-  { pattern: /^\/images\/wallpapers\/(\d{1,15})\/(full|cover)\.png$/, kind: (m) => (m[2] === 'full' ? 'wallpaper-full' : 'wallpaper-cover') },
+  {
+    pattern: /^\/images\/wallpapers\/(\d{1,15})\/(full|cover)\.png$/,
+    kind: (m) => (m[2] === 'full' ? 'wallpaper-full' : 'wallpaper-cover'),
+  },
   { pattern: /^\/images\/categories\/(\d{1,15})\.png$/, kind: () => 'category' },
   { pattern: /^\/images\/avatars\/(\d{1,15})\.png$/, kind: () => 'avatar' },
 ];

@@ -32,7 +32,12 @@ describe('settings endpoint', () => {
     assert.equal(data.android_enable_ads, '1');
     assert.equal(data.android_ads_type, 'google');
     assert.equal(data.android_interstitial_ad_click, '5');
-    for (const key of ['android_appopen_ad_code', 'android_banner_ad_code', 'android_interstitial_ad_code', 'android_native_ad_code']) {
+    for (const key of [
+      'android_appopen_ad_code',
+      'android_banner_ad_code',
+      'android_interstitial_ad_code',
+      'android_native_ad_code',
+    ]) {
       assert.match(String(data[key]), /^ca-app-pub-3940256099942544\/\d{10}$/, key);
     }
   });

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEV_API_KEY } from './auth.ts';
+import { DEFAULT_DB_FILE, DEFAULT_PORT, UsageError, parseCommandLine } from './cli.ts';
+import { DEFAULT_SETTINGS_FILE } from './server.ts';
+
+const KEY = 'K'.repeat(55);
+
+describe('command line', () => {
+  it('has defaults for everything', () => {
+    assert.deepEqual(parseCommandLine([], {}), {
+      port: DEFAULT_PORT,
+      host: '127.0.0.1',
+      db: DEFAULT_DB_FILE,
+      settingsFile: DEFAULT_SETTINGS_FILE,
+      allowedOrigins: undefined,
+      publicOrigins: [],
+      webDir: undefined,
+      wallpapers: 240,
+      apiKey: DEV_API_KEY,
+      testFaults: false,
+    });
+  });
+
+  it('reads every option', () => {
+    const argv = [
+      '--port',
+      '0',
+      '--host',
+      '0.0.0.0',
+      '--db',
+      ':memory:',
+      '--settings',
+      's.json',
+      '--allowed-origins',
+      'http://localhost:8081, https://app.example',
+      '--public-origin',
+      'https://api.example',
+      '--web-dir',
+      'dist',
+      '--wallpapers',
+      '48',
+      '--api-key',
+      KEY,
+      '--test-faults',
+    ];
+    assert.deepEqual(parseCommandLine(argv, {}), {
+      port: 0,
+      host: '0.0.0.0',
+      db: ':memory:',
+      settingsFile: 's.json',
+      allowedOrigins: ['http://localhost:8081', 'https://app.example'],
+      publicOrigins: ['https://api.example'],
+      webDir: 'dist',
+      wallpapers: 48,
+      apiKey: KEY,
+      testFaults: true,
+    });
+  });
+
+  it('takes the API key from --api-key, then VISTARO_API_KEY, then the development key', () => {
+    const other = 'E'.repeat(55);
+    assert.equal(parseCommandLine(['--api-key', KEY], { VISTARO_API_KEY: other })?.apiKey, KEY);
+    assert.equal(parseCommandLine([], { VISTARO_API_KEY: other })?.apiKey, other);
+    assert.match(DEV_API_KEY, /^[A-Za-z0-9]{55}$/);
+  });
+
+  it('gives nothing to start for --help', () => {
+    assert.equal(parseCommandLine(['--help'], {}), undefined);
+  });
+
+  const refused = [
+    ['--port', '65536'],
+    ['--port', 'abc'],
+    ['--wallpapers', '0'],
+    ['--api-key', 'short'],
+    ['--api-key', `${KEY}!`],
+    ['--allowed-origins', 'localhost:8081'],
+    ['--public-origin', 'https://api.example/path'],
+    ['--unknown'],
+  ];
+  for (const argv of refused) {
+    it(`refuses ${argv.join(' ')}`, () => {
+      assert.throws(() => parseCommandLine(argv, {}), UsageError);
+    });
+  }
+  it('never echoes a refused key', () => {
+    assert.throws(
+      () => parseCommandLine(['--api-key', 'secret-key'], {}),
+      (error: Error) => !error.message.includes('secret-key'),
+    );
+  });
+});
