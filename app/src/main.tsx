@@ -8,6 +8,7 @@ import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
+import { FavouriteController } from './controllers/favourite_controller';
 import { SettingController } from './controllers/setting_controller';
 import { FONT_FACES } from './consts/fonts';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -18,6 +19,7 @@ import { openStorage } from './utils/helpers';
 import { devLog } from './utils/log';
 import { navigationRef, type PageName, type PageParams } from './utils/navigation';
 import { registry } from './utils/registry';
+import { showGuestUserInfo } from './views/dialogs/user_dialog';
 import { PAGES } from './views/pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
@@ -33,7 +35,9 @@ export function registerControllers(platform: Platform): void {
 }
 
 /** Registered once the settings have loaded, just before the main frame opens. */
-function registerControllersAfterSettings(_platform: Platform): void {}
+function registerControllersAfterSettings(platform: Platform): void {
+  registry.put(new FavouriteController(platform, showGuestUserInfo));
+}
 
 /** Start-up up to the shell: the key-value store, then Firebase, then the theme. */
 export async function main(platform: Platform = devicePlatform()): Promise<MD2Theme> {
