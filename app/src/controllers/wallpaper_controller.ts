@@ -1,0 +1,287 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Wallpaper, WallpaperData, Wallpapers } from '../models/wallpaper';
+import type { Platform } from '../platform/types';
+import { BackendClient, type Endpoint, type RequestBody } from '../utils/backend';
+import { showSnackBar } from '../utils/helpers';
+import { devLog } from '../utils/log';
+import { NO_CONNECTION_MESSAGE } from '../utils/messages';
+import type { Controller } from '../utils/registry';
+
+/** "fresh" replaces a feed's list; any other mode (callers pass "more") appends the next page. */
+export const FRESH = 'fresh';
+export const MORE = 'more';
+export type LoadMode = string;
+
+type FlagField = 'isRandomLoading' | 'isRandomBusy' | 'isLatestLoading' | 'isLatestBusy' | 'isCategoryLoading' | 'isCategoryBusy';
+type ListField = 'randomWallpapers' | 'latestWallpapers' | 'categoryWallpapers';
+type CounterField = 'randomPage' | 'randomLastPage' | 'latestPage' | 'latestLastPage' | 'categoryPage' | 'categoryLastPage';
+
+/** Where one paged feed keeps its state on the controller, and how it is asked for. */
+interface PagedFeed {
+  endpoint: Endpoint;
+  /** The developer log line's prefix. */
+  operation: string;
+  loading: FlagField;
+  busy: FlagField;
+  list: ListField;
+  page: CounterField;
+  lastPage: CounterField;
+  /** The random feed: shuffled after every load, its first wallpaper made current. */
+  shuffled: boolean;
+}
+
+const LATEST: PagedFeed = {
+  endpoint: 'latest_wallpapers',
+  operation: 'loadLatestWallpapers ',
+  loading: 'isLatestLoading',
+  busy: 'isLatestBusy',
+  list: 'latestWallpapers',
+  page: 'latestPage',
+  lastPage: 'latestLastPage',
+  shuffled: false,
+};
+
+const RANDOM: PagedFeed = {
+  endpoint: 'random_wallpapers',
+  operation: 'loadRandomWallpapers ',
+  loading: 'isRandomLoading',
+  busy: 'isRandomBusy',
+  list: 'randomWallpapers',
+  page: 'randomPage',
+  lastPage: 'randomLastPage',
+  shuffled: true,
+};
+
+const CATEGORY: PagedFeed = {
+  endpoint: 'category_wallpapers',
+  operation: 'loadCategoryWallpapers ',
+  loading: 'isCategoryLoading',
+  busy: 'isCategoryBusy',
+  list: 'categoryWallpapers',
+  page: 'categoryPage',
+  lastPage: 'categoryLastPage',
+  shuffled: false,
+};
+
+/** A failed step of merging a reply; caught by the load that met it. */
+class FeedReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedReplyError';
+  }
+}
+
+/** What a grid reads to apply the next-page rule to its feed, and how it asks for that page. */
+export interface FeedPager {
+  readonly busy: boolean;
+  readonly page: number;
+  readonly lastPage: number;
+  loadNextPage(): void;
+}
+
+export interface NextPageState {
+  busy: boolean;
+  /** The grid's scroll offset and the largest offset it can take. */
+  offset: number;
+  maxOffset: number;
+  page: number;
+  lastPage: number;
+}
+
+/**
+ * Browsers report fractional scroll offsets on high-density screens, so the end of the grid is matched
+ * to within one pixel.
+ */
+const END_TOLERANCE = 1;
+
+/**
+ * The next-page rule of every feed grid: only when the feed is not loading, the grid is scrolled to its
+ * very end, and the page counter has not passed the last page. A grid that cannot scroll never asks.
+ */
+export function shouldLoadNextPage({ busy, offset, maxOffset, page, lastPage }: NextPageState): boolean {
+  if (busy) return false;
+  if (maxOffset <= 0 || Math.abs(maxOffset - offset) >= END_TOLERANCE) return false;
+  return page <= lastPage;
+}
+
+/** Unseeded Fisher–Yates: every order equally likely. */
+export function shuffled<T>(items: readonly T[]): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+/**
+ * Every wallpaper feed the screens show — latest, random (shared by Explore and Trending), today's, and
+ * the one category whose screen is open — fetched page by page; and the wallpaper the Trending buttons
+ * act on. Lists are replaced, never edited in place, so a list's identity changes exactly when it does.
+ */
+export class WallpaperController implements Controller {
+  readonly httpClient: BackendClient;
+  isTodayLoading = true;
+  todayWallpapers: WallpaperData[] = [];
+  isRandomLoading = true;
+  isRandomBusy = true;
+  randomWallpapers: WallpaperData[] = [];
+  randomPage = 1;
+  randomLastPage = 1;
+  isLatestLoading = true;
+  isLatestBusy = true;
+  latestWallpapers: WallpaperData[] = [];
+  latestPage = 1;
+  latestLastPage = 1;
+  isCategoryLoading = true;
+  isCategoryBusy = true;
+  categoryWallpapers: WallpaperData[] = [];
+  categoryPage = 1;
+  categoryLastPage = 1;
+  currentWallpaper: WallpaperData = new WallpaperData();
+
+  constructor(platform: Platform) {
+    this.httpClient = new BackendClient(platform);
+    makeAutoObservable(this, {
+      httpClient: false,
+      todayWallpapers: observableShallow,
+      randomWallpapers: observableShallow,
+      latestWallpapers: observableShallow,
+      categoryWallpapers: observableShallow,
+      currentWallpaper: observableRef,
+    });
+  }
+
+  onInit(): void {
+    void this.loadTodayWallpapers();
+  }
+
+  async loadLatestWallpapers(mode: LoadMode = FRESH): Promise<void> {
+    this.raiseFlags(LATEST, mode);
+    if (!(await this.httpClient.isConnected())) {
+      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadLatestWallpapers(mode));
+      return;
+    }
+    await this.fetchPage(LATEST, mode, (page) => ({ page }));
+  }
+
+  async loadRandomWallpapers(mode: LoadMode = FRESH): Promise<void> {
+    this.raiseFlags(RANDOM, mode);
+    if (!(await this.httpClient.isConnected())) {
+      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadRandomWallpapers(mode));
+      return;
+    }
+    await this.fetchPage(RANDOM, mode, (page) => ({ page }));
+  }
+
+  /** Unlike the other feeds, checks the connection before raising its flags, and starts afresh from page 0. */
+  async loadCategoryWallpapers(categoryId: number, mode: LoadMode = FRESH): Promise<void> {
+    const connected = await this.httpClient.isConnected();
+    runInAction(() => {
+      this.isCategoryBusy = true;
+      if (mode === FRESH) {
+        this.categoryPage = 0;
+        this.isCategoryLoading = true;
+      }
+    });
+    if (!connected) {
+      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadCategoryWallpapers(categoryId, mode));
+      return;
+    }
+    await this.fetchPage(CATEGORY, mode, (page) => ({ category_id: String(categoryId), page }));
+  }
+
+  async loadTodayWallpapers(): Promise<void> {
+    runInAction(() => (this.isTodayLoading = true));
+    if (!(await this.httpClient.isConnected())) {
+      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadTodayWallpapers());
+      return;
+    }
+    try {
+      const { data } = Wallpapers.fromJson(await this.httpClient.post('today_wallpapers'));
+      if (!data) throw new FeedReplyError('the reply has no list of wallpapers');
+      runInAction(() => (this.todayWallpapers = data));
+    } catch (error) {
+      devLog('loadTodayWallpapers ', error);
+    }
+    runInAction(() => (this.isTodayLoading = false));
+  }
+
+  latestPager(): FeedPager {
+    return this.pager(LATEST, () => void this.loadLatestWallpapers(MORE));
+  }
+
+  randomPager(): FeedPager {
+    return this.pager(RANDOM, () => void this.loadRandomWallpapers(MORE));
+  }
+
+  categoryPager(categoryId: number): FeedPager {
+    return this.pager(CATEGORY, () => void this.loadCategoryWallpapers(categoryId, MORE));
+  }
+
+  private pager(feed: PagedFeed, loadMore: () => void): FeedPager {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const controller = this;
+    return {
+      get busy() {
+        return controller[feed.busy];
+      },
+      get page() {
+        return controller[feed.page];
+      },
+      get lastPage() {
+        return controller[feed.lastPage];
+      },
+      loadNextPage: () => {
+        runInAction(() => (controller[feed.page] += 1));
+        loadMore();
+      },
+    };
+  }
+
+  private raiseFlags(feed: PagedFeed, mode: LoadMode): void {
+    runInAction(() => {
+      this[feed.busy] = true;
+      if (mode === FRESH) this[feed.loading] = true;
+    });
+  }
+
+  /** Sends the page counter's present value, merges the reply, and lowers the flags whatever happened. */
+  private async fetchPage(feed: PagedFeed, mode: LoadMode, body: (page: number) => RequestBody): Promise<void> {
+    try {
+      const json = await this.httpClient.post(feed.endpoint, body(this[feed.page]));
+      const reply = Wallpaper.fromJson(json);
+      runInAction(() => this.merge(feed, mode, reply));
+    } catch (error) {
+      devLog(feed.operation, error);
+    }
+    runInAction(() => {
+      this[feed.loading] = false;
+      this[feed.busy] = false;
+    });
+  }
+
+  /** Each step that succeeds stays done when a later one fails. */
+  private merge(feed: PagedFeed, mode: LoadMode, reply: Wallpaper): void {
+    if (mode === FRESH) this[feed.list] = [];
+    const page = reply.wallpapers;
+    if (!page?.data) throw new FeedReplyError('the reply has no page of wallpapers');
+    this[feed.list] = mode === FRESH ? page.data : [...this[feed.list], ...page.data];
+    if (feed.shuffled) {
+      if (this[feed.list].length === 0) throw new FeedReplyError('the random feed is empty');
+      // Made current before the page numbers are checked, so a reply without them still names the
+      // wallpaper the pager shows first.
+      this.currentWallpaper = this[feed.list][0];
+    }
+    const { currentPage, lastPage } = page;
+    if (currentPage === undefined || lastPage === undefined) {
+      throw new FeedReplyError('the reply has no page numbers');
+    }
+    this[feed.page] = currentPage;
+    this[feed.lastPage] = lastPage;
+    if (feed.shuffled) {
+      this[feed.list] = shuffled(this[feed.list]);
+      this.currentWallpaper = this[feed.list][0];
+    }
+  }
+}

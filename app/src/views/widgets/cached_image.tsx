@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Greys } from '../../consts/app_colors';
+import { LoadingWidget1 } from './loading_widgets';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network image kept in the disk cache: cover-fit in a rounded box on a grey ground with a soft shadow,
+ * the shimmer while it loads, a centred error icon when it fails. `testID` tags the picture itself.
+ */
+export function CachedImage({ url, testID }: { url: string | undefined; testID?: string }) {
+  // Tiles are recycled, so the state belongs to one address: a new address starts out loading.
+  const [status, setStatus] = useState<{ url: string | undefined; state: LoadState }>({ url, state: 'loading' });
+  const state: LoadState = url === undefined ? 'failed' : status.url === url ? status.state : 'loading';
+
+  return (
+    <View style={styles.box}>
+      {url !== undefined && (
+        <View style={[styles.frame, state === 'loaded' && styles.ground, state === 'failed' && styles.hidden]}>
+          <Image
+            testID={testID}
+            source={{ uri: url }}
+            recyclingKey={url}
+            cachePolicy="disk"
+            contentFit="cover"
+            transition={0}
+            style={styles.fill}
+            onLoad={() => setStatus({ url, state: 'loaded' })}
+            onError={() => setStatus({ url, state: 'failed' })}
+          />
+        </View>
+      )}
+      {state === 'loading' && (
+        <View style={styles.overlay}>
+          <LoadingWidget1 />
+        </View>
+      )}
+      {state === 'failed' && (
+        <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image failed to load">
+          <MaterialIcons name="error" size={24} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The shared way to show a catalogue picture. */
+export function cachedImage(imageUrl: string | undefined, testID?: string) {
+  return <CachedImage url={imageUrl} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  frame: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  ground: { backgroundColor: Greys.g300, boxShadow: `2px 2px 2px ${Greys.g400}` },
+  hidden: { opacity: 0 },
+  fill: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

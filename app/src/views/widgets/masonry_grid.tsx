@@ -1,0 +1,129 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
+import type { WallpaperData } from '../../models/wallpaper';
+import { screenMetrics } from '../../platform/screen';
+import { heroTag, WallpaperWidget, type HeroPrefix } from './wallpaper_widget';
+
+/** The grid has four square columns; every tile spans two of them, so tiles stand two abreast. */
+const COLUMNS = 4;
+const TILE_SPAN = 2;
+const LANES = COLUMNS / TILE_SPAN;
+
+export interface GridPadding {
+  top: number;
+  bottom: number;
+  horizontal: number;
+}
+
+export interface MasonryGridProps {
+  /** Pass the controller's list itself: its identity must change only when its contents do. */
+  wallpapers: readonly WallpaperData[];
+  heroPrefix: HeroPrefix;
+  /** Cells down of the tiles at even and at odd positions. */
+  tallCells: number;
+  shortCells: number;
+  padding: GridPadding;
+  /** Space between tiles, across and down. */
+  gap: number;
+  /** Applies the next-page rule to every scroll change and asks for the page when it allows. */
+  pager?: FeedPager;
+  /** Lets the grid be dragged even when its content is shorter than the screen. */
+  alwaysScrollable?: boolean;
+  testID?: string;
+}
+
+/** The height of a tile `cells` square cells tall, the gaps between those cells included. */
+export function tileHeight(gridWidth: number, cells: number, padding: GridPadding, gap: number): number {
+  const cell = (gridWidth - 2 * padding.horizontal - (COLUMNS - 1) * gap) / COLUMNS;
+  return Math.max(0, cells * cell + (cells - 1) * gap);
+}
+
+/**
+ * The staggered wallpaper grid of every feed: tiles alternate tall and short by position and each goes
+ * into the shorter lane. Tiles are recycled as they scroll out of view.
+ */
+export function MasonryGrid({
+  wallpapers,
+  heroPrefix,
+  tallCells,
+  shortCells,
+  padding,
+  gap,
+  pager,
+  alwaysScrollable = false,
+  testID,
+}: MasonryGridProps) {
+  const [width, setWidth] = useState(() => screenMetrics().width);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const tall = tileHeight(width, tallCells, padding, gap);
+  const short = tileHeight(width, shortCells, padding, gap);
+
+  // Half a gap on each side of every lane makes a whole gap between lanes; the grid's padding gives back
+  // the outer half. Each tile carries its gap below it, so the bottom padding gives back one gap.
+  const contentStyle = useMemo(
+    () => ({
+      paddingHorizontal: padding.horizontal - gap / 2,
+      paddingTop: padding.top,
+      paddingBottom: Math.max(0, padding.bottom - gap),
+    }),
+    [padding.horizontal, padding.top, padding.bottom, gap],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<WallpaperData>) => (
+      <View style={{ height: (index % 2 === 0 ? tall : short) + gap, paddingHorizontal: gap / 2, paddingBottom: gap }}>
+        <WallpaperWidget heroTag={heroTag(heroPrefix, item)} wallpaper={item} />
+      </View>
+    ),
+    [tall, short, gap, heroPrefix],
+  );
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!pager) return;
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const state = {
+        busy: pager.busy,
+        offset: contentOffset.y,
+        maxOffset: contentSize.height - layoutMeasurement.height,
+        page: pager.page,
+        lastPage: pager.lastPage,
+      };
+      if (shouldLoadNextPage(state)) pager.loadNextPage();
+    },
+    [pager],
+  );
+
+  return (
+    <View style={styles.grid} onLayout={onLayout} testID={testID}>
+      <FlashList
+        data={wallpapers}
+        masonry
+        numColumns={LANES}
+        renderItem={renderItem}
+        getItemType={tileType}
+        keyExtractor={positionKey}
+        contentContainerStyle={contentStyle}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical={alwaysScrollable}
+        overScrollMode={alwaysScrollable ? 'always' : 'auto'}
+        showsVerticalScrollIndicator={false}
+        maintainVisibleContentPosition={NO_ANCHORING}
+      />
+    </View>
+  );
+}
+
+// A tile's size follows its position, so a position keeps its layout whatever wallpaper fills it; the
+// random feed may also hold one wallpaper twice.
+const positionKey = (_item: WallpaperData, index: number) => String(index);
+const tileType = (_item: WallpaperData, index: number) => (index % 2 === 0 ? 'tall' : 'short');
+const NO_ANCHORING = { disabled: true };
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+});

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pink } from '../../consts/app_colors';
+import { FavouriteController } from '../../controllers/favourite_controller';
+import type { WallpaperData } from '../../models/wallpaper';
+import { AdsService } from '../../services/ads_service';
+import { navigation } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { AppText } from './app_text';
+import { cachedImage } from './cached_image';
+
+/** The feed a tile belongs to; with the wallpaper's id it makes the tile's hero tag. */
+export type HeroPrefix = 'latest' | 'random' | 'category' | 'favourite';
+
+export function heroTag(prefix: HeroPrefix, wallpaper: WallpaperData): string {
+  return `${prefix}${wallpaper.id ?? ''}`;
+}
+
+/** Opens the detail view, unless a quick second tap finds one already on top. */
+export function openDetails(tag: string, wallpaper: WallpaperData): void {
+  if (navigation.topPage() === 'DetailsScreen') return;
+  navigation.push('DetailsScreen', { heroTag: tag, wallpaper });
+}
+
+interface WallpaperWidgetProps {
+  heroTag: string;
+  wallpaper: WallpaperData;
+}
+
+/**
+ * The tile of every wallpaper grid: the cover, and the heart and count of the loved list (nothing is
+ * loved until the favourites are registered). A tap goes through the interstitial gate to the detail view.
+ */
+export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag, wallpaper }: WallpaperWidgetProps) {
+  const favourites = registry.maybeFind(FavouriteController);
+  const selected = favourites?.isSelected(wallpaper) ?? false;
+  const loves = selected ? favourites?.isSelectedItem(wallpaper)?.loves : wallpaper.loves;
+
+  const onPress = () => void AdsService.showInterstitialAd(() => openDetails(tag, wallpaper));
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={wallpaper.name ?? ''}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && styles.pressed]}
+    >
+      {cachedImage(wallpaper.cover, tag)}
+      <View style={styles.markers} pointerEvents="none">
+        <MaterialIcons
+          name="favorite"
+          size={25}
+          color={selected ? Pink : 'rgba(255, 255, 255, 0.5)'}
+          testID="tile-heart"
+        />
+        <AppText weight={600} style={styles.count} testID="tile-loves">
+          {loves ?? ''}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  markers: { position: 'absolute', top: 20, right: 10, flexDirection: 'row', alignItems: 'center' },
+  count: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16 },
+});
