@@ -10,6 +10,7 @@ import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { FavouriteController } from './controllers/favourite_controller';
 import { SettingController } from './controllers/setting_controller';
+import { WallpaperController } from './controllers/wallpaper_controller';
 import { FONT_FACES } from './consts/fonts';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { devicePlatform } from './platform';
@@ -31,6 +32,7 @@ import { PhoneFrame } from './views/widgets/phone_frame';
 export function registerControllers(platform: Platform): void {
   registry.put(new SettingController(platform, () => registerControllersAfterSettings(platform)));
   registry.put(new AuthController(platform));
+  registry.put(new WallpaperController(platform));
   registry.put(new CategoryController(platform));
 }
 
