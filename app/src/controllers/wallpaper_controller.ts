@@ -207,6 +207,11 @@ export class WallpaperController implements Controller {
     runInAction(() => (this.isTodayLoading = false));
   }
 
+  /** The Trending screen keeps the wallpaper its buttons act on equal to the page its pager shows. */
+  setCurrentWallpaper(wallpaper: WallpaperData): void {
+    this.currentWallpaper = wallpaper;
+  }
+
   latestPager(): FeedPager {
     return this.pager(LATEST, () => void this.loadLatestWallpapers(MORE));
   }
