@@ -62,7 +62,9 @@ const DEFAULT_IMAGE_CACHE_BYTES = 128 * 1024 * 1024;
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const settingsFile = options.settingsFile ?? DEFAULT_SETTINGS_FILE;
-  await readSettingsFile(settingsFile); // refuse to start on a broken settings file
+  // refuse to start on a broken settings file or a missing web build
+  await readSettingsFile(settingsFile);
+  const serveStatic = options.webDir === undefined ? undefined : await staticFiles(options.webDir);
 
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.db ?? ':memory:', {
@@ -107,7 +109,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     accounts,
   );
   const serveTestRoute = controls === undefined ? undefined : testRoutes(controls);
-  const serveStatic = options.webDir === undefined ? undefined : staticFiles(options.webDir);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (applyCors(req, res, isAllowedOrigin)) return;

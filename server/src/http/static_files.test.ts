@@ -70,6 +70,10 @@ describe('web build at /', () => {
     assert.equal((await rawCall(target, '/images/wallpapers/99/full.png')).status, 404);
   });
 
+  it('refuses to start without the web build directory', async () => {
+    await assert.rejects(startTestServer({ webDir: join(dir, 'missing') }), /ENOENT/);
+  });
+
   it('refuses methods other than GET and HEAD', async () => {
     assert.equal((await rawCall(target, '/', { method: 'POST' })).status, 405);
     const head = await rawCall(target, '/app.js', { method: 'HEAD' });

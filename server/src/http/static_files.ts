@@ -36,11 +36,11 @@ function plain(res: ServerResponse, status: number, text: string): void {
  * other path. Paths that would leave the root (through "..", encoded or not, or a
  * symbolic link) are refused.
  */
-export function staticFiles(root: string) {
-  const rootReal = realpath(root);
+export async function staticFiles(root: string) {
+  const base = await realpath(root);
+  if (!(await stat(base)).isDirectory()) throw new Error(`${root} is not a directory`);
 
   async function fileInside(segments: string[]): Promise<{ path: string; size: number; mtimeMs: number } | undefined> {
-    const base = await rootReal;
     try {
       const path = await realpath(join(base, ...segments));
       if (!path.startsWith(base + sep)) return undefined;
