@@ -26,7 +26,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/images/logo.png',
   },
-  plugins: ['expo-status-bar', 'expo-font', 'expo-image', 'expo-secure-store', 'expo-asset', '@react-native-google-signin/google-signin'],
+  plugins: [
+    'expo-status-bar',
+    'expo-font',
+    'expo-image',
+    'expo-secure-store',
+    'expo-asset',
+    '@react-native-google-signin/google-signin',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // Google's public test app id unless a real AdMob app id is configured.
+    ['react-native-google-mobile-ads', { androidAppId: env('VISTARO_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') }],
+  ],
   extra: {
     backendOrigin: env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787'),
     apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),

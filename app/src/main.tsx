@@ -14,6 +14,7 @@ import { WallpaperController } from './controllers/wallpaper_controller';
 import { FONT_FACES } from './consts/fonts';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { devicePlatform } from './platform';
+import { AdOverlayHost } from './platform/ads/overlay_host';
 import { setPlatform } from './platform/current';
 import type { Platform } from './platform/types';
 import { openStorage } from './utils/helpers';
@@ -84,6 +85,7 @@ function Shell({ theme, platform }: { theme: MD2Theme; platform: Platform }) {
         <DialogHost />
         <SnackBarHost />
         <ToastHost />
+        <AdOverlayHost />
       </Portal.Host>
     </PaperProvider>
   );
