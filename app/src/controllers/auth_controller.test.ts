@@ -1,0 +1,303 @@
+import { ADA_JSON, registerAuth, signInAs } from '../../test/accounts';
+import { setUpTestApp, settle, type FakePlatform, type ScriptedReply } from '../../test/fakes';
+import { UserData } from '../models/user';
+import { parseJsonObject } from '../utils/json';
+import { readStorage } from '../utils/helpers';
+import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, snackBars, toasts } from '../utils/messages';
+import { navigation } from '../utils/navigation';
+import type { AuthController } from './auth_controller';
+
+const API = 'https://api.vistaro.test/vistaro_backend/api/v1/';
+
+const SIGN_UP_BODY = {
+  first_name: 'Ada Tester',
+  last_name: 'Ada Tester',
+  email: 'ada@vistaro.test',
+  password: '110000000000000000001',
+  password_confirmation: '110000000000000000001',
+  provider: 'google',
+};
+
+const ADA = UserData.fromJson(parseJsonObject(JSON.stringify(ADA_JSON)));
+
+describe('AuthController', () => {
+  let platform: FakePlatform;
+  let auth: AuthController;
+  let replaceStack: jest.SpyInstance;
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    platform = await setUpTestApp();
+    replaceStack = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    replaceStack.mockRestore();
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const toastTexts = () => toasts.items.map((toast) => toast.message);
+  const snackBarTexts = () => snackBars.items.map((bar) => bar.message);
+  const state = () => ({ isSignedIn: auth.isSignedIn, isLoading: auth.isLoading, token: auth.token });
+
+  /** Every account snack bar offers "Refresh", which only closes it: pressing it sends nothing. */
+  const expectCloseOnlyRefresh = async () => {
+    const sent = platform.http.requests.length;
+    for (const bar of snackBars.items) {
+      expect(bar.onRefresh).toBeInstanceOf(Function);
+      bar.onRefresh?.();
+    }
+    await settle();
+    expect(platform.http.requests.length).toBe(sent);
+  };
+
+  describe('start-up', () => {
+    it('restores a stored token at once and asks for the user 2 seconds later', async () => {
+      platform = await setUpTestApp({ accessToken: 'stored-token' });
+      platform.http.reply('user', { body: { status: true, data: ADA_JSON } });
+      auth = registerAuth(platform);
+
+      expect(auth.token).toBe('stored-token');
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(platform.http.requests).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await settle();
+
+      expect(platform.http.sentTo('user')).toEqual([
+        {
+          url: `${API}user`,
+          endpoint: 'user',
+          headers: [
+            ['Content-Type', 'application/json; charset=UTF-8'],
+            ['X-API-KEY', platform.config.apiKey],
+            ['Authorization', 'Bearer stored-token'],
+          ],
+          body: undefined,
+        },
+      ]);
+      expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'stored-token' });
+      expect(auth.user).toStrictEqual(ADA);
+    });
+
+    it('stays a guest and sends nothing when no token is stored', async () => {
+      auth = registerAuth(platform);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(platform.http.requests).toHaveLength(0);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+    });
+  });
+
+  describe('signUp', () => {
+    const onSignedUp = jest.fn();
+
+    beforeEach(() => {
+      onSignedUp.mockClear();
+      auth = registerAuth(platform);
+    });
+
+    const signUp = async (reply: ScriptedReply | Error) => {
+      platform.http.reply('signup', reply);
+      await auth.signUp(SIGN_UP_BODY, onSignedUp);
+      await settle();
+    };
+
+    it('sends the body with the push token last, stores the token and rebuilds the main frame', async () => {
+      await signUp({ body: { status: true, access_token: 'fresh-token', data: ADA_JSON } });
+
+      expect(platform.http.sentTo('signup')).toEqual([
+        {
+          url: `${API}signup`,
+          endpoint: 'signup',
+          headers: [
+            ['Content-Type', 'application/json; charset=UTF-8'],
+            ['X-API-KEY', platform.config.apiKey],
+          ],
+          body:
+            '{"first_name":"Ada Tester","last_name":"Ada Tester","email":"ada@vistaro.test",' +
+            '"password":"110000000000000000001","password_confirmation":"110000000000000000001",' +
+            '"provider":"google","device_token":"push-token-1"}',
+        },
+      ]);
+      expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'fresh-token' });
+      expect(readStorage()).toBe('fresh-token');
+      expect(auth.user).toStrictEqual(ADA);
+      expect(toastTexts()).toEqual(['Successfully Signup.']);
+      expect(replaceStack).toHaveBeenCalledWith('ParentScreen', { index: 0 });
+      expect(onSignedUp).toHaveBeenCalledTimes(1);
+      expect(replaceStack.mock.invocationCallOrder[0]).toBeLessThan(onSignedUp.mock.invocationCallOrder[0]);
+    });
+
+    it('sends an empty "device_token" when there is no push token', async () => {
+      platform.network.pushToken = '';
+      await signUp({ body: { status: true, access_token: 'fresh-token', data: ADA_JSON } });
+      expect(JSON.parse(platform.http.sentTo('signup')[0].body ?? '')).toMatchObject({ device_token: '' });
+    });
+
+    it.each<[string, ScriptedReply, string[]]>([
+      ['a refusal with its message', { body: { status: false, message: 'The email has already been taken.' } }, ['The email has already been taken.']],
+      ['a refusal without a message', { body: { status: false } }, ['Unknown error.']],
+      ['a null status', { status: 500, body: { status: null, message: null } }, ['Unknown error.']],
+      ['a refusal with an empty message', { body: { status: false, message: '' } }, []],
+    ])('a reply whose status is not true shows a toast: %s', async (_name, reply, toastsShown) => {
+      await signUp(reply);
+      expect(toastTexts()).toEqual(toastsShown);
+      expect(snackBarTexts()).toEqual([]);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+      expect(readStorage()).toBeNull();
+      expect(onSignedUp).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, ScriptedReply | Error, string]>([
+      ['no reply', new Error('Connection refused'), ''],
+      ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, ''],
+      ['a status of the wrong type', { body: { status: 'true', access_token: 't', data: ADA_JSON } }, ''],
+      ['a success without "access_token"', { body: { status: true, data: ADA_JSON } }, ''],
+      ['a success without "data"', { body: { status: true, access_token: 'half-token' } }, 'half-token'],
+    ])('a failed sign-up shows the server error snack bar: %s', async (_name, reply, kept) => {
+      await signUp(reply);
+      expect(snackBarTexts()).toEqual([SERVER_ERROR_MESSAGE]);
+      await expectCloseOnlyRefresh();
+      expect(toastTexts()).toEqual([]);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: kept });
+      expect(readStorage()).toBe(kept === '' ? null : kept);
+      expect(onSignedUp).not.toHaveBeenCalled();
+      expect(replaceStack).not.toHaveBeenCalled();
+    });
+
+    it('never logs the body it sent', async () => {
+      await signUp(new Error('Connection refused'));
+      const logged = log.mock.calls.flat().map(String).join('\n');
+      expect(logged).toContain('Connection refused');
+      expect(logged).not.toContain('110000000000000000001');
+    });
+  });
+
+  describe('loadUser', () => {
+    beforeEach(() => {
+      auth = registerAuth(platform);
+      auth.token = 'held-token';
+    });
+
+    const loadUser = async (reply: ScriptedReply | Error) => {
+      platform.http.reply('user', reply);
+      await auth.loadUser();
+      await settle();
+    };
+
+    it('sends the held token and accepts the record; a token in the reply is not used', async () => {
+      await loadUser({ body: { status: true, access_token: 'other-token', data: ADA_JSON } });
+      expect(platform.http.sentTo('user')[0].headers).toContainEqual(['Authorization', 'Bearer held-token']);
+      expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'held-token' });
+      expect(auth.user).toStrictEqual(ADA);
+    });
+
+    it.each<[string, ScriptedReply | Error, string[]]>([
+      ['a refusal with its message', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, ['Unauthenticated.']],
+      ['a refusal without a message', { body: {} }, ['Unknown error.']],
+      ['a success without "data"', { body: { status: true } }, []],
+      ['a wrong JSON type', { body: { status: true, data: { ...ADA_JSON, id: '12' } } }, []],
+      ['no reply', new Error('Connection refused'), []],
+    ])('a user reply that is no record changes nothing: %s', async (_name, reply, toastsShown) => {
+      await loadUser(reply);
+      expect(toastTexts()).toEqual(toastsShown);
+      expect(snackBarTexts()).toEqual([]);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: 'held-token' });
+      expect(auth.user).toStrictEqual(new UserData({}));
+    });
+
+    it('sends "Bearer " alone when no token is held', async () => {
+      auth.token = '';
+      await loadUser({ body: { status: false } });
+      expect(platform.http.sentTo('user')[0].headers).toContainEqual(['Authorization', 'Bearer ']);
+    });
+  });
+
+  describe.each<[string, (auth: AuthController) => Promise<void>]>([
+    ['signUp', (a) => a.signUp(SIGN_UP_BODY, () => {})],
+    ['loadUser', (a) => a.loadUser()],
+    ['accountDeleteRequest', (a) => a.accountDeleteRequest(() => {})],
+  ])('%s without a connection', (_name, run) => {
+    it('shows the no-connection snack bar, sends nothing and keeps the spinner', async () => {
+      auth = registerAuth(platform);
+      await signInAs(platform, auth);
+      platform.network.state = 'none';
+      const sent = platform.http.requests.length;
+
+      await run(auth);
+
+      expect(snackBarTexts()).toEqual([NO_CONNECTION_MESSAGE]);
+      await expectCloseOnlyRefresh();
+      expect(platform.http.requests.length).toBe(sent);
+      expect(state()).toEqual({ isSignedIn: true, isLoading: true, token: 'token-ada' });
+      expect(toastTexts()).toEqual([]);
+    });
+  });
+
+  describe('signOut', () => {
+    beforeEach(() => {
+      auth = registerAuth(platform);
+    });
+
+    it.each<[string, string, number]>([
+      ['google', 'Successfully Signout.', 1],
+      ['email', 'Successfully Signout.', 0],
+    ])('forgets the sign-in of a %s user and keeps the record', async (provider, toast, googleSignOuts) => {
+      await signInAs(platform, auth, { ...ADA_JSON, provider });
+      const onDone = jest.fn();
+
+      auth.signOut(onDone);
+
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+      expect(readStorage()).toBeNull();
+      expect(toastTexts()).toEqual([toast]);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(auth.user.email).toBe('ada@vistaro.test');
+      await settle();
+      expect(platform.googleSignIn.signOuts).toBe(googleSignOuts);
+      expect(platform.http.requests).toHaveLength(1);
+    });
+
+    it('shows the given message instead', () => {
+      auth.signOut(() => {}, 'Bye.');
+      expect(toastTexts()).toEqual(['Bye.']);
+    });
+  });
+
+  describe('accountDeleteRequest', () => {
+    beforeEach(async () => {
+      auth = registerAuth(platform);
+      await signInAs(platform, auth);
+    });
+
+    it.each<[string, ScriptedReply | Error]>([
+      ['a success', { body: { status: true, message: 'Deleted.' } }],
+      ['a refusal', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
+      ['no reply', new Error('Connection refused')],
+    ])('asks the backend with the token, then signs out whatever the answer: %s', async (_name, reply) => {
+      platform.http.reply('account_delete_request', reply);
+      const onDone = jest.fn();
+
+      await auth.accountDeleteRequest(onDone);
+
+      expect(platform.http.sentTo('account_delete_request')).toEqual([
+        {
+          url: `${API}account_delete_request`,
+          endpoint: 'account_delete_request',
+          headers: [
+            ['Content-Type', 'application/json; charset=UTF-8'],
+            ['X-API-KEY', platform.config.apiKey],
+            ['Authorization', 'Bearer token-ada'],
+          ],
+          body: undefined,
+        },
+      ]);
+      expect(toastTexts()).toEqual(['Account successfully deleted.']);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+      expect(readStorage()).toBeNull();
+      expect(onDone).toHaveBeenCalledTimes(1);
+    });
+  });
+});

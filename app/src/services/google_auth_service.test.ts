@@ -1,0 +1,86 @@
+import { registerAuth } from '../../test/accounts';
+import { setUpTestApp, settle, type FakePlatform } from '../../test/fakes';
+import type { AuthController } from '../controllers/auth_controller';
+import type { GoogleAccount } from '../platform/google_sign_in/types';
+import { snackBars, toasts } from '../utils/messages';
+import { navigation } from '../utils/navigation';
+import { GoogleAuthService } from './google_auth_service';
+
+describe('GoogleAuthService', () => {
+  let platform: FakePlatform;
+  let auth: AuthController;
+  let replaceStack: jest.SpyInstance;
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    platform = await setUpTestApp();
+    auth = registerAuth(platform);
+    replaceStack = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    replaceStack.mockRestore();
+    log.mockRestore();
+  });
+
+  it.each<[string, GoogleAccount, string]>([
+    [
+      'with a display name',
+      { id: '110000000000000000001', email: 'ada.test@vistaro.test', displayName: 'Ada Tester' },
+      '{"first_name":"Ada Tester","last_name":"Ada Tester","email":"ada.test@vistaro.test",' +
+        '"password":"110000000000000000001","password_confirmation":"110000000000000000001",' +
+        '"provider":"google","device_token":"push-token-1"}',
+    ],
+    [
+      'without a display name',
+      { id: '110000000000000000002', email: 'noname.test@vistaro.test' },
+      '{"first_name":null,"last_name":null,"email":"noname.test@vistaro.test",' +
+        '"password":"110000000000000000002","password_confirmation":"110000000000000000002",' +
+        '"provider":"google","device_token":"push-token-1"}',
+    ],
+  ])('signs up the chosen account %s', async (_name, account, body) => {
+    platform.googleSignIn.next = account;
+    platform.http.reply('signup', { body: { status: false, message: 'Try later.' } });
+
+    const signIn = new GoogleAuthService().signIn(() => {});
+    expect(auth.isLoading).toBe(true);
+    await signIn;
+    await settle();
+
+    expect(platform.http.sentTo('signup').map((request) => request.body)).toEqual([body]);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('runs the callback once the backend has accepted the account', async () => {
+    platform.googleSignIn.next = { id: '7', email: 'a@vistaro.test' };
+    platform.http.reply('signup', { body: { status: true, access_token: 't', data: { id: 7, provider: 'google' } } });
+    const onSignedUp = jest.fn();
+
+    await new GoogleAuthService().signIn(onSignedUp);
+    await settle();
+
+    expect(onSignedUp).toHaveBeenCalledTimes(1);
+    expect(auth.isSignedIn).toBe(true);
+  });
+
+  it.each<[string, null | Error]>([
+    ['cancelled', null],
+    ['failed', new Error('DEVELOPER_ERROR')],
+  ])('a %s Google sign-in clears the spinner and shows nothing', async (_name, outcome) => {
+    platform.googleSignIn.next = outcome;
+
+    await new GoogleAuthService().signIn(() => {});
+    await settle();
+
+    expect(auth.isLoading).toBe(false);
+    expect(platform.http.requests).toEqual([]);
+    expect(toasts.items).toEqual([]);
+    expect(snackBars.items).toEqual([]);
+  });
+
+  it('signOut signs the Google client out', async () => {
+    await new GoogleAuthService().signOut();
+    expect(platform.googleSignIn.signOuts).toBe(1);
+  });
+});
