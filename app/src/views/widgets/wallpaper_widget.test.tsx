@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+import { Pink } from '../../consts/app_colors';
+import { forgetSettingController } from '../../consts/consts';
+import { AuthController } from '../../controllers/auth_controller';
+import { FavouriteController } from '../../controllers/favourite_controller';
+import { SettingController } from '../../controllers/setting_controller';
+import { WallpaperData } from '../../models/wallpaper';
+import { navigation, type PageName } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { setUpTestApp, type FakePlatform } from '../../../test/fakes';
+import { WallpaperWidget } from './wallpaper_widget';
+
+const wallpaper = new WallpaperData({ id: 57, name: 'Dunes', cover: 'https://img.test/57-cover.jpg', loves: '12' });
+const WHITE_HALF = 'rgba(255, 255, 255, 0.5)';
+
+let platform: FakePlatform;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  platform = await setUpTestApp();
+  platform.http.replyAlways('settings', { body: { status: false } });
+  forgetSettingController();
+  registry.put(new SettingController(platform));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function registerFavourites(): FavouriteController {
+  registry.put(new AuthController(platform));
+  return registry.put(new FavouriteController(platform, () => {}));
+}
+
+async function renderTile() {
+  render(<WallpaperWidget heroTag="latest57" wallpaper={wallpaper} />);
+  // The icon font loads asynchronously before the glyph renders.
+  await act(async () => {});
+}
+
+const markers = () => ({
+  heart: StyleSheet.flatten(screen.getByTestId('tile-heart').props.style).color,
+  loves: screen.getByTestId('tile-loves').props.children,
+});
+
+it('shows nothing loved until the favourites are registered, then follows the loved list', async () => {
+  await renderTile();
+  expect(markers()).toEqual({ heart: WHITE_HALF, loves: '12' });
+
+  const favourites = await act(async () => registerFavourites());
+  await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 57, loves: '13' })])));
+  expect(markers()).toEqual({ heart: Pink, loves: '13' });
+
+  await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 8, loves: '99' })])));
+  expect(markers()).toEqual({ heart: WHITE_HALF, loves: '12' });
+});
+
+it('is labelled with the wallpaper\'s name and tagged with its hero tag', async () => {
+  await renderTile();
+  expect(screen.getByLabelText('Dunes')).toBeTruthy();
+  expect(screen.getByTestId('latest57')).toBeTruthy();
+});
+
+it('two quick taps open one detail view', async () => {
+  const stack: PageName[] = ['ParentScreen'];
+  jest.spyOn(navigation, 'topPage').mockImplementation(() => stack[stack.length - 1]);
+  const push = jest.spyOn(navigation, 'push').mockImplementation((page) => void stack.push(page));
+  await renderTile();
+
+  fireEvent.press(screen.getByLabelText('Dunes'));
+  fireEvent.press(screen.getByLabelText('Dunes'));
+
+  expect(push.mock.calls).toEqual([['DetailsScreen', { heroTag: 'latest57', wallpaper }]]);
+});
