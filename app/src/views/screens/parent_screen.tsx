@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
+import { CategoryScreen } from './category_screen';
 import { useMainFrameServices } from './main_frame_services';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -20,7 +21,7 @@ const EmptyPage = () => <View style={styles.emptyPage} />;
 
 const TABS: readonly Tab[] = [
   { label: 'Explore', icon: 'navigation', screen: EmptyPage },
-  { label: 'Categories', icon: 'category', screen: EmptyPage },
+  { label: 'Categories', icon: 'category', screen: CategoryScreen },
   { label: 'Trending', icon: 'fireplace', screen: EmptyPage },
 ];
 

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors, Greys } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { CategoryController } from '../../controllers/category_controller';
+import type { CategoryData } from '../../models/category';
+import { AdsService } from '../../services/ads_service';
+import { navigation } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { AppText } from '../widgets/app_text';
+import { cachedImage } from '../widgets/cached_image';
+import { ScreenTitle } from '../widgets/screen_title';
+
+/** The second tab: one card per category, each opening that category's wallpapers through the ad gate. */
+export const CategoryScreen = observer(function CategoryScreen() {
+  const [categoryController] = useState(() => registry.find(CategoryController));
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <ScreenTitle title="Categories" />
+      </View>
+      {categoryController.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primaryColor} />
+        </View>
+      ) : (
+        <FlatList
+          data={categoryController.categories}
+          renderItem={renderCard}
+          keyExtractor={positionKey}
+          ItemSeparatorComponent={CardGap}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+});
+
+function CategoryCard({ category }: { category: CategoryData }) {
+  const open = () => void AdsService.showInterstitialAd(() => navigation.push('CategoryWallpaperScreen', { category }));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.name ?? ''}
+      onPress={open}
+      style={[styles.card, { height: AppSizes.newSize(15) }]}
+    >
+      <View style={styles.picture}>{cachedImage(category.image)}</View>
+      <AppText weight={600} style={styles.name}>
+        {category.name ?? ''}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const renderCard = ({ item }: ListRenderItemInfo<CategoryData>) => <CategoryCard category={item} />;
+// The backend's order is the list's order; two categories may share an id in a bad reply.
+const positionKey = (_item: CategoryData, index: number) => String(index);
+const CardGap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  header: { paddingHorizontal: 15, marginBottom: 10 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 15, paddingBottom: 15 },
+  gap: { height: 10 },
+  card: { borderRadius: 10, overflow: 'hidden', backgroundColor: Greys.g300, justifyContent: 'center' },
+  picture: { ...StyleSheet.absoluteFill },
+  name: { color: 'white', fontSize: 22, textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
+import { WallpaperController } from '../../controllers/wallpaper_controller';
+import { CategoryData } from '../../models/category';
+import { navigation } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { CategoryWallpaperScreen } from './category_wallpaper_screen';
+
+const CARS = new CategoryData({ id: 12, name: 'Cars', image: 'https://img.test/cars.jpg' });
+
+const page = (currentPage: number, lastPage: number, ids: number[]) => ({
+  body: {
+    status: true,
+    wallpapers: {
+      data: ids.map((id) => ({ id, name: `Car ${id}`, cover: `https://img.test/${id}-cover.jpg` })),
+      current_page: currentPage,
+      last_page: lastPage,
+    },
+  },
+});
+
+const scrollTo = (offset: number) =>
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 412, height: 1915 },
+      layoutMeasurement: { width: 412, height: 915 },
+    },
+  });
+
+/** FlashList commits its layout from the scheduler's own (real) immediate, outside the fake timers. */
+const flashListLayout = () => act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
+
+describe('CategoryWallpaperScreen', () => {
+  let platform: FakePlatform;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    platform = await setUpTestApp();
+    platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
+    registry.put(new WallpaperController(platform));
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it("loads the category from page 0, shows its name and its grid, and pages at the grid's end", async () => {
+    const first = deferredReply();
+    platform.http.reply('category_wallpapers', first.promise, page(1, 3, [3, 4]));
+
+    render(<CategoryWallpaperScreen category={CARS} />);
+    await act(settle);
+
+    expect(screen.getByText('Cars')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
+      '{"category_id":"12","page":0}',
+    ]);
+
+    await act(async () => {
+      first.resolve(page(0, 3, [1, 2]));
+      await settle();
+    });
+    await flashListLayout();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Car 1')).toBeTruthy();
+    expect(screen.getByTestId('category2')).toBeTruthy();
+
+    await act(async () => {
+      scrollTo(500);
+      await settle();
+    });
+    expect(platform.http.sentTo('category_wallpapers')).toHaveLength(1);
+
+    await act(async () => {
+      scrollTo(1000);
+      await settle();
+    });
+    expect(platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
+      '{"category_id":"12","page":0}',
+      '{"category_id":"12","page":1}',
+    ]);
+  });
+
+  it('goes back with the arrow', async () => {
+    platform.http.reply('category_wallpapers', page(0, 0, []));
+    const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => {});
+
+    render(<CategoryWallpaperScreen category={CARS} />);
+    await act(settle);
+    fireEvent.press(screen.getByLabelText('Back'));
+
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
