@@ -137,7 +137,11 @@ describe('AuthController', () => {
     });
 
     it.each<[string, ScriptedReply, string[]]>([
-      ['a refusal with its message', { body: { status: false, message: 'The email has already been taken.' } }, ['The email has already been taken.']],
+      [
+        'a refusal with its message',
+        { body: { status: false, message: 'The email has already been taken.' } },
+        ['The email has already been taken.'],
+      ],
       ['a refusal without a message', { body: { status: false } }, ['Unknown error.']],
       ['a null status', { status: 500, body: { status: null, message: null } }, ['Unknown error.']],
       ['a refusal with an empty message', { body: { status: false, message: '' } }, []],
@@ -195,7 +199,11 @@ describe('AuthController', () => {
     });
 
     it.each<[string, ScriptedReply | Error, string[]]>([
-      ['a refusal with its message', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, ['Unauthenticated.']],
+      [
+        'a refusal with its message',
+        { status: 401, body: { status: false, message: 'Unauthenticated.' } },
+        ['Unauthenticated.'],
+      ],
       ['a refusal without a message', { body: {} }, ['Unknown error.']],
       ['a success without "data"', { body: { status: true } }, []],
       ['a wrong JSON type', { body: { status: true, data: { ...ADA_JSON, id: '12' } } }, []],

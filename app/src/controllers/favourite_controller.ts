@@ -77,7 +77,9 @@ export class FavouriteController implements Controller {
       return;
     }
     try {
-      const reply = Wallpapers.fromJson(await this.httpClient.post('add_love_wallpaper', { wallpaper_id: wallpaperId }));
+      const reply = Wallpapers.fromJson(
+        await this.httpClient.post('add_love_wallpaper', { wallpaper_id: wallpaperId }),
+      );
       // Unlike a load, a love reply without a list means nothing is loved any more.
       this.replaceLoveWallpapers(reply.data ?? []);
     } catch (error) {

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import type { PageName, PageParams } from '../utils/navigation';
+import { LoginScreen } from './screens/auth/login_screen';
 import { CategoryScreen } from './screens/category_screen';
 import { CategoryWallpaperScreen } from './screens/category_wallpaper_screen';
+import { ExploreScreen } from './screens/explore_screen';
+import { FavouriteScreen } from './screens/favourite_screen';
 import { ParentScreen } from './screens/parent_screen';
 
 type PageComponent<P extends PageName> = ComponentType<PageParams[P] extends undefined ? object : PageParams[P]>;
@@ -9,6 +12,9 @@ type PageComponent<P extends PageName> = ComponentType<PageParams[P] extends und
 /** The view of each page the navigation stack can hold; pages that are not built yet are absent. */
 export const PAGES: { [P in PageName]?: PageComponent<P> } = {
   ParentScreen,
+  LoginScreen,
+  FavouriteScreen,
   CategoryScreen,
   CategoryWallpaperScreen,
+  ExploreScreen,
 };

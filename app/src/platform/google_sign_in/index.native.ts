@@ -1,4 +1,9 @@
-import { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  isSuccessResponse,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
 import type { GoogleSignIn, GoogleSignInConfig } from './types';
 
 /** Google Sign-In asking for the "email" scope; the web client id is given only when configured. */

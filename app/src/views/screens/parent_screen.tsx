@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { CategoryScreen } from './category_screen';
+import { DrawerWidget } from '../widgets/drawer_widget';
+import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from './main_frame_services';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -20,12 +22,10 @@ interface Tab {
 const EmptyPage = () => <View style={styles.emptyPage} />;
 
 const TABS: readonly Tab[] = [
-  { label: 'Explore', icon: 'navigation', screen: EmptyPage },
+  { label: 'Explore', icon: 'navigation', screen: ExploreScreen },
   { label: 'Categories', icon: 'category', screen: CategoryScreen },
   { label: 'Trending', icon: 'fireplace', screen: EmptyPage },
 ];
-
-const DrawerContent = EmptyPage;
 
 const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
 
@@ -49,7 +49,7 @@ export function ParentScreen({ index }: { index: number }) {
       drawerPosition="right"
       drawerType="front"
       swipeEdgeWidth={32}
-      renderDrawerContent={() => <DrawerContent />}
+      renderDrawerContent={() => <DrawerWidget onClose={() => setDrawerOpen(false)} />}
     >
       <StatusBar style="dark" />
       <View style={styles.frame}>
@@ -66,7 +66,7 @@ export function ParentScreen({ index }: { index: number }) {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: i === currentIndex }}
+              aria-selected={i === currentIndex}
               onPress={() => onItemTapped(i)}
               style={styles.bottomItem}
             >

@@ -1,0 +1,199 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { Greys } from '../../consts/app_colors';
+import { settingController } from '../../consts/consts';
+import { AuthController } from '../../controllers/auth_controller';
+import { FavouriteController } from '../../controllers/favourite_controller';
+import { currentPlatform } from '../../platform/current';
+import { dialogs } from '../../utils/dialogs';
+import { devLog } from '../../utils/log';
+import { navigation } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { AppText } from './app_text';
+
+const SPLASH = require('../../../assets/images/splash.png');
+const RED = '#F44336';
+const ICON_SIZE = 22;
+
+/** A Font Awesome glyph by its style; "regular" is the outlined face. */
+interface Glyph {
+  name: string;
+  style: 'solid' | 'regular' | 'brand';
+}
+
+interface Entry {
+  label: string;
+  icon: Glyph;
+  onTap: () => void;
+}
+
+/** The fixed entries, in order; the code points are those of Font Awesome 5 Free. */
+const MENU: readonly Entry[] = [
+  { label: 'Categories', icon: { name: 'dashcube', style: 'brand' }, onTap: () => navigation.push('CategoryScreen') }, // U+F210
+  { label: 'Explore', icon: { name: 'compass', style: 'solid' }, onTap: () => navigation.push('ExploreScreen') }, // U+F14E
+  { label: 'Saved Items', icon: { name: 'heart', style: 'solid' }, onTap: () => navigation.push('FavouriteScreen') }, // U+F004
+  { label: 'About App', icon: { name: 'info', style: 'solid' }, onTap: () => aboutAppDialog() }, // U+F129
+  { label: 'Rate & Review', icon: { name: 'star', style: 'regular' }, onTap: () => void handleRating() }, // U+F005
+];
+
+const DELETE_ICON: Glyph = { name: 'trash', style: 'solid' }; // U+F1F8
+const LOGOUT_ICON: Glyph = { name: 'sign-out-alt', style: 'solid' }; // U+F2F5
+
+function GlyphIcon({ icon }: { icon: Glyph }) {
+  return (
+    <FontAwesome5
+      name={icon.name}
+      size={ICON_SIZE}
+      color={Greys.g600}
+      solid={icon.style === 'solid'}
+      brand={icon.style === 'brand'}
+    />
+  );
+}
+
+function DrawerRow({
+  label,
+  icon,
+  danger = false,
+  onPress,
+}: {
+  label: string;
+  icon: Glyph;
+  danger?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      <View style={styles.iconBox}>
+        <GlyphIcon icon={icon} />
+      </View>
+      <AppText weight={500} style={[styles.label, danger && styles.danger]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+/**
+ * The main frame's side drawer: five fixed entries and, for a signed-in user, the account actions.
+ * It is deliberately not an observer: the frame builds it afresh at each opening, and the account rows
+ * stay as they were decided then while it is open.
+ */
+export function DrawerWidget({ onClose }: { onClose: () => void }) {
+  const signedIn = registry.find(AuthController).isSignedIn;
+  const tap = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  return (
+    <View style={styles.drawer}>
+      <View style={styles.header}>
+        <AppText style={styles.headerText}>{'#Morvenly'.toUpperCase()}</AppText>
+      </View>
+      <ScrollView style={styles.menu}>
+        {MENU.map((entry, i) => (
+          <View key={entry.label}>
+            {i > 0 ? <Divider /> : null}
+            <DrawerRow label={entry.label} icon={entry.icon} onPress={tap(entry.onTap)} />
+          </View>
+        ))}
+      </ScrollView>
+      {signedIn ? (
+        <View style={styles.account}>
+          <DrawerRow label="Delete Account" icon={DELETE_ICON} danger onPress={tap(openDeleteDialog)} />
+          <Divider />
+          <DrawerRow label="Logout" icon={LOGOUT_ICON} onPress={tap(openLogoutDialog)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** An alert with a title, a question and the buttons "Yes" and "No"; a tap outside is "No". */
+function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
+  dialogs.open((close) => (
+    <>
+      <Dialog.Title>
+        <AppText weight={600} style={styles.dialogTitle}>
+          {title}
+        </AppText>
+      </Dialog.Title>
+      <Dialog.Content>
+        <AppText style={styles.dialogText}>{question}</AppText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onYes(close)}>Yes</Button>
+        <Button onPress={close}>No</Button>
+      </Dialog.Actions>
+    </>
+  ));
+}
+
+/** Emptied at once, so the saved items vanish from every view. */
+const emptyLovedList = () => registry.find(FavouriteController).clearLoveWallpapers();
+
+export function openLogoutDialog(): void {
+  openConfirmDialog('Logout?', 'Do you really want to Logout?', (close) => {
+    registry.find(AuthController).signOut(emptyLovedList);
+    close();
+  });
+}
+
+export function openDeleteDialog(): void {
+  openConfirmDialog('Account Delete?', 'Do you really want to delete your account?', (close) => {
+    void registry.find(AuthController).accountDeleteRequest(emptyLovedList);
+    close();
+  });
+}
+
+export function aboutAppDialog(): void {
+  const version = settingController().packageInfo?.version || '1.0.0';
+  dialogs.open((close) => (
+    <>
+      <Dialog.Content>
+        <View style={styles.about}>
+          <Image source={SPLASH} style={styles.aboutIcon} accessibilityIgnoresInvertColors />
+          <View>
+            <AppText weight={700} style={styles.aboutName}>
+              Vistaro
+            </AppText>
+            <AppText style={styles.dialogText}>{version}</AppText>
+          </View>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close}>Close</Button>
+      </Dialog.Actions>
+    </>
+  ));
+}
+
+/** The store's page of this app, for a review. */
+export async function handleRating(): Promise<void> {
+  try {
+    await currentPlatform().storeReview.openStoreListing(settingController().packageInfo?.packageName);
+  } catch (error) {
+    devLog('handleRating ', error);
+  }
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: 'white' },
+  header: { height: 150, paddingTop: 50, alignItems: 'center', justifyContent: 'center' },
+  headerText: { fontSize: 20, color: 'black' },
+  menu: { flex: 1 },
+  account: { paddingBottom: 15 },
+  row: { height: 45, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  iconBox: { width: ICON_SIZE + 4, alignItems: 'center', marginRight: 20 },
+  label: { fontSize: 16, color: 'black' },
+  danger: { color: RED },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.g300, marginLeft: 15 },
+  dialogTitle: { fontSize: 20, color: 'black' },
+  dialogText: { fontSize: 16, color: Greys.g600 },
+  about: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  aboutIcon: { width: 40, height: 40 },
+  aboutName: { fontSize: 22, color: 'black' },
+});
