@@ -13,6 +13,8 @@ import { snackBars, toasts } from '../src/utils/messages';
 import { registry } from '../src/utils/registry';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
+import { FakeAppState } from './fake_app_state';
+import { FakeMessaging } from './fake_messaging';
 
 export const TEST_CONFIG: AppConfig = {
   backendOrigin: 'https://api.vistaro.test',
@@ -122,6 +124,8 @@ export interface FakePlatform extends Platform {
   http: ScriptedHttp;
   keyValueStore: MemoryStore;
   ads: FakeAdsSdk;
+  appState: FakeAppState;
+  messaging: FakeMessaging;
   googleSignIn: FakeGoogleSignIn;
   storeReview: FakeStoreReview;
   /** What the connectivity query answers; change it to go offline. */
@@ -142,8 +146,9 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     networkInterfaces: { list: async () => network.interfaces },
     appInfo: { packageInfo: async () => packageInfo },
     firebase: { initialize: async () => {} },
-    messaging: { getToken: async () => network.pushToken },
+    messaging: new FakeMessaging(() => network.pushToken),
     ads: new FakeAdsSdk(),
+    appState: new FakeAppState(),
     googleSignIn: new FakeGoogleSignIn(),
     storeReview: new FakeStoreReview(),
   };

@@ -1,6 +1,7 @@
 import { appConfig } from '../config';
 import { deviceAds } from './ads';
 import { appInfo } from './app_info';
+import { appStateNotifier } from './app_state';
 import { connectivity } from './connectivity';
 import { firebase } from './firebase';
 import { createGoogleSignIn } from './google_sign_in';
@@ -25,5 +26,6 @@ export function devicePlatform(): Platform {
     googleSignIn: createGoogleSignIn(appConfig()),
     storeReview,
     ads: deviceAds,
+    appState: appStateNotifier,
   };
 }

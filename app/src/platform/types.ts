@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config';
 import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
+import type { AppStateNotifier } from './app_state/types';
 import type { Connectivity } from './connectivity/types';
 import type { FirebaseInitializer } from './firebase/types';
 import type { GoogleSignIn } from './google_sign_in/types';
@@ -23,4 +24,5 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   storeReview: StoreReview;
   ads: AdsSdk;
+  appState: AppStateNotifier;
 }

@@ -1,0 +1,108 @@
+import type { SettingController } from '../controllers/setting_controller';
+import type { AdsSdk, FullScreenAd } from '../platform/ads/types';
+import type { AppStateEvent, AppStateNotifier } from '../platform/app_state/types';
+import { currentPlatform } from '../platform/current';
+import { devLog } from '../utils/log';
+
+/** 4 hours (14,400 seconds), in milliseconds. */
+export const MAX_CACHE_DURATION_MS = 14_400_000;
+
+/** Holds one app-open ad and shows it when the app comes back, unless it is more than 4 hours old. */
+export class AppOpenService {
+  appOpenAd: FullScreenAd | undefined = undefined;
+  /** True from the SDK's report that the ad is on screen until it is dismissed or fails to show. */
+  isShowingAd = false;
+  /** In milliseconds. */
+  readonly maxCacheDuration = MAX_CACHE_DURATION_MS;
+  /** When the held ad finished loading, in epoch milliseconds. */
+  appOpenLoadTime: number | undefined = undefined;
+
+  constructor(
+    readonly settingController: SettingController,
+    private readonly ads: AdsSdk = currentPlatform().ads,
+  ) {}
+
+  private adsAllowed(): boolean {
+    return this.settingController.adsType === 'google' && this.settingController.enableAds;
+  }
+
+  loadAd(): void {
+    if (!this.adsAllowed()) return;
+    this.ads.loadAppOpen(this.settingController.appOpenAdCode, {}, 'portrait').then(
+      (ad) => {
+        this.appOpenLoadTime = Date.now();
+        this.appOpenAd = ad;
+        devLog('AppOpenAd ');
+      },
+      (error: unknown) => devLog('AppOpenAd failed to load: ', error),
+    );
+  }
+
+  showAdIfAvailable(): void {
+    if (!this.adsAllowed()) return;
+    const ad = this.appOpenAd;
+    if (!ad) {
+      devLog('Tried to show ad before available.');
+      this.loadAd();
+      return;
+    }
+    if (this.isShowingAd) {
+      devLog('Tried to show ad while already showing an ad.');
+      return;
+    }
+    // Exactly 4 hours old still shows.
+    if (Date.now() - this.maxCacheDuration > (this.appOpenLoadTime ?? 0)) {
+      devLog('Maximum cache duration exceeded. Loading another ad.');
+      this.dropAd(ad);
+      this.loadAd();
+      return;
+    }
+    ad.setFullScreenContentCallback({
+      onAdShowedFullScreenContent: () => {
+        this.isShowingAd = true;
+        devLog(`${ad} onAdShowedFullScreenContent`);
+      },
+      onAdFailedToShowFullScreenContent: (error) => {
+        devLog(`${ad} onAdFailedToShowFullScreenContent: `, error);
+        this.isShowingAd = false;
+        this.dropAd(ad);
+      },
+      onAdDismissedFullScreenContent: () => {
+        devLog(`${ad} onAdDismissedFullScreenContent`);
+        this.isShowingAd = false;
+        this.dropAd(ad);
+        this.loadAd();
+      },
+    });
+    ad.show();
+  }
+
+  private dropAd(ad: FullScreenAd): void {
+    ad.release();
+    this.appOpenAd = undefined;
+  }
+}
+
+/** Asks the app-open service for its ad at each return of the app to the foreground. */
+export class AppLifecycleReactor {
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    readonly appOpenService: AppOpenService,
+    private readonly notifier: AppStateNotifier = currentPlatform().appState,
+  ) {}
+
+  listenToAppStateChanges(): void {
+    this.unsubscribe ??= this.notifier.subscribe((state) => this.onAppStateChanged(state));
+  }
+
+  onAppStateChanged(state: AppStateEvent): void {
+    if (state === 'foreground') this.appOpenService.showAdIfAvailable();
+  }
+
+  /** Stops listening: a main frame that has been replaced leaves the ads to its successor. */
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+}

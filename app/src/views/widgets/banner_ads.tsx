@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { settingController } from '../../consts/consts';
+import type { BannerAd } from '../../platform/ads/types';
+import { currentPlatform } from '../../platform/current';
+import { screenMetrics } from '../../platform/screen';
+import { adRequest } from '../../services/ads_service';
+import { devLog } from '../../utils/log';
+
+const BANNER_TYPE_NAME = 'BannerAd';
+
+interface BannerHandlers {
+  isRemoved(): boolean;
+  onMade(banner: BannerAd): void;
+  onLoaded(banner: BannerAd): void;
+  onGivenUp(): void;
+}
+
+/** Asks the SDK for a portrait anchored adaptive banner as wide as the screen and starts its one load. */
+async function createAnchoredBanner(handlers: BannerHandlers): Promise<void> {
+  const ads = currentPlatform().ads;
+  const width = Math.floor(screenMetrics().width);
+  const size = await ads.anchoredAdaptiveBannerSize('portrait', width);
+  if (!size || handlers.isRemoved()) return;
+  const banner = ads.createBanner(settingController().bannerAdCode, size, adRequest(), {
+    onAdLoaded: () => {
+      devLog(`${BANNER_TYPE_NAME} loaded.`);
+      handlers.onLoaded(banner);
+    },
+    onAdFailedToLoad: (error) => {
+      devLog(`${BANNER_TYPE_NAME} failedToLoad: `, error);
+      banner.release();
+      handlers.onGivenUp();
+    },
+    onAdOpened: () => devLog(`${BANNER_TYPE_NAME} onAdOpened.`),
+    onAdClosed: () => devLog(`${BANNER_TYPE_NAME} onAdClosed.`),
+  });
+  handlers.onMade(banner);
+  banner.load();
+}
+
+/**
+ * One anchored adaptive banner per view, loaded once when the view is attached; until it has loaded
+ * the view takes no space. The banner is released when the view goes, also when it loads afterwards.
+ */
+export function GoogleBannerAds() {
+  const [banner, setBanner] = useState<BannerAd>();
+  const [anchoredAdaptiveAd, setAnchoredAdaptiveAd] = useState<BannerAd>();
+  const loadStarted = useRef(false);
+  const removed = useRef(false);
+  const made = useRef<BannerAd | undefined>(undefined);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    if (loadStarted.current || !settingController().enableAds) return;
+    loadStarted.current = true;
+    void createAnchoredBanner({
+      isRemoved: () => removed.current,
+      onMade: (ad) => {
+        made.current = ad;
+        setBanner(ad);
+      },
+      onLoaded: (ad) => {
+        if (removed.current) ad.release();
+        else setAnchoredAdaptiveAd(ad);
+      },
+      onGivenUp: () => setBanner(undefined),
+    });
+  }, [width, height]);
+
+  useEffect(
+    () => () => {
+      removed.current = true;
+      made.current?.release();
+    },
+    [],
+  );
+
+  if (!banner) return null;
+  // The SDK's view stays mounted from the load on: on Android the load runs inside it.
+  const slot = anchoredAdaptiveAd ? [styles.shown, anchoredAdaptiveAd.size] : styles.empty;
+  return (
+    <View style={slot}>
+      <banner.View />
+    </View>
+  );
+}
+
+/** The bottom bar of the screens that carry a banner: Google's banner, or nothing. */
+export const BannerAds = observer(function BannerAds() {
+  const settings = settingController();
+  if (!settings.enableAds) return null;
+  if (settings.adsType === 'google') return <GoogleBannerAds />;
+  return null;
+});
+
+const styles = StyleSheet.create({
+  shown: { backgroundColor: 'transparent', alignSelf: 'center' },
+  empty: { width: 0, height: 0, overflow: 'hidden' },
+});
