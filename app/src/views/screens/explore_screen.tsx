@@ -1,0 +1,152 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+import { AppColors } from '../../consts/app_colors';
+import { AuthController } from '../../controllers/auth_controller';
+import { WallpaperController, type FeedPager } from '../../controllers/wallpaper_controller';
+import type { WallpaperData } from '../../models/wallpaper';
+import { registry } from '../../utils/registry';
+import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
+import { MasonryGrid } from '../widgets/masonry_grid';
+import { UserAvatar } from '../widgets/user_avatar';
+import type { HeroPrefix } from '../widgets/wallpaper_widget';
+
+const ACCOUNT_SIZE = 25;
+const GRID_PADDING = { top: 0, bottom: 15, horizontal: 15 };
+
+/** What one Explore grid shows of the wallpaper feeds. */
+interface ExploreFeed {
+  loadFresh(controller: WallpaperController): Promise<void>;
+  isLoading(controller: WallpaperController): boolean;
+  wallpapers(controller: WallpaperController): readonly WallpaperData[];
+  pager(controller: WallpaperController): FeedPager;
+  heroPrefix: HeroPrefix;
+}
+
+const RANDOM_FEED: ExploreFeed = {
+  loadFresh: (controller) => controller.loadRandomWallpapers(),
+  isLoading: (controller) => controller.isRandomLoading,
+  wallpapers: (controller) => controller.randomWallpapers,
+  pager: (controller) => controller.randomPager(),
+  heroPrefix: 'random',
+};
+
+const LATEST_FEED: ExploreFeed = {
+  loadFresh: (controller) => controller.loadLatestWallpapers(),
+  isLoading: (controller) => controller.isLatestLoading,
+  wallpapers: (controller) => controller.latestWallpapers,
+  pager: (controller) => controller.latestPager(),
+  heroPrefix: 'latest',
+};
+
+/** One endless grid: loads its feed afresh when made, then pages by the next-page rule. */
+const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed }) {
+  const [controller] = useState(() => registry.find(WallpaperController));
+  const [pager] = useState(() => feed.pager(controller));
+
+  useEffect(() => {
+    void feed.loadFresh(controller);
+  }, [feed, controller]);
+
+  if (feed.isLoading(controller)) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.primaryColor} size="large" />
+      </View>
+    );
+  }
+  return (
+    <MasonryGrid
+      wallpapers={feed.wallpapers(controller)}
+      heroPrefix={feed.heroPrefix}
+      tallCells={3}
+      shortCells={2}
+      padding={GRID_PADDING}
+      gap={10}
+      pager={pager}
+    />
+  );
+});
+
+/** The random feed, shown under "Latest". */
+export function RandomWidget() {
+  return <FeedWidget feed={RANDOM_FEED} />;
+}
+
+/** The latest feed, shown under "For You". */
+export function LatestWidget() {
+  return <FeedWidget feed={LATEST_FEED} />;
+}
+
+/**
+ * The account button's tap. The accounts feature opens the login screen for a guest and the user's
+ * dialog when signed in.
+ */
+function onAccountPress(): void {}
+
+/** The spinner while a sign-in runs, else the account's face. */
+const AccountButton = observer(function AccountButton({ onPress }: { onPress: () => void }) {
+  const auth = registry.maybeFind(AuthController);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Account" onPress={onPress} hitSlop={10}>
+      {auth?.isLoading ? (
+        <View style={styles.spinnerBox} testID="account-spinner">
+          <ActivityIndicator color={AppColors.primaryColor} size={ACCOUNT_SIZE - 2} />
+        </View>
+      ) : (
+        <UserAvatar image={undefined} size={ACCOUNT_SIZE} />
+      )}
+    </Pressable>
+  );
+});
+
+const TITLES = ['Latest', 'For You'] as const;
+const ROUTES = [
+  { key: 'random', title: TITLES[0] },
+  { key: 'latest', title: TITLES[1] },
+];
+
+const renderScene = ({ route }: { route: { key: string } }) =>
+  route.key === 'random' ? <RandomWidget /> : <LatestWidget />;
+
+const renderNoTabBar = () => null;
+
+/**
+ * The first tab: the random feed under "Latest" and the latest feed under "For You", swiped or tapped
+ * between. "For You" is made the first time it comes into view; both then stay, keeping their places.
+ */
+export function ExploreScreen() {
+  const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <CustomTabBarWidget tabs={TITLES} selectedIndex={index} onTap={setIndex} />
+        <AccountButton onPress={onAccountPress} />
+      </View>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderNoTabBar}
+        lazy
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+  },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: { width: ACCOUNT_SIZE, height: ACCOUNT_SIZE, padding: 1, alignItems: 'center', justifyContent: 'center' },
+});
