@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { registerQuietSettings } from '../../../test/accounts';
 import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
+import { forgetSettingController } from '../../consts/consts';
 import { WallpaperController } from '../../controllers/wallpaper_controller';
 import { CategoryData } from '../../models/category';
 import { navigation } from '../../utils/navigation';
@@ -39,6 +41,8 @@ describe('CategoryWallpaperScreen', () => {
     jest.useFakeTimers();
     platform = await setUpTestApp();
     platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
+    forgetSettingController();
+    registerQuietSettings(platform);
     registry.put(new WallpaperController(platform));
   });
 
@@ -56,6 +60,7 @@ describe('CategoryWallpaperScreen', () => {
 
     expect(screen.getByText('Cars')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(platform.ads.banners).toHaveLength(1);
     expect(platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
       '{"category_id":"12","page":0}',
     ]);

@@ -9,6 +9,7 @@ import { WallpaperController } from '../../controllers/wallpaper_controller';
 import type { CategoryData } from '../../models/category';
 import { navigation } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
+import { BannerAds } from '../widgets/banner_ads';
 import { MasonryGrid } from '../widgets/masonry_grid';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
@@ -50,6 +51,9 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
           />
         )}
       </View>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        <BannerAds />
+      </View>
     </View>
   );
 });
@@ -59,5 +63,6 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
   title: { fontSize: 20 },
   body: { flex: 1 },
+  bottomBar: { backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
