@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+
+/** Times in the page's own clock (`performance.now()`, ms since navigation start). */
+export interface Appearance {
+  /** when the first element matching the selector was put into the document */
+  inserted: number;
+  /** just after the next frame was drawn */
+  painted: number;
+}
+
+type MarkedWindow = Window & { __vistaroMarks?: Record<string, Appearance> };
+
+/**
+ * Records, from before the app's first script runs, when an element matching `selector` first appears
+ * in the page (e.g. `[role="tablist"]`, the main frame's bottom bar) and when the frame showing it has
+ * been painted. Read it with `appearance(page, name)`.
+ */
+export async function markFirstAppearance(page: Page, name: string, selector: string): Promise<void> {
+  await page.addInitScript(
+    ([markName, markSelector]) => {
+      const win = window as MarkedWindow;
+      const marks = (win.__vistaroMarks ??= {});
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(markSelector) === null) return;
+        observer.disconnect();
+        const inserted = performance.now();
+        requestAnimationFrame(() => setTimeout(() => (marks[markName] = { inserted, painted: performance.now() })));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [name, selector] as const,
+  );
+}
+
+/** Waits for the mark set up by `markFirstAppearance`. */
+export async function appearance(page: Page, name: string, timeoutMs = 30_000): Promise<Appearance> {
+  const handle = await page.waitForFunction(
+    (markName) => (window as MarkedWindow).__vistaroMarks?.[markName],
+    name,
+    { timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as Appearance;
+}
+
+/** When the reply of an API endpoint (e.g. "settings") had fully arrived, in the page's clock; the first such reply. */
+export async function replyEnd(page: Page, endpoint: string): Promise<number> {
+  const end = await page.evaluate((path) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((item) => new URL(item.name).pathname === path) as PerformanceResourceTiming | undefined;
+    return entry?.responseEnd;
+  }, `/vistaro_backend/api/v1/${endpoint}`);
+  if (end === undefined) throw new Error(`the page made no request to ${endpoint}`);
+  return end;
+}

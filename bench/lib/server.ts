@@ -1,0 +1,117 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SERVER_DIR } from './paths';
+import { installTestBuild } from './web_build';
+
+export interface ServerOptions {
+  /** SQLite file; a fresh in-memory database when absent */
+  db?: string;
+  /** size of the sample catalogue of a new database */
+  wallpapers?: number;
+  /** enables the /__test__/ routes (faults, settings overrides, recorded requests) */
+  testFaults?: boolean;
+  webDir?: string;
+  /** 0 (the default) picks a free port */
+  port?: number;
+}
+
+export interface ServerProcess {
+  /** the origin, e.g. http://127.0.0.1:41234 */
+  url: string;
+  close(): Promise<void>;
+}
+
+const LISTENING = /Vistaro server listening on (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 30_000;
+const running = new Set<ChildProcess>();
+process.once('exit', () => running.forEach((child) => child.kill('SIGKILL')));
+
+function commandLine(options: ServerOptions): string[] {
+  return [
+    '--import', 'tsx', 'src/main.ts',
+    '--port', String(options.port ?? 0),
+    '--db', options.db ?? ':memory:',
+    ...(options.wallpapers === undefined ? [] : ['--wallpapers', String(options.wallpapers)]),
+    ...(options.webDir === undefined ? [] : ['--web-dir', options.webDir]),
+    ...(options.testFaults ? ['--test-faults'] : []),
+  ];
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Starts the reference server in a child process and waits until it listens. */
+export function startServerProcess(options: ServerOptions = {}): Promise<ServerProcess> {
+  const child = spawn(process.execPath, commandLine(options), { cwd: SERVER_DIR, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const fail = (reason: string) => {
+      clearTimeout(timer);
+      void stop(child);
+      reject(new Error(`the server did not start: ${reason}\n${output}`));
+    };
+    const onExit = (code: number | null, signal: string | null) => fail(`it exited (${signal ?? code})`);
+    const timer = setTimeout(() => fail(`no answer within ${START_TIMEOUT_MS} ms`), START_TIMEOUT_MS);
+    child.once('exit', onExit);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout!.on('data', function listen(chunk: Buffer) {
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
+      if (match === null) return;
+      clearTimeout(timer);
+      child.off('exit', onExit);
+      child.stdout!.off('data', listen);
+      child.stdout!.resume();
+      resolve({ url: match[1]!, close: () => stop(child) });
+    });
+  });
+}
+
+export interface AppServer extends ServerProcess {
+  /** the folder the web app is served from */
+  webDir: string;
+  /** replaces the server process with a new one on the same port, with a fresh database */
+  restart(): Promise<void>;
+}
+
+/**
+ * A server that also serves the web app, built for this server's own origin: the server starts on an
+ * empty web folder (it reads files per request), and once its port is known the test build is copied
+ * in with that origin. Needs `ensureTestBuild()` to have run.
+ */
+export async function startAppServer(options: Omit<ServerOptions, 'webDir' | 'port'> = {}): Promise<AppServer> {
+  const webDir = await mkdtemp(join(tmpdir(), 'vistaro-web-'));
+  let server = await startServerProcess({ ...options, webDir });
+  const port = Number(new URL(server.url).port);
+  try {
+    await installTestBuild(webDir, server.url);
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  return {
+    url: server.url,
+    webDir,
+    async restart() {
+      await server.close();
+      server = await startServerProcess({ ...options, webDir, port });
+    },
+    async close() {
+      await server.close();
+      await rm(webDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,71 @@
+// Builds the app's web export (`expo export --platform web`) unless the output folder already holds an
+// export made from the same sources and the same configuration.
+//
+//   node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN]
+//
+// The configuration is read from the environment (VISTARO_*) by app/app.config.ts at export time;
+// --backend-origin sets VISTARO_BACKEND_ORIGIN for this export.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { run } from './run.mjs';
+
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const APP_DIR = join(REPO_ROOT, 'app');
+const STAMP_FILE = '.export-stamp';
+// Folders of app/ that are outputs or tooling state, never inputs of the bundle.
+const NOT_INPUTS = new Set(['node_modules', '.expo', 'android', 'ios', 'test']);
+const CONFIG_ENV = /^(VISTARO_|EXPO_PUBLIC_)|^NODE_ENV$/;
+
+function* inputFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (NOT_INPUTS.has(entry.name) || entry.name.startsWith('dist')) continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* inputFiles(path);
+    else if (entry.isFile() && !/\.test\.tsx?$/.test(entry.name)) yield path;
+  }
+}
+
+/** A digest of everything the export depends on: the app's files, the lockfile and the configuration. */
+function inputsDigest(env, outDir) {
+  const hash = createHash('sha256');
+  const files = [...inputFiles(APP_DIR), join(REPO_ROOT, 'package-lock.json')]
+    .filter((path) => !resolve(path).startsWith(outDir))
+    .sort();
+  for (const path of files) hash.update(`${relative(REPO_ROOT, path)}\0`).update(readFileSync(path)).update('\0');
+  for (const name of Object.keys(env).filter((key) => CONFIG_ENV.test(key)).sort()) {
+    hash.update(`${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Makes sure `outDir` holds a web export for the configuration in `env` (the process environment
+ * plus the given overrides). Returns whether an existing export was reused.
+ */
+export async function ensureWebExport({ outDir, env: overrides = {} }) {
+  const dir = resolve(outDir);
+  const env = { ...process.env, ...overrides };
+  const digest = inputsDigest(env, dir);
+  const stamp = join(dir, STAMP_FILE);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest && existsSync(join(dir, 'index.html'))) {
+    return { reused: true };
+  }
+  rmSync(dir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: APP_DIR, env });
+  writeFileSync(stamp, digest);
+  return { reused: false };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({ options: { out: { type: 'string' }, 'backend-origin': { type: 'string' } } });
+  if (!values.out) {
+    console.error('usage: node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN]');
+    process.exit(2);
+  }
+  const env = values['backend-origin'] ? { VISTARO_BACKEND_ORIGIN: values['backend-origin'] } : {};
+  const { reused } = await ensureWebExport({ outDir: values.out, env });
+  console.log(reused ? `Web export in ${values.out} is up to date.` : `Web export written to ${values.out}.`);
+}
