@@ -1,0 +1,60 @@
+import { SETTINGS_TO_MAIN_FRAME_MS, type TabLabel, expect, test } from '../fixtures';
+
+// performance.now() is coarsened by the browser; a timer of 2000 ms may read as 1999.9 ms.
+const CLOCK_GRAIN_MS = 1;
+
+test('the splash shows until the settings reply; the main frame follows no sooner than 2 seconds after it', async ({
+  app,
+  server,
+}) => {
+  await server.fault('settings', 'slow', 1500);
+  await app.open();
+  await expect(app.splash).toBeVisible();
+  await expect(app.splash.getByRole('progressbar')).toBeVisible();
+  await expect(app.tabBar).toHaveCount(0);
+
+  const shown = await app.mainFrameShown();
+  const reply = await app.settingsReplyEnd();
+  expect(shown.inserted - reply).toBeGreaterThanOrEqual(SETTINGS_TO_MAIN_FRAME_MS - CLOCK_GRAIN_MS);
+  await expect(app.splash).toBeHidden();
+  await expect(app.tab('Explore')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('offline at start: "No internet connection please try again!", no settings request, and the splash stays', async ({
+  app,
+  server,
+}) => {
+  await app.open({ offline: true });
+  await expect(app.page.getByText('No internet connection please try again!', { exact: true }).first()).toBeVisible();
+  await app.expectToStayOnSplash();
+  expect(await server.requests('settings')).toEqual([]);
+});
+
+const FAILED_REPLIES = [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}', message: /^Server Error! Please Try again\.$/ },
+  // the text of the JSON parser's error
+  { mode: 'html', what: 'an HTML error page', message: /JSON/ },
+  // the text of the decoding error, which names the offending key
+  { mode: 'wrongType', what: 'a number where a string belongs', message: /android_interstitial_ad_click/ },
+] as const;
+
+for (const { mode, what, message } of FAILED_REPLIES) {
+  test(`a settings reply with ${what} shows its message and the splash stays`, async ({ app, server }) => {
+    await server.fault('settings', mode);
+    await app.open();
+    await expect(app.page.getByText(message)).toBeVisible();
+    await app.expectToStayOnSplash();
+    expect(await server.requests('settings')).toHaveLength(1);
+  });
+}
+
+test('the bottom tabs switch between Explore, Categories and Trending', async ({ app }) => {
+  await app.openMainFrame();
+  const labels: TabLabel[] = ['Explore', 'Categories', 'Trending'];
+  for (const selected of ['Categories', 'Trending', 'Explore'] as const) {
+    await app.tapTab(selected);
+    for (const label of labels) {
+      await expect(app.tab(label)).toHaveAttribute('aria-selected', String(label === selected));
+    }
+  }
+});
