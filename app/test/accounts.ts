@@ -1,3 +1,4 @@
+import { forgetSettingController } from '../src/consts/consts';
 import { AuthController } from '../src/controllers/auth_controller';
 import { FavouriteController } from '../src/controllers/favourite_controller';
 import { SettingController } from '../src/controllers/setting_controller';
@@ -15,6 +16,7 @@ export const ADA_JSON = {
 
 /** The settings controller the account controllers look up, without its start-up load. */
 export function registerQuietSettings(platform: FakePlatform): SettingController {
+  forgetSettingController();
   const onInit = jest.spyOn(SettingController.prototype, 'onInit').mockImplementation(() => {});
   try {
     return registry.put(new SettingController(platform));

@@ -1,0 +1,68 @@
+import { act, screen } from '@testing-library/react-native';
+import { registerAccounts, signInAs } from '../../../test/accounts';
+import { renderWithDialogs } from '../../../test/dialog_render';
+import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
+import type { AuthController } from '../../controllers/auth_controller';
+import type { FavouriteController } from '../../controllers/favourite_controller';
+import { FavouriteScreen } from './favourite_screen';
+
+const wallpaper = (id: number) => ({ id, name: `Wallpaper ${id}`, cover: `https://img.test/${id}s.jpg`, loves: '1' });
+
+let platform: FakePlatform;
+let auth: AuthController;
+let favourites: FavouriteController;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  platform = await setUpTestApp();
+  ({ auth, favourites } = registerAccounts(platform));
+});
+
+afterEach(() => jest.useRealTimers());
+
+const spinning = () => screen.queryByRole('progressbar') !== null;
+
+it('loads the list on opening with a spinner, then shows one tile per loved wallpaper', async () => {
+  await signInAs(platform, auth);
+  const reply = deferredReply();
+  platform.http.reply('love_wallpapers', reply.promise);
+
+  await renderWithDialogs(<FavouriteScreen />);
+  expect(screen.getByText('Favourites')).toBeTruthy();
+  expect(platform.http.sentTo('love_wallpapers')).toHaveLength(1);
+  expect(spinning()).toBe(true);
+
+  await act(async () => {
+    reply.resolve({ body: { data: [wallpaper(57), wallpaper(8), wallpaper(3)] } });
+    await settle();
+  });
+  expect(spinning()).toBe(false);
+  expect(['favourite57', 'favourite8', 'favourite3'].map((tag) => screen.queryByTestId(tag) !== null)).toEqual([
+    true,
+    true,
+    true,
+  ]);
+});
+
+it('shows a guest "No wallpapers found" once the refused load ends', async () => {
+  platform.http.reply('love_wallpapers', { status: 401, body: { status: false, message: 'Unauthenticated.' } });
+  await renderWithDialogs(<FavouriteScreen />);
+  await act(settle);
+
+  expect(platform.http.sentTo('love_wallpapers')[0].headers).toContainEqual(['Authorization', 'Bearer ']);
+  expect(screen.getByText('No wallpapers found')).toBeTruthy();
+  expect(screen.getByTestId('empty-icon').props.solid).toBeFalsy();
+});
+
+it('follows the list: a wallpaper un-loved elsewhere leaves the grid', async () => {
+  await signInAs(platform, auth);
+  platform.http.reply('love_wallpapers', { body: { data: [wallpaper(57)] } });
+  await renderWithDialogs(<FavouriteScreen />);
+  await act(settle);
+  expect(screen.queryByTestId('favourite57')).not.toBeNull();
+
+  platform.http.reply('add_love_wallpaper', { body: { data: [] } });
+  await act(() => favourites.love(57));
+  expect(screen.queryByTestId('favourite57')).toBeNull();
+  expect(screen.getByText('No wallpapers found')).toBeTruthy();
+});
