@@ -14,6 +14,7 @@ import { registry } from '../src/utils/registry';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeAppState } from './fake_app_state';
+import { FakeFileDownloader, FakeGallery } from './fake_files';
 import { FakeMessaging } from './fake_messaging';
 
 export const TEST_CONFIG: AppConfig = {
@@ -128,6 +129,8 @@ export interface FakePlatform extends Platform {
   messaging: FakeMessaging;
   googleSignIn: FakeGoogleSignIn;
   storeReview: FakeStoreReview;
+  fileDownload: FakeFileDownloader;
+  gallery: FakeGallery;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -151,6 +154,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     appState: new FakeAppState(),
     googleSignIn: new FakeGoogleSignIn(),
     storeReview: new FakeStoreReview(),
+    fileDownload: new FakeFileDownloader(),
+    gallery: new FakeGallery(),
   };
 }
 

@@ -3,7 +3,9 @@ import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { appStateNotifier } from './app_state';
 import { connectivity } from './connectivity';
+import { fileDownloader } from './file_download';
 import { firebase } from './firebase';
+import { gallery } from './gallery';
 import { createGoogleSignIn } from './google_sign_in';
 import { fetchTransport } from './http';
 import { keyValueStore } from './key_value_store';
@@ -27,5 +29,7 @@ export function devicePlatform(): Platform {
     storeReview,
     ads: deviceAds,
     appState: appStateNotifier,
+    fileDownload: fileDownloader,
+    gallery,
   };
 }

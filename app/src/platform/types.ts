@@ -3,7 +3,9 @@ import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
 import type { AppStateNotifier } from './app_state/types';
 import type { Connectivity } from './connectivity/types';
+import type { FileDownloader } from './file_download/types';
 import type { FirebaseInitializer } from './firebase/types';
+import type { Gallery } from './gallery/types';
 import type { GoogleSignIn } from './google_sign_in/types';
 import type { HttpTransport } from './http/types';
 import type { KeyValueStore } from './key_value_store/types';
@@ -25,4 +27,6 @@ export interface Platform {
   storeReview: StoreReview;
   ads: AdsSdk;
   appState: AppStateNotifier;
+  fileDownload: FileDownloader;
+  gallery: Gallery;
 }

@@ -1,0 +1,165 @@
+import { WallpaperData } from '../models/wallpaper';
+import { GalleryPermissionError } from '../platform/gallery/types';
+import { toasts } from './messages';
+import { setUpTestApp, type FakePlatform } from '../../test/fakes';
+import {
+  DOWNLOAD_COMPLETE_STATUS,
+  DOWNLOAD_FAILED_MESSAGE,
+  downloadPath,
+  GALLERY_DENIED_MESSAGE,
+  handleDownload,
+  INITIAL_DOWNLOAD_STATUS,
+  WallpaperDownload,
+} from './download';
+
+const wallpaper = new WallpaperData({ id: 3, name: 'Blue Hour', image: 'https://img.test/w/3/full.png?v=2' });
+
+let platform: FakePlatform;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  platform = await setUpTestApp();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const toastTexts = () => toasts.items.map((toast) => toast.message);
+
+describe('the temporary file', () => {
+  it.each([
+    ['https://img.test/a/b.jpg', '/tmp/temp.jpg'],
+    ['https://img.test/a/b.png?size=large&x=.exe', '/tmp/temp.png'],
+    ['https://img.test/a/b.webp#part.html', '/tmp/temp.webp'],
+    ['https://img.test/a/b.JPEG', '/tmp/temp.JPEG'],
+    ['https://img.test/a/b', '/tmp/temp.jpg'],
+    ['https://img.test.example/a/b', '/tmp/temp.jpg'],
+    ['https://img.test/a.dir/b', '/tmp/temp.jpg'],
+    ['https://img.test/a/b.toolong', '/tmp/temp.jpg'],
+    ['https://img.test/a/b.', '/tmp/temp.jpg'],
+    ['https://img.test/a/b.j%2Fg', '/tmp/temp.jpg'],
+    ['https://img.test/a/..%2F..%2Fetc', '/tmp/temp.jpg'],
+    ['https://img.test/a/b.x/../../c', '/tmp/temp.jpg'],
+  ])('%s is written to %s', (url, path) => {
+    expect(downloadPath('/tmp/', url)).toBe(path);
+  });
+});
+
+describe('handleDownload of other screens', () => {
+  it('downloads the full image into the temporary file, saves it, and says so', async () => {
+    const done = handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    expect(platform.fileDownload.current).toMatchObject({ url: wallpaper.image, path: '/data/cache/temp.png' });
+    platform.fileDownload.current.progress(10, 100);
+    await platform.fileDownload.current.finish();
+    await done;
+    expect(platform.gallery.saved).toEqual([{ path: '/data/cache/temp.png', suggestedName: 'Blue Hour.png' }]);
+    expect(toastTexts()).toEqual([DOWNLOAD_COMPLETE_STATUS]);
+  });
+
+  it.each([
+    ['the temporary directory is missing', () => (platform.fileDownload.directoryError = new Error('no cache')), DOWNLOAD_FAILED_MESSAGE],
+    ['the gallery is refused', () => (platform.gallery.refusal = new GalleryPermissionError()), GALLERY_DENIED_MESSAGE],
+    ['the gallery fails', () => (platform.gallery.refusal = new Error('disk full')), DOWNLOAD_FAILED_MESSAGE],
+  ])('when %s: the failure toast and nothing saved', async (_name, breakIt, message) => {
+    breakIt();
+    const done = handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    await platform.fileDownload.downloads[0]?.finish();
+    await done;
+    expect(toastTexts()).toEqual([message]);
+    expect(platform.gallery.saved).toEqual([]);
+  });
+
+  it('a transfer that breaks off shows the failure toast and saves nothing', async () => {
+    const done = handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    await platform.fileDownload.current.fail(new Error('connection reset'));
+    await done;
+    expect([toastTexts(), platform.gallery.saved]).toEqual([[DOWNLOAD_FAILED_MESSAGE], []]);
+  });
+
+  it('a wallpaper without an image fails without fetching', async () => {
+    await handleDownload(new WallpaperData({ id: 4 }));
+    expect([toastTexts(), platform.fileDownload.downloads]).toEqual([[DOWNLOAD_FAILED_MESSAGE], []]);
+  });
+});
+
+describe('the detail view\'s download', () => {
+  it('reports whole percentages, then completes and opens the dialog', async () => {
+    const download = new WallpaperDownload();
+    expect(download.downloadStatus).toBe(INITIAL_DOWNLOAD_STATUS);
+    const done = download.handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    const statuses = [download.downloadStatus];
+    for (const received of [1, 333, 1000]) {
+      platform.fileDownload.current.progress(received, 1000);
+      statuses.push(download.downloadStatus);
+    }
+    await platform.fileDownload.current.finish();
+    await done;
+    expect(statuses).toEqual([
+      'Downloaing wallpaper \nProgress: 0%',
+      'Downloaing wallpaper \nProgress: 0%',
+      'Downloaing wallpaper \nProgress: 33%',
+      'Downloaing wallpaper \nProgress: 100%',
+    ]);
+    expect([download.downloadStatus, download.isCompleteDialogOpen, download.isDownloading]).toEqual([DOWNLOAD_COMPLETE_STATUS, true, false]);
+    expect(platform.gallery.saved).toHaveLength(1);
+  });
+
+  it('ignores a second tap while one runs', async () => {
+    const download = new WallpaperDownload();
+    const first = download.handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    await download.handleDownload(wallpaper);
+    expect(platform.fileDownload.downloads).toHaveLength(1);
+    await platform.fileDownload.current.finish();
+    await first;
+    const second = download.handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    expect(platform.fileDownload.downloads).toHaveLength(2);
+    await platform.fileDownload.current.finish();
+    await second;
+  });
+
+  it('a failure keeps the status it had before and shows the toast, without the dialog', async () => {
+    const download = new WallpaperDownload();
+    const done = download.handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    platform.fileDownload.current.progress(50, 100);
+    await platform.fileDownload.current.fail(new Error('HTTP 404'));
+    await done;
+    expect([download.downloadStatus, download.isCompleteDialogOpen, download.isDownloading]).toEqual([INITIAL_DOWNLOAD_STATUS, false, false]);
+    expect(toastTexts()).toEqual([DOWNLOAD_FAILED_MESSAGE]);
+  });
+
+  it('a download whose view was closed still saves, without a dialog', async () => {
+    const download = new WallpaperDownload();
+    const done = download.handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    download.screenClosed();
+    await platform.fileDownload.current.finish();
+    await done;
+    expect([platform.gallery.saved.length, download.isCompleteDialogOpen]).toEqual([1, false]);
+  });
+
+  it('waits for another screen\'s download of the same file to finish first', async () => {
+    const download = new WallpaperDownload();
+    const fromDetails = download.handleDownload(wallpaper);
+    const fromTrending = handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    expect(platform.fileDownload.downloads).toHaveLength(1);
+    await platform.fileDownload.current.finish();
+    await fromDetails;
+    await jest.runAllTimersAsync();
+    expect(platform.fileDownload.downloads).toHaveLength(2);
+    await platform.fileDownload.current.finish();
+    await fromTrending;
+    expect(platform.gallery.saved).toHaveLength(2);
+  });
+});
