@@ -7,7 +7,9 @@ import { AppColors } from '../../consts/app_colors';
 import { AuthController } from '../../controllers/auth_controller';
 import { WallpaperController, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
+import { navigation } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
+import { showUserInfo } from '../dialogs/user_dialog';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { MasonryGrid } from '../widgets/masonry_grid';
 import { UserAvatar } from '../widgets/user_avatar';
@@ -80,13 +82,13 @@ export function LatestWidget() {
   return <FeedWidget feed={LATEST_FEED} />;
 }
 
-/**
- * The account button's tap. The accounts feature opens the login screen for a guest and the user's
- * dialog when signed in.
- */
-function onAccountPress(): void {}
+/** The account button's tap: who is signed in, or the login screen for a guest. */
+function onAccountPress(): void {
+  if (registry.find(AuthController).isSignedIn) showUserInfo();
+  else navigation.push('LoginScreen');
+}
 
-/** The spinner while a sign-in runs, else the account's face. */
+/** The spinner while a sign-in runs, else the account's face: the user's picture once signed in. */
 const AccountButton = observer(function AccountButton({ onPress }: { onPress: () => void }) {
   const auth = registry.maybeFind(AuthController);
   return (
@@ -96,7 +98,7 @@ const AccountButton = observer(function AccountButton({ onPress }: { onPress: ()
           <ActivityIndicator color={AppColors.primaryColor} size={ACCOUNT_SIZE - 2} />
         </View>
       ) : (
-        <UserAvatar image={undefined} size={ACCOUNT_SIZE} />
+        <UserAvatar image={auth?.isSignedIn ? auth.user.image : undefined} size={ACCOUNT_SIZE} />
       )}
     </Pressable>
   );
