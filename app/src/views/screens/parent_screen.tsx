@@ -10,6 +10,7 @@ import { CategoryScreen } from './category_screen';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from './main_frame_services';
+import { TrendingScreen } from './trending_screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,12 +20,10 @@ interface Tab {
   screen: () => ReactNode;
 }
 
-const EmptyPage = () => <View style={styles.emptyPage} />;
-
 const TABS: readonly Tab[] = [
   { label: 'Explore', icon: 'navigation', screen: ExploreScreen },
   { label: 'Categories', icon: 'category', screen: CategoryScreen },
-  { label: 'Trending', icon: 'fireplace', screen: EmptyPage },
+  { label: 'Trending', icon: 'fireplace', screen: TrendingScreen },
 ];
 
 const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
@@ -88,7 +87,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  emptyPage: { flex: 1, backgroundColor: 'white' },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: 'white',

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { registerAccounts, signInAs } from '../../../test/accounts';
+import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
+import { Pink } from '../../consts/app_colors';
+import { WallpaperController } from '../../controllers/wallpaper_controller';
+import { WallpaperData } from '../../models/wallpaper';
+import { handleDownload } from '../../utils/download';
+import { registry } from '../../utils/registry';
+import { LoadingWidget } from '../widgets/loading_widgets';
+import { PAGE_ANIMATION_MS } from '../widgets/page_landing';
+import { TrendingScreen } from './trending_screen';
+
+jest.mock('../../utils/download', () => ({ handleDownload: jest.fn(async () => {}) }));
+
+const HEIGHT = 800;
+const WALLPAPERS = [1, 2, 3].map((id) => ({ id, name: `Dune ${id}`, image: `https://img.test/${id}.jpg`, loves: '5' }));
+const randomPage = (data: object[]) => ({ body: { status: true, wallpapers: { data, current_page: 1, last_page: 3 } } });
+
+describe('TrendingScreen', () => {
+  let platform: FakePlatform;
+  let wallpapers: WallpaperController;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    platform = await setUpTestApp();
+    platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
+    wallpapers = registry.put(new WallpaperController(platform));
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  async function showFeed(data: object[]) {
+    platform.http.reply('random_wallpapers', randomPage(data));
+    render(<TrendingScreen />);
+    await act(settle);
+    fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
+    });
+  }
+
+  function swipe(translationY: number, velocityY: number) {
+    act(() => {
+      fireGestureHandler(getByGestureTestId('vertical-pager'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2 },
+        { state: State.END, translationY, velocityY },
+      ]);
+    });
+    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 100));
+  }
+
+  const swipeUp = () => swipe(-0.3 * HEIGHT, -300);
+
+  it('shows the page shimmer and no buttons until the first random load ends', async () => {
+    const reply = deferredReply();
+    platform.http.reply('random_wallpapers', reply.promise);
+
+    render(<TrendingScreen />);
+    await act(settle);
+
+    expect(platform.http.sentTo('random_wallpapers').map((request) => request.body)).toEqual(['{"page":1}']);
+    expect(screen.getByText('Trending')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(LoadingWidget)).toHaveLength(1);
+    expect(screen.queryByLabelText('Love')).toBeNull();
+    expect(screen.queryByLabelText('Download')).toBeNull();
+
+    await act(async () => {
+      reply.resolve(randomPage(WALLPAPERS));
+      await settle();
+    });
+
+    expect(screen.getByLabelText(wallpapers.randomWallpapers[0].name!)).toBeTruthy();
+    expect(screen.getByLabelText('Love')).toBeTruthy();
+    expect(screen.getByLabelText('Download')).toBeTruthy();
+  });
+
+  it('an empty random feed leaves an empty pager without the love and download buttons', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await showFeed([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^loadRandomWallpapers /));
+
+    expect(screen.UNSAFE_queryAllByType(LoadingWidget)).toHaveLength(0);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByLabelText('Love')).toBeNull();
+    expect(screen.queryByLabelText('Download')).toBeNull();
+  });
+
+  it('a swipe makes the wallpaper shown current, and the download acts on it', async () => {
+    await showFeed(WALLPAPERS);
+    const [first, second] = wallpapers.randomWallpapers;
+    expect(wallpapers.currentWallpaper).toBe(first);
+
+    swipeUp();
+    expect(wallpapers.currentWallpaper).toBe(second);
+
+    fireEvent.press(screen.getByLabelText('Download'));
+    expect(handleDownload).toHaveBeenCalledWith(second);
+  });
+
+  it('a short slow drag changes nothing; a swipe down on the first page bounces and makes it current', async () => {
+    await showFeed(WALLPAPERS);
+    const [first] = wallpapers.randomWallpapers;
+    const before = new WallpaperData({});
+    act(() => wallpapers.setCurrentWallpaper(before));
+
+    swipe(-0.1 * HEIGHT, -200);
+    expect(wallpapers.currentWallpaper).toBe(before);
+
+    swipe(0.5 * HEIGHT, 300);
+    expect(wallpapers.currentWallpaper).toBe(first);
+  });
+
+  it('the heart loves the wallpaper shown: spinner while the request runs, then pink', async () => {
+    const { auth } = registerAccounts(platform);
+    await signInAs(platform, auth);
+    await showFeed(WALLPAPERS);
+    swipeUp();
+    const shown = wallpapers.randomWallpapers[1];
+    const heartColour = () => StyleSheet.flatten(screen.getByTestId('love-heart').props.style).color;
+    expect(heartColour()).toBe('rgba(0, 0, 0, 0.5)');
+
+    const reply = deferredReply();
+    platform.http.reply('add_love_wallpaper', reply.promise);
+    fireEvent.press(screen.getByLabelText('Love'));
+    await act(settle);
+
+    expect(platform.http.sentTo('add_love_wallpaper').map((request) => request.body)).toEqual([
+      `{"wallpaper_id":${shown.id}}`,
+    ]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => {
+      reply.resolve({ body: { status: true, data: [shown.toJson()] } });
+      await settle();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(heartColour()).toBe(Pink);
+  });
+});
