@@ -8,6 +8,7 @@ import { font } from '../../consts/fonts';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import { navigation } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
+import { BannerAds } from '../widgets/banner_ads';
 import { MasonryGrid } from '../widgets/masonry_grid';
 import { EmptyScreen } from './empty_screen';
 
@@ -53,8 +54,10 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
         <Appbar.Content title="Favourites" color="black" titleStyle={[font(400), styles.title]} />
       </Appbar.Header>
       <View style={styles.body}>{body()}</View>
-      {/* The banner ad's place, in the place of a bottom navigation bar. */}
-      <View style={{ paddingBottom: insets.bottom }} />
+      {/* In the place of a bottom navigation bar. */}
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        <BannerAds />
+      </View>
     </View>
   );
 });
@@ -65,4 +68,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20 },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: { backgroundColor: 'white' },
 });
