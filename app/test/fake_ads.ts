@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
 import type {
   AdRequest,
   AdSize,
@@ -127,7 +129,8 @@ export class FakeBannerAd implements BannerAd {
   release(): void {
     this.released = true;
   }
-  readonly View = () => null;
+  /** Stands for the SDK's view of the banner. */
+  readonly View = () => createElement(View, { testID: 'sdk-banner-view' });
 }
 
 /** The ads SDK of a test: records every call; loads stay pending until the test finishes them. */

@@ -4,7 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { screenMetrics } from '../screen';
 import { anchoredAdaptiveSize } from './adaptive_size';
 import { afterTestLoad, consentStatus, loadsFail, logCall, openScreen, recordConsentChoice } from './test_mode.web';
-import type { AdSize, AdsSdk, BannerAd, BannerAdListener, ConsentForm, FullScreenAd, FullScreenContentCallback } from './types';
+import type {
+  AdSize,
+  AdsSdk,
+  BannerAd,
+  BannerAdListener,
+  ConsentForm,
+  FullScreenAd,
+  FullScreenContentCallback,
+} from './types';
 
 type FullScreenKind = 'interstitial' | 'appOpen';
 
@@ -33,7 +41,9 @@ class TestFullScreenAd implements FullScreenAd {
   show(): void {
     logCall({ call: `${this.kind}.show`, adUnitId: this.adUnitId });
     if (this.used) {
-      queueMicrotask(() => this.callback?.onAdFailedToShowFullScreenContent(new Error('The ad has already been used.')));
+      queueMicrotask(() =>
+        this.callback?.onAdFailedToShowFullScreenContent(new Error('The ad has already been used.')),
+      );
       return;
     }
     this.used = true;

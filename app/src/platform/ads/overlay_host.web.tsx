@@ -10,7 +10,12 @@ function FullScreenTestAd({ screen }: { screen: Extract<TestScreen, { kind: 'int
     <View style={styles.fullScreen} accessibilityViewIsModal>
       <View style={styles.adHeader}>
         <Text style={styles.adLabel}>Test Ad</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close ad" hitSlop={CLOSE_HIT_SLOP} onPress={screen.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close ad"
+          hitSlop={CLOSE_HIT_SLOP}
+          onPress={screen.close}
+        >
           <MaterialIcons name="close" size={28} color="white" />
         </Pressable>
       </View>
@@ -39,7 +44,9 @@ function TestConsentForm({ screen }: { screen: Extract<TestScreen, { kind: 'cons
             <MaterialIcons name="close" size={22} color="#3C4043" />
           </Pressable>
         </View>
-        <Text style={styles.dialogText}>• Personalised advertising and content, advertising and content measurement</Text>
+        <Text style={styles.dialogText}>
+          • Personalised advertising and content, advertising and content measurement
+        </Text>
         <Text style={styles.dialogText}>• Store and/or access information on a device</Text>
         <Text style={styles.dialogNote}>Test consent form</Text>
         <Pressable accessibilityRole="button" style={[styles.choice, styles.primaryChoice]} onPress={screen.choose}>

@@ -81,7 +81,7 @@ export function GoogleBannerAds() {
   // The SDK's view stays mounted from the load on: on Android the load runs inside it.
   const slot = anchoredAdaptiveAd ? [styles.shown, anchoredAdaptiveAd.size] : styles.empty;
   return (
-    <View style={slot}>
+    <View testID="banner-ads" style={slot}>
       <banner.View />
     </View>
   );

@@ -1,0 +1,235 @@
+import { runInAction } from 'mobx';
+import { devLogLines, registerAdSettings, storeAdSettings } from '../../test/ads_fixtures';
+import type { FakeFullScreenAd } from '../../test/fake_ads';
+import { settle, setUpTestApp, TEST_CONFIG, type FakePlatform } from '../../test/fakes';
+import type { SettingController } from '../controllers/setting_controller';
+import { AdsService } from './ads_service';
+
+let platform: FakePlatform;
+let settings: SettingController;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  platform = await setUpTestApp();
+  settings = await registerAdSettings(platform);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const sdk = () => platform.ads;
+
+/** Preloads an interstitial the way the main frame does and lets it load. */
+async function loadInterstitial(name = 'Interstitial#1'): Promise<FakeFullScreenAd> {
+  void AdsService.createInterstitialAd();
+  const ad = sdk().lastInterstitialLoad().succeed(name);
+  await settle();
+  return ad;
+}
+
+/** One counted tap: returns whether its continuation ran at once. */
+async function tap(next = jest.fn()): Promise<boolean> {
+  await AdsService.showInterstitialAd(next);
+  return next.mock.calls.length === 1;
+}
+
+describe('the interstitial gate', () => {
+  it('lets taps 1 to 4 through, shows the ad on tap 5 and continues once it closes; tap 10 is the next due', async () => {
+    const ad = await loadInterstitial();
+    for (let i = 1; i <= 4; i++) expect(await tap()).toBe(true);
+
+    const next = jest.fn();
+    expect(await tap(next)).toBe(false);
+    expect(ad.showCalls).toBe(1);
+    expect(AdsService.interstitialAd).toBeUndefined();
+    ad.reportShown();
+    expect(next).not.toHaveBeenCalled();
+
+    ad.dismiss();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(ad.released).toBe(true);
+    expect(devLogLines(log)).toContain('Interstitial#1 onAdDismissedFullScreenContent.');
+
+    const second = sdk().lastInterstitialLoad().succeed('Interstitial#2');
+    await settle();
+    for (let i = 6; i <= 9; i++) expect(await tap()).toBe(true);
+    expect(await tap()).toBe(false);
+    expect(second.showCalls).toBe(1);
+  });
+
+  it('sends the interstitial request with the unit id, keywords, content URL and the non-personalised flag', async () => {
+    void AdsService.createInterstitialAd();
+    expect(sdk().interstitialLoads.map(({ adUnitId, request }) => [adUnitId, request])).toEqual([
+      [
+        'interstitial-unit',
+        { keywords: ['foo', 'bar'], contentUrl: TEST_CONFIG.adContentUrl, nonPersonalizedAds: true },
+      ],
+    ]);
+  });
+
+  it('continues at once on a due tap with no ad loaded, and the count starts again', async () => {
+    for (let i = 1; i <= 5; i++) expect(await tap()).toBe(true);
+    expect(settings.adClickCount).toBe(0);
+
+    const ad = await loadInterstitial();
+    for (let i = 1; i <= 4; i++) expect(await tap()).toBe(true);
+    expect(await tap()).toBe(false);
+    expect(ad.showCalls).toBe(1);
+  });
+
+  it('with ads off runs every continuation at once, counts nothing and loads nothing', async () => {
+    await storeAdSettings(settings, { androidEnableAds: '0' });
+    await AdsService.createInterstitialAd();
+    for (let i = 1; i <= 10; i++) expect(await tap()).toBe(true);
+    expect(settings.adClickCount).toBe(0);
+    expect(sdk().interstitialLoads).toEqual([]);
+  });
+
+  it('under another ad network shows nothing and continues at once', async () => {
+    const ad = await loadInterstitial();
+    runInAction(() => Object.assign(settings, { adsType: 'startapp' }));
+    for (let i = 1; i <= 5; i++) expect(await tap()).toBe(true);
+    expect(ad.showCalls).toBe(0);
+  });
+
+  it.each([
+    ['dismissed', (ad: FakeFullScreenAd) => ad.dismiss(), 2, 'Interstitial#1 onAdDismissedFullScreenContent.'],
+    [
+      'failed to show',
+      (ad: FakeFullScreenAd) => ad.failToShow('Ad was reused.'),
+      1,
+      'Interstitial#1 onAdFailedToShowFullScreenContent: Ad was reused.',
+    ],
+  ])(
+    'when the ad is %s: releases it, runs the continuation and starts a new load',
+    async (_event, end, loadsWhenNextRuns, line) => {
+      const ad = await loadInterstitial();
+      for (let i = 1; i <= 4; i++) await tap();
+      let loadsSeenByNext = 0;
+      await AdsService.showInterstitialAd(() => (loadsSeenByNext = sdk().interstitialLoads.length));
+
+      end(ad);
+      expect(loadsSeenByNext).toBe(loadsWhenNextRuns);
+      expect(sdk().interstitialLoads).toHaveLength(2);
+      expect(ad.released).toBe(true);
+      expect(AdsService.interstitialAd).toBeUndefined();
+      expect(devLogLines(log)).toContain(line);
+    },
+  );
+});
+
+describe('createInterstitialAd', () => {
+  async function failLatestLoad() {
+    sdk().lastInterstitialLoad().fail();
+    await settle();
+  }
+
+  it('makes at most four loads in a run of failures; a later call makes a single load', async () => {
+    void AdsService.createInterstitialAd();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      expect(sdk().interstitialLoads).toHaveLength(attempt);
+      await failLatestLoad();
+    }
+    expect(sdk().interstitialLoads).toHaveLength(4);
+    expect(AdsService.interstitialLoadAttempts).toBe(4);
+
+    void AdsService.createInterstitialAd();
+    await failLatestLoad();
+    expect(sdk().interstitialLoads).toHaveLength(5);
+
+    void AdsService.createInterstitialAd();
+    sdk().lastInterstitialLoad().succeed();
+    await settle();
+    expect(AdsService.interstitialLoadAttempts).toBe(0);
+    expect(AdsService.interstitialAd).toBeDefined();
+  });
+
+  it('runs onLoaded 2 seconds after the load, not at the moment of loading', async () => {
+    const onLoaded = jest.fn();
+    void AdsService.createInterstitialAd(onLoaded);
+    sdk().lastInterstitialLoad().succeed();
+    await settle();
+
+    jest.advanceTimersByTime(1999);
+    expect(onLoaded).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps onLoaded through the retries', async () => {
+    const onLoaded = jest.fn();
+    void AdsService.createInterstitialAd(onLoaded);
+    await failLatestLoad();
+    sdk().lastInterstitialLoad().succeed();
+    await settle();
+    jest.advanceTimersByTime(2000);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('init and consent', () => {
+  const consent = () => sdk().consent;
+
+  it('sets the request configuration after 1 second and asks for consent 5 seconds later', async () => {
+    void AdsService.init();
+    jest.advanceTimersByTime(999);
+    await settle();
+    expect(sdk().configurations).toEqual([]);
+
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(sdk().configurations).toEqual([
+      { tagForChildDirectedTreatment: true, testDeviceIds: [TEST_CONFIG.adTestDeviceId] },
+    ]);
+
+    jest.advanceTimersByTime(4999);
+    await settle();
+    expect(consent().updates).toEqual([]);
+
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(consent().updates).toEqual([{ debugGeography: 'eea', testIdentifiers: [TEST_CONFIG.consentTestDeviceId] }]);
+    expect(consent().forms.map((form) => form.showCalls)).toEqual([1]);
+  });
+
+  it('with ads off sets no configuration and asks for no consent', async () => {
+    await storeAdSettings(settings, { androidEnableAds: '0' });
+    void AdsService.init();
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(sdk().configurations).toEqual([]);
+    expect(consent().updates).toEqual([]);
+  });
+
+  it('brings the form back after each dismissal while consent stays required', async () => {
+    await AdsService.requestConsent();
+    await settle();
+    consent().forms[0].dismiss();
+    await settle();
+    consent().forms[1].dismiss();
+    await settle();
+    expect(consent().forms.map((form) => form.showCalls)).toEqual([1, 1, 1]);
+
+    consent().status = 'obtained';
+    consent().forms[2].dismiss();
+    await settle();
+    expect(consent().forms.map((form) => form.showCalls)).toEqual([1, 1, 1, 0]);
+  });
+
+  it.each([
+    ['the update fails', () => (consent().updateAnswer = new Error('offline')), 0],
+    ['no form is available', () => (consent().formAvailable = false), 0],
+    ['the form fails to load', () => (consent().formLoadAnswer = new Error('no form')), 0],
+    ['consent is not required', () => (consent().status = 'notRequired'), 1],
+  ])('shows no form when %s', async (_case, arrange, formsLoaded) => {
+    arrange();
+    await AdsService.requestConsent();
+    await settle();
+    expect(consent().forms).toHaveLength(formsLoaded);
+    expect(consent().forms.every((form) => form.showCalls === 0)).toBe(true);
+  });
+});

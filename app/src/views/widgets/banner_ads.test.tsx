@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { registerAdSettings, storeAdSettings } from '../../../test/ads_fixtures';
+import { settle, setUpTestApp, TEST_CONFIG, type FakePlatform } from '../../../test/fakes';
+import type { SettingController } from '../../controllers/setting_controller';
+import { BannerAds } from './banner_ads';
+
+jest.mock('../../platform/screen', () => ({ screenMetrics: () => ({ width: 411.4, height: 915 }) }));
+
+let platform: FakePlatform;
+let settings: SettingController;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  platform = await setUpTestApp();
+  settings = await registerAdSettings(platform);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function renderBanner() {
+  const view = render(<BannerAds />);
+  await act(settle);
+  return view;
+}
+
+/** The size the bottom bar takes on screen, or null when it renders nothing. */
+function slotSize(): { width: unknown; height: unknown } | null {
+  const slot = screen.queryByTestId('banner-ads');
+  if (!slot) return null;
+  expect(screen.getByTestId('sdk-banner-view')).toBeTruthy();
+  const { width, height } = StyleSheet.flatten(slot.props.style);
+  return { width, height };
+}
+
+it('asks for a portrait banner as wide as the whole screen width, and takes no space until it has loaded', async () => {
+  await renderBanner();
+  expect(platform.ads.bannerSizeQuestions).toEqual([['portrait', 411]]);
+  const [banner] = platform.ads.banners;
+  expect(banner).toMatchObject({
+    adUnitId: 'banner-unit',
+    size: { width: 411, height: 64 },
+    request: { keywords: ['foo', 'bar'], contentUrl: TEST_CONFIG.adContentUrl, nonPersonalizedAds: true },
+    loadCalls: 1,
+  });
+  expect(slotSize()).toEqual({ width: 0, height: 0 });
+
+  await act(async () => banner.listener.onAdLoaded());
+  expect(slotSize()).toEqual({ width: 411, height: 64 });
+});
+
+it('releases the banner when the view goes, and releases without showing one that loads afterwards', async () => {
+  const shown = await renderBanner();
+  await act(async () => platform.ads.banners[0].listener.onAdLoaded());
+  shown.unmount();
+  expect(platform.ads.banners[0].released).toBe(true);
+
+  const loading = await renderBanner();
+  loading.unmount();
+  expect(platform.ads.banners[1].released).toBe(true);
+});
+
+it.each([
+  ['the SDK has no size', () => (platform.ads.bannerSize = undefined), 0],
+  ['the load fails', () => {}, 1],
+])('shows nothing and tries no more when %s', async (_case, arrange, bannersMade) => {
+  arrange();
+  await renderBanner();
+  await act(async () => platform.ads.banners[0]?.listener.onAdFailedToLoad(new Error('No fill.')));
+  expect(platform.ads.banners).toHaveLength(bannersMade);
+  expect(platform.ads.banners.every((banner) => banner.released && banner.loadCalls === 1)).toBe(true);
+  expect(slotSize()).toBeNull();
+});
+
+it('with ads off shows no bottom bar and asks for no banner', async () => {
+  await storeAdSettings(settings, { androidEnableAds: '0' });
+  const view = await renderBanner();
+  expect(view.toJSON()).toBeNull();
+  expect(platform.ads.bannerSizeQuestions).toEqual([]);
+});
