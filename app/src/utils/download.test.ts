@@ -91,7 +91,8 @@ describe('handleDownload of other screens', () => {
 
 describe('the detail view\'s download', () => {
   it('reports whole percentages, then completes and opens the dialog', async () => {
-    const download = new WallpaperDownload();
+    const openDialog = jest.fn();
+    const download = new WallpaperDownload(openDialog);
     expect(download.downloadStatus).toBe(INITIAL_DOWNLOAD_STATUS);
     const done = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
@@ -108,12 +109,13 @@ describe('the detail view\'s download', () => {
       'Downloaing wallpaper \nProgress: 33%',
       'Downloaing wallpaper \nProgress: 100%',
     ]);
-    expect([download.downloadStatus, download.isCompleteDialogOpen, download.isDownloading]).toEqual([DOWNLOAD_COMPLETE_STATUS, true, false]);
+    expect([download.downloadStatus, download.isDownloading]).toEqual([DOWNLOAD_COMPLETE_STATUS, false]);
+    expect(openDialog.mock.calls).toEqual([[DOWNLOAD_COMPLETE_STATUS]]);
     expect(platform.gallery.saved).toHaveLength(1);
   });
 
   it('ignores a second tap while one runs', async () => {
-    const download = new WallpaperDownload();
+    const download = new WallpaperDownload(() => {});
     const first = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
     await download.handleDownload(wallpaper);
@@ -128,28 +130,30 @@ describe('the detail view\'s download', () => {
   });
 
   it('a failure keeps the status it had before and shows the toast, without the dialog', async () => {
-    const download = new WallpaperDownload();
+    const openDialog = jest.fn();
+    const download = new WallpaperDownload(openDialog);
     const done = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
     platform.fileDownload.current.progress(50, 100);
     await platform.fileDownload.current.fail(new Error('HTTP 404'));
     await done;
-    expect([download.downloadStatus, download.isCompleteDialogOpen, download.isDownloading]).toEqual([INITIAL_DOWNLOAD_STATUS, false, false]);
+    expect([download.downloadStatus, download.isDownloading, openDialog.mock.calls]).toEqual([INITIAL_DOWNLOAD_STATUS, false, []]);
     expect(toastTexts()).toEqual([DOWNLOAD_FAILED_MESSAGE]);
   });
 
   it('a download whose view was closed still saves, without a dialog', async () => {
-    const download = new WallpaperDownload();
+    const openDialog = jest.fn();
+    const download = new WallpaperDownload(openDialog);
     const done = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
     download.screenClosed();
     await platform.fileDownload.current.finish();
     await done;
-    expect([platform.gallery.saved.length, download.isCompleteDialogOpen]).toEqual([1, false]);
+    expect([platform.gallery.saved.length, openDialog.mock.calls, download.downloadStatus]).toEqual([1, [], DOWNLOAD_COMPLETE_STATUS]);
   });
 
   it('waits for another screen\'s download of the same file to finish first', async () => {
-    const download = new WallpaperDownload();
+    const download = new WallpaperDownload(() => {});
     const fromDetails = download.handleDownload(wallpaper);
     const fromTrending = handleDownload(wallpaper);
     await jest.runAllTimersAsync();

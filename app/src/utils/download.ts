@@ -87,11 +87,14 @@ export async function handleDownload(wallpaper: WallpaperData): Promise<void> {
 export class WallpaperDownload {
   downloadStatus = INITIAL_DOWNLOAD_STATUS;
   isDownloading = false;
-  isCompleteDialogOpen = false;
   private isScreenOpen = true;
 
-  constructor() {
-    makeAutoObservable<WallpaperDownload, 'isScreenOpen'>(this, { isScreenOpen: false });
+  /** `openCompleteDialog` shows the success dialog, whose body is `downloadStatus`. */
+  constructor(private readonly openCompleteDialog: (downloadStatus: string) => void) {
+    makeAutoObservable<WallpaperDownload, 'isScreenOpen' | 'openCompleteDialog'>(this, {
+      isScreenOpen: false,
+      openCompleteDialog: false,
+    });
   }
 
   async handleDownload(wallpaper: WallpaperData): Promise<void> {
@@ -105,20 +108,12 @@ export class WallpaperDownload {
         if (total > 0) this.setStatus(progressStatus(received, total));
       });
       this.setStatus(DOWNLOAD_COMPLETE_STATUS);
-      if (this.isScreenOpen) this.openCompleteDialog();
+      if (this.isScreenOpen) this.openCompleteDialog(this.downloadStatus);
     } catch (error) {
       this.setStatus(previousStatus);
       reportDownloadFailure(error);
     }
     runInAction(() => (this.isDownloading = false));
-  }
-
-  openCompleteDialog(): void {
-    this.isCompleteDialogOpen = true;
-  }
-
-  closeCompleteDialog(): void {
-    this.isCompleteDialogOpen = false;
   }
 
   /** The view has gone: a running download still saves the picture, but opens no dialog. */

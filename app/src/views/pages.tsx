@@ -3,6 +3,7 @@ import type { PageName, PageParams } from '../utils/navigation';
 import { LoginScreen } from './screens/auth/login_screen';
 import { CategoryScreen } from './screens/category_screen';
 import { CategoryWallpaperScreen } from './screens/category_wallpaper_screen';
+import { DetailsScreen } from './screens/details_screen';
 import { ExploreScreen } from './screens/explore_screen';
 import { FavouriteScreen } from './screens/favourite_screen';
 import { ParentScreen } from './screens/parent_screen';
@@ -17,4 +18,5 @@ export const PAGES: { [P in PageName]?: PageComponent<P> } = {
   CategoryScreen,
   CategoryWallpaperScreen,
   ExploreScreen,
+  DetailsScreen,
 };

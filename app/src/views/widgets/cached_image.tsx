@@ -5,16 +5,28 @@ import { StyleSheet, View } from 'react-native';
 import { Greys } from '../../consts/app_colors';
 import { LoadingWidget1 } from './loading_widgets';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+export type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Where an image of `url` stands. Views are recycled, so the state belongs to one address: a new address
+ * starts out loading. No address at all counts as failed.
+ */
+export function useImageLoadState(url: string | undefined) {
+  const [status, setStatus] = useState<{ url: string | undefined; state: LoadState }>({ url, state: 'loading' });
+  const state: LoadState = url === undefined ? 'failed' : status.url === url ? status.state : 'loading';
+  return {
+    state,
+    onLoad: () => setStatus({ url, state: 'loaded' }),
+    onError: () => setStatus({ url, state: 'failed' }),
+  };
+}
 
 /**
  * A network image kept in the disk cache: cover-fit in a rounded box on a grey ground with a soft shadow,
  * the shimmer while it loads, a centred error icon when it fails. `testID` tags the picture itself.
  */
 export function CachedImage({ url, testID }: { url: string | undefined; testID?: string }) {
-  // Tiles are recycled, so the state belongs to one address: a new address starts out loading.
-  const [status, setStatus] = useState<{ url: string | undefined; state: LoadState }>({ url, state: 'loading' });
-  const state: LoadState = url === undefined ? 'failed' : status.url === url ? status.state : 'loading';
+  const { state, onLoad, onError } = useImageLoadState(url);
 
   return (
     <View style={styles.box}>
@@ -28,8 +40,8 @@ export function CachedImage({ url, testID }: { url: string | undefined; testID?:
             contentFit="cover"
             transition={0}
             style={styles.fill}
-            onLoad={() => setStatus({ url, state: 'loaded' })}
-            onError={() => setStatus({ url, state: 'failed' })}
+            onLoad={onLoad}
+            onError={onError}
           />
         </View>
       )}
@@ -38,11 +50,16 @@ export function CachedImage({ url, testID }: { url: string | undefined; testID?:
           <LoadingWidget1 />
         </View>
       )}
-      {state === 'failed' && (
-        <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image failed to load">
-          <MaterialIcons name="error" size={24} />
-        </View>
-      )}
+      {state === 'failed' && <FailedImageIcon />}
+    </View>
+  );
+}
+
+/** The centred error icon in place of a picture that could not be loaded. */
+export function FailedImageIcon() {
+  return (
+    <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image failed to load">
+      <MaterialIcons name="error" size={24} />
     </View>
   );
 }

@@ -1,0 +1,202 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { AppColors, Greys, Pink } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { FavouriteController } from '../../controllers/favourite_controller';
+import type { WallpaperData } from '../../models/wallpaper';
+import { dialogs } from '../../utils/dialogs';
+import { WallpaperDownload } from '../../utils/download';
+import { navigation } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { AppText } from '../widgets/app_text';
+import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
+
+const SUCCESS_GREEN = '#00CA71';
+
+/** The success dialog's header: a check mark that scales in as the dialog opens. */
+function SuccessHeader() {
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [scale]);
+  return (
+    <View style={styles.successHeader}>
+      <Animated.View style={[styles.successBadge, { transform: [{ scale }] }]} testID="success-header">
+        <MaterialIcons name="check" size={44} color="white" />
+      </Animated.View>
+    </View>
+  );
+}
+
+function openCompleteDialog(downloadStatus: string): void {
+  dialogs.open(
+    (close) => (
+      <>
+        <SuccessHeader />
+        <Dialog.Content>
+          <View style={styles.dialogBody}>
+            <AppText weight={600} style={styles.dialogText}>
+              {downloadStatus}
+            </AppText>
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button uppercase={false} onPress={close}>
+            Ok
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+    { style: styles.dialog },
+  );
+}
+
+/** The full image, cover-fit; carries the tile's hero tag. */
+function FullImage({ url, heroTag }: { url: string | undefined; heroTag: string }) {
+  const { state, onLoad, onError } = useImageLoadState(url);
+  return (
+    <View style={styles.imageGround}>
+      {url !== undefined && (
+        <Image
+          testID={heroTag}
+          nativeID={heroTag}
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="cover"
+          transition={0}
+          style={[StyleSheet.absoluteFill, state === 'failed' && styles.hidden]}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+      {state === 'loading' && (
+        <View style={styles.centred} accessibilityLabel="Image loading">
+          <MaterialIcons name="image" size={24} color={Greys.g600} />
+        </View>
+      )}
+      {state === 'failed' && <FailedImageIcon />}
+    </View>
+  );
+}
+
+/** The heart of the loved list; a tap asks the favourites to love or un-love the wallpaper. */
+const LoveButton = observer(function LoveButton({ wallpaper }: { wallpaper: WallpaperData }) {
+  const favourites = registry.maybeFind(FavouriteController);
+  const onPress = () => {
+    if (favourites && wallpaper.id !== undefined) void favourites.love(wallpaper.id);
+  };
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Love" onPress={onPress} style={styles.roundButton}>
+      {favourites?.isLoveLoading ? (
+        <ActivityIndicator size="small" color={AppColors.primaryColor} testID="love-spinner" />
+      ) : (
+        <FontAwesome5
+          name="heart"
+          solid
+          size={18}
+          color={favourites?.isSelected(wallpaper) ? Pink : 'rgba(0, 0, 0, 0.5)'}
+          testID="love-heart"
+        />
+      )}
+    </Pressable>
+  );
+});
+
+interface DetailsScreenProps {
+  heroTag: string;
+  wallpaper: WallpaperData;
+}
+
+/** One wallpaper full screen, with its name and count, the love button and the download to the gallery. */
+export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpaper }: DetailsScreenProps) {
+  const [download] = useState(() => new WallpaperDownload(openCompleteDialog));
+  useEffect(() => () => download.screenClosed(), [download]);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <FullImage url={wallpaper.image} heroTag={heroTag} />
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.pop()} style={styles.roundButton}>
+          <MaterialIcons name="close" size={25} color="black" />
+        </Pressable>
+        <View style={styles.titles}>
+          <AppText weight={700} numberOfLines={1} style={[styles.name, { fontSize: AppSizes.size14, lineHeight: AppSizes.size14 }]}>
+            {wallpaper.name ?? ''}
+          </AppText>
+          <AppText weight={300} style={[styles.views, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]}>
+            {`Views: ${wallpaper.loves ?? ''}`}
+          </AppText>
+        </View>
+        <LoveButton wallpaper={wallpaper} />
+      </View>
+      <View style={[styles.downloadArea, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
+        {download.isDownloading && (
+          <View style={styles.progress} accessibilityLiveRegion="polite">
+            <AppText weight={600} style={styles.progressText}>
+              {download.downloadStatus}
+            </AppText>
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Download"
+          accessibilityState={{ busy: download.isDownloading }}
+          onPress={() => void download.handleDownload(wallpaper)}
+          style={styles.downloadButton}
+        >
+          <MaterialIcons name="download" size={AppSizes.size24} color="white" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Greys.g200 },
+  imageGround: { ...StyleSheet.absoluteFill, backgroundColor: Greys.g200 },
+  hidden: { opacity: 0 },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  topBar: { position: 'absolute', top: 60, left: 20, right: 20, flexDirection: 'row', alignItems: 'center' },
+  roundButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, marginLeft: 10, marginRight: 10 },
+  name: { color: 'white' },
+  views: { color: 'rgba(255, 255, 255, 0.7)' },
+  downloadArea: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  progress: { marginRight: 10, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  progressText: { color: 'white', fontSize: 14, textAlign: 'right' },
+  downloadButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: AppColors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: 'white', borderRadius: 12 },
+  successHeader: { alignItems: 'center', marginTop: -36 },
+  successBadge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: SUCCESS_GREEN,
+    borderWidth: 4,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogBody: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  dialogText: { fontSize: 16, textAlign: 'center', color: 'black' },
+});
