@@ -3,7 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { screenMetrics } from '../screen';
 import { anchoredAdaptiveSize } from './adaptive_size';
-import { afterTestLoad, consentStatus, loadsFail, logCall, openScreen, recordConsentChoice } from './test_mode.web';
+import {
+  afterTestLoad,
+  consentStatus,
+  loadsFail,
+  logCall,
+  openScreen,
+  recordConsentChoice,
+  TEST_CONSENT_STEP_MS,
+} from './test_mode.web';
 import type {
   AdSize,
   AdsSdk,
@@ -147,14 +155,14 @@ export const deviceAds: AdsSdk = {
   consent: {
     requestConsentInfoUpdate(parameters) {
       logCall({ call: `consent.requestInfoUpdate ${JSON.stringify(parameters)}` });
-      return afterTestLoad(() => undefined);
+      return afterTestLoad(() => undefined, TEST_CONSENT_STEP_MS);
     },
     async isConsentFormAvailable() {
       return true;
     },
     loadConsentForm() {
       logCall({ call: 'consent.loadForm' });
-      return afterTestLoad(testConsentForm);
+      return afterTestLoad(testConsentForm, TEST_CONSENT_STEP_MS);
     },
     async getConsentStatus() {
       return consentStatus();

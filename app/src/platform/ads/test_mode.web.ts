@@ -15,8 +15,10 @@ import type { ConsentStatus } from './types';
 export const FAIL_LOADS_KEY = 'vistaro.testAds.failLoads';
 export const CONSENT_STATUS_KEY = 'vistaro.testAds.consentStatus';
 
-/** How long a test load takes, like a test ad served over the network. */
+/** How long a test ad load takes, like one served over the network. */
 export const TEST_LOAD_MS = 450;
+/** How long each consent step (information update, form load) takes. */
+export const TEST_CONSENT_STEP_MS = 200;
 
 const CONSENT_STATUSES: readonly ConsentStatus[] = ['unknown', 'required', 'notRequired', 'obtained'];
 
@@ -77,7 +79,8 @@ export function openScreen<S extends TestScreen>(make: (id: number, remove: () =
   return screen;
 }
 
-export function afterTestLoad<T>(produce: () => T): Promise<T> {
+/** Resolves with what `produce` gives (or rejects with what it throws) once `ms` have passed. */
+export function afterTestLoad<T>(produce: () => T, ms = TEST_LOAD_MS): Promise<T> {
   return new Promise((resolve, reject) =>
     setTimeout(() => {
       try {
@@ -85,6 +88,6 @@ export function afterTestLoad<T>(produce: () => T): Promise<T> {
       } catch (error) {
         reject(error);
       }
-    }, TEST_LOAD_MS),
+    }, ms),
   );
 }
