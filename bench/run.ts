@@ -1,0 +1,48 @@
+// Runs every benchmark (each bench/*.ts file but this one, and the server's own) one after the other,
+// each in its own process, and prints their tables. A failing benchmark is reported, never fatal.
+//   npm run bench [-- NAME...]   only the benchmarks whose file name contains one of the NAMEs
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { REPO_ROOT, SERVER_DIR } from './lib/paths';
+import { printTable } from './lib/table';
+
+interface Benchmark {
+  file: string;
+  /** the workspace it runs in */
+  cwd: string;
+}
+
+const SERVER_BENCH = join(SERVER_DIR, 'bench', 'throughput.ts');
+
+function benchmarks(): Benchmark[] {
+  const own = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.ts') && name !== basename(__filename))
+    .sort()
+    .map((name) => ({ file: join(__dirname, name), cwd: REPO_ROOT }));
+  return existsSync(SERVER_BENCH) ? [...own, { file: SERVER_BENCH, cwd: SERVER_DIR }] : own;
+}
+
+function runOne({ file, cwd }: Benchmark): Promise<string> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(process.execPath, ['--import', 'tsx', file], { cwd, stdio: 'inherit' });
+    const done = (outcome: string) => resolve(`${outcome} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    child.once('error', (error) => done(`could not start (${error.message})`));
+    child.once('exit', (code, signal) => done(code === 0 ? 'done' : `failed (${signal ?? `exit code ${code}`})`));
+  });
+}
+
+async function main(): Promise<void> {
+  const filters = process.argv.slice(2);
+  const chosen = benchmarks().filter(({ file }) => filters.length === 0 || filters.some((f) => basename(file).includes(f)));
+  const outcomes: string[][] = [];
+  for (const benchmark of chosen) {
+    const name = relative(REPO_ROOT, benchmark.file);
+    console.log(`\n=== ${name} ===`);
+    outcomes.push([name, await runOne(benchmark)]);
+  }
+  printTable('Benchmarks', ['benchmark', 'outcome'], outcomes);
+}
+
+main().catch((error: unknown) => console.error(error));

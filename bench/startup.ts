@@ -1,0 +1,69 @@
+// Start-up: how long after the settings reply the main frame is painted, on a CPU slowed down four
+// times, against the 2 seconds the app must wait after that reply.
+import { PHONE, launchChromium, openPhonePage } from './lib/chromium';
+import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance, replyEnd } from './lib/marks';
+import { startAppServer } from './lib/server';
+import { ms, printTable, summarize } from './lib/table';
+import { ensureTestBuild } from './lib/web_build';
+
+const RUNS = 5;
+const CPU_THROTTLING = 4;
+const REQUIRED_WAIT_MS = 2000;
+
+interface Sample {
+  reply: number;
+  inserted: number;
+  painted: number;
+}
+
+async function measure(): Promise<Sample[]> {
+  ensureTestBuild();
+  const server = await startAppServer();
+  const browser = await launchChromium();
+  try {
+    const samples: Sample[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // a new context each time: nothing cached, as on a first start
+      const phone = await openPhonePage(browser, { cpuThrottling: CPU_THROTTLING });
+      await markFirstAppearance(phone.page, 'mainFrame', MAIN_FRAME_SELECTOR);
+      await phone.page.goto(server.url);
+      const shown = await appearance(phone.page, 'mainFrame', 120_000);
+      const reply = await replyEnd(phone.page, 'settings');
+      samples.push({ reply, inserted: shown.inserted - reply, painted: shown.painted - reply });
+      await phone.close();
+    }
+    return samples;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function report(samples: Sample[]): void {
+  const row = (name: string, values: number[]) => {
+    const s = summarize(values);
+    return [name, ms(s.min), ms(s.median), ms(s.max)];
+  };
+  const painted = samples.map((s) => s.painted);
+  printTable(
+    `Start-up, ${RUNS} cold starts, CPU ${CPU_THROTTLING}× slower, ${PHONE.viewport.width}×${PHONE.viewport.height}`,
+    ['measure', 'min', 'median', 'max'],
+    [
+      row('navigation → settings reply', samples.map((s) => s.reply)),
+      row('settings reply → main frame in the page', samples.map((s) => s.inserted)),
+      row('settings reply → main frame painted', painted),
+      row(`painted beyond the required ${REQUIRED_WAIT_MS / 1000} s`, painted.map((p) => p - REQUIRED_WAIT_MS)),
+    ],
+  );
+  const early = samples.filter((s) => s.inserted < REQUIRED_WAIT_MS).length;
+  console.log(
+    early === 0
+      ? `The main frame never showed before the required ${REQUIRED_WAIT_MS} ms.`
+      : `The main frame showed before the required ${REQUIRED_WAIT_MS} ms in ${early} of ${RUNS} runs.`,
+  );
+}
+
+measure().then(report, (error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
