@@ -36,8 +36,8 @@ async function createAnchoredBanner(handlers: BannerHandlers): Promise<void> {
     onAdOpened: () => devLog(`${BANNER_TYPE_NAME} onAdOpened.`),
     onAdClosed: () => devLog(`${BANNER_TYPE_NAME} onAdClosed.`),
   });
-  handlers.onMade(banner);
   banner.load();
+  handlers.onMade(banner);
 }
 
 /**
