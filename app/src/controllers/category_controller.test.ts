@@ -29,7 +29,12 @@ describe('CategoryController', () => {
     ['an HTML error page', { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }, [], true],
     ['a wrong JSON type', { body: { status: true, data: [{ id: '2', name: 'Nature' }] } }, [], true],
     ['no reply at all', new Error('Connection refused'), [], true],
-    ['HTTP 500 with a list, kept in reply order', { status: 500, body: { status: false, data: [NATURE, CARS] } }, ['Nature', 'Cars'], false],
+    [
+      'HTTP 500 with a list, kept in reply order',
+      { status: 500, body: { status: false, data: [NATURE, CARS] } },
+      ['Nature', 'Cars'],
+      false,
+    ],
   ])('registration loads the list: %s', async (_name, reply, names, logged) => {
     platform.http.reply('categories', reply);
 
@@ -72,7 +77,9 @@ describe('CategoryController', () => {
 
     expect(platform.http.requests).toEqual([]);
     expect(controller.isLoading).toBe(true);
-    expect(snackBars.items).toEqual([{ id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) }]);
+    expect(snackBars.items).toEqual([
+      { id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) },
+    ]);
 
     platform.network.state = 'wifi';
     platform.http.reply('categories', { body: { status: true, data: [NATURE, CARS] } });

@@ -40,7 +40,11 @@ describe('CategoryScreen', () => {
     });
 
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Space', 'Cars', 'Nature']);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Space',
+      'Cars',
+      'Nature',
+    ]);
     expect(screen.getByText('Nature')).toBeTruthy();
   });
 

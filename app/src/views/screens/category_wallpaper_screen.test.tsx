@@ -32,7 +32,8 @@ const scrollTo = (offset: number) =>
   });
 
 /** FlashList commits its layout from the scheduler's own (real) immediate, outside the fake timers. */
-const flashListLayout = () => act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
+const flashListLayout = () =>
+  act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
 
 describe('CategoryWallpaperScreen', () => {
   let platform: FakePlatform;

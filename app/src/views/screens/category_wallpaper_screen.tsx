@@ -18,10 +18,16 @@ const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
  * One category's wallpapers in the endless masonry grid. Every category screen shares the one category
  * feed, so a newly opened screen reloads it from the first page for its own category.
  */
-export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen({ category }: { category: CategoryData }) {
+export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen({
+  category,
+}: {
+  category: CategoryData;
+}) {
   const [wallpaperController] = useState(() => registry.find(WallpaperController));
   const categoryId = category.id;
-  const [pager] = useState(() => (categoryId === undefined ? undefined : wallpaperController.categoryPager(categoryId)));
+  const [pager] = useState(() =>
+    categoryId === undefined ? undefined : wallpaperController.categoryPager(categoryId),
+  );
   const insets = useSafeAreaInsets();
 
   useEffect(() => {

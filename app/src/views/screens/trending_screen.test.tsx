@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -17,7 +18,9 @@ jest.mock('../../utils/download', () => ({ handleDownload: jest.fn(async () => {
 
 const HEIGHT = 800;
 const WALLPAPERS = [1, 2, 3].map((id) => ({ id, name: `Dune ${id}`, image: `https://img.test/${id}.jpg`, loves: '5' }));
-const randomPage = (data: object[]) => ({ body: { status: true, wallpapers: { data, current_page: 1, last_page: 3 } } });
+const randomPage = (data: object[]) => ({
+  body: { status: true, wallpapers: { data, current_page: 1, last_page: 3 } },
+});
 
 describe('TrendingScreen', () => {
   let platform: FakePlatform;
@@ -89,6 +92,19 @@ describe('TrendingScreen', () => {
     expect(screen.queryByRole('image')).toBeNull();
     expect(screen.queryByLabelText('Love')).toBeNull();
     expect(screen.queryByLabelText('Download')).toBeNull();
+  });
+
+  it('a page shows the shimmer while its picture loads, then the picture, or a centred error icon', async () => {
+    await showFeed(WALLPAPERS);
+    const [first, second] = screen.UNSAFE_getAllByType(Image);
+    expect(first.props.source).toEqual({ uri: wallpapers.randomWallpapers[0].image });
+    expect(screen.UNSAFE_queryAllByType(LoadingWidget)).toHaveLength(3);
+
+    fireEvent(first, 'load');
+    fireEvent(second, 'error');
+
+    expect(screen.UNSAFE_queryAllByType(LoadingWidget)).toHaveLength(1);
+    expect(screen.getAllByTestId('page-error')).toHaveLength(1);
   });
 
   it('a swipe makes the wallpaper shown current, and the download acts on it', async () => {

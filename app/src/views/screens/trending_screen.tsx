@@ -1,7 +1,7 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -99,8 +99,11 @@ const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** One page: the full picture, rounded, with the page shimmer while it loads and an error icon if it fails. */
-function TrendingPage({ wallpaper }: { wallpaper: WallpaperData }) {
+/**
+ * One page: the full picture, rounded, with the page shimmer while it loads and an error icon if it fails.
+ * Memoised: the pager re-renders its window on every page change, and a page's wallpaper stays the same.
+ */
+const TrendingPage = memo(function TrendingPage({ wallpaper }: { wallpaper: WallpaperData }) {
   const [state, setState] = useState<LoadState>(wallpaper.image === undefined ? 'failed' : 'loading');
 
   return (
@@ -130,7 +133,7 @@ function TrendingPage({ wallpaper }: { wallpaper: WallpaperData }) {
       )}
     </View>
   );
-}
+});
 
 const wallpaperKey = (wallpaper: WallpaperData) => String(wallpaper.id);
 const renderPage = (wallpaper: WallpaperData) => <TrendingPage wallpaper={wallpaper} />;

@@ -24,7 +24,9 @@ function renderPager(list: Item[], onPageEnd = jest.fn()) {
     />
   );
   const result = render(view(list));
-  fireEvent(screen.getByTestId('vertical-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } } });
+  fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
+  });
   return { onPageEnd, rerender: (data: Item[]) => result.rerender(view(data)) };
 }
 
