@@ -9,7 +9,9 @@ const config = getDefaultConfig(__dirname);
 // the bundle when expo-constants is transformed, and Metro's transform cache does not know it: without
 // this key an export for another backend would silently reuse the previous configuration.
 const configuration = createHash('sha256').update(readFileSync(join(__dirname, 'app.config.ts')));
-for (const name of Object.keys(process.env).filter((key) => /^(VISTARO_|EXPO_PUBLIC_)/.test(key)).sort()) {
+for (const name of Object.keys(process.env)
+  .filter((key) => /^(VISTARO_|EXPO_PUBLIC_)/.test(key))
+  .sort()) {
   configuration.update(`${name}=${process.env[name]}\0`);
 }
 config.cacheVersion = configuration.digest('hex');

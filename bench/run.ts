@@ -35,7 +35,9 @@ function runOne({ file, cwd }: Benchmark): Promise<string> {
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
-  const chosen = benchmarks().filter(({ file }) => filters.length === 0 || filters.some((f) => basename(file).includes(f)));
+  const chosen = benchmarks().filter(
+    ({ file }) => filters.length === 0 || filters.some((f) => basename(file).includes(f)),
+  );
   const outcomes: string[][] = [];
   for (const benchmark of chosen) {
     const name = relative(REPO_ROOT, benchmark.file);

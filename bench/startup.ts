@@ -49,10 +49,19 @@ function report(samples: Sample[]): void {
     `Start-up, ${RUNS} cold starts, CPU ${CPU_THROTTLING}× slower, ${PHONE.viewport.width}×${PHONE.viewport.height}`,
     ['measure', 'min', 'median', 'max'],
     [
-      row('navigation → settings reply', samples.map((s) => s.reply)),
-      row('settings reply → main frame in the page', samples.map((s) => s.inserted)),
+      row(
+        'navigation → settings reply',
+        samples.map((s) => s.reply),
+      ),
+      row(
+        'settings reply → main frame in the page',
+        samples.map((s) => s.inserted),
+      ),
       row('settings reply → main frame painted', painted),
-      row(`painted beyond the required ${REQUIRED_WAIT_MS / 1000} s`, painted.map((p) => p - REQUIRED_WAIT_MS)),
+      row(
+        `painted beyond the required ${REQUIRED_WAIT_MS / 1000} s`,
+        painted.map((p) => p - REQUIRED_WAIT_MS),
+      ),
     ],
   );
   const early = samples.filter((s) => s.inserted < REQUIRED_WAIT_MS).length;

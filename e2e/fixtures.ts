@@ -1,15 +1,24 @@
 import { stat } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import { type BrowserContext, type CDPSession, type Locator, type Page, test as base, expect } from '@playwright/test';
-import { type Appearance, appearance, markFirstAppearance, replyEnd } from '../bench/lib/marks';
+import { type Appearance, MAIN_FRAME_SELECTOR, appearance, markFirstAppearance, replyEnd } from '../bench/lib/marks';
 import { type AppServer, startAppServer } from '../bench/lib/server';
 import { type Point, type SwipeOptions, swipe, swipeDown, swipeFromRightEdge, swipeUp } from '../bench/lib/touch';
 
 export { expect };
 
 export type Endpoint =
-  | 'settings' | 'signup' | 'user' | 'account_delete_request' | 'latest_wallpapers' | 'random_wallpapers'
-  | 'category_wallpapers' | 'today_wallpapers' | 'categories' | 'love_wallpapers' | 'add_love_wallpaper';
+  | 'settings'
+  | 'signup'
+  | 'user'
+  | 'account_delete_request'
+  | 'latest_wallpapers'
+  | 'random_wallpapers'
+  | 'category_wallpapers'
+  | 'today_wallpapers'
+  | 'categories'
+  | 'love_wallpapers'
+  | 'add_love_wallpaper';
 export type FaultMode = 'slow' | 'status500' | 'html' | 'wrongType' | 'off';
 export type TabLabel = 'Explore' | 'Categories' | 'Trending';
 
@@ -99,7 +108,9 @@ export class AppPage {
 
   /** The main frame's bottom bar. */
   get tabBar(): Locator {
-    return this.page.getByRole('tablist').filter({ has: this.page.getByRole('tab', { name: 'Trending', exact: true }) });
+    return this.page
+      .getByRole('tablist')
+      .filter({ has: this.page.getByRole('tab', { name: 'Trending', exact: true }) });
   }
 
   tab(label: TabLabel): Locator {
@@ -197,11 +208,12 @@ export class AppPage {
 }
 
 const MAIN_FRAME_MARK = 'mainFrame';
-const MAIN_FRAME_SELECTOR = '[role="tab"][aria-label="Trending"]';
 
 export const test = base.extend<{ server: TestServer; app: AppPage }, { appServer: AppServer }>({
   // One server per worker, with a fresh in-memory database and the test routes on.
   appServer: [
+    // Playwright reads the fixtures a fixture needs from this pattern, so it must be there even when empty.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startAppServer({ testFaults: true });
       await use(server);

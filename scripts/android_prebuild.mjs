@@ -34,13 +34,19 @@ try {
 
   const env = { ...process.env, CI: '1' };
   const googleServices = process.env.VISTARO_GOOGLE_SERVICES_FILE;
-  if (googleServices && !isAbsolute(googleServices)) env.VISTARO_GOOGLE_SERVICES_FILE = resolve(APP_DIR, googleServices);
+  if (googleServices && !isAbsolute(googleServices))
+    env.VISTARO_GOOGLE_SERVICES_FILE = resolve(APP_DIR, googleServices);
 
   const expo = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   await run(process.execPath, [expo, 'prebuild', '--platform', 'android', '--no-install'], { cwd: app, env });
 
   const android = join(app, 'android');
-  for (const file of ['settings.gradle', 'app/build.gradle', 'app/google-services.json', 'app/src/main/AndroidManifest.xml']) {
+  for (const file of [
+    'settings.gradle',
+    'app/build.gradle',
+    'app/google-services.json',
+    'app/src/main/AndroidManifest.xml',
+  ]) {
     assert(existsSync(join(android, file)), `prebuild wrote no android/${file}`);
   }
   const manifest = readFileSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
@@ -53,7 +59,10 @@ try {
     maxBuffer: 64 << 20,
   });
   const modules = JSON.parse(linked).modules.map((module) => module.packageName);
-  assert(modules.includes(LOCAL_MODULE), `autolinking does not find app/modules/${LOCAL_MODULE} (found: ${modules.join(', ')})`);
+  assert(
+    modules.includes(LOCAL_MODULE),
+    `autolinking does not find app/modules/${LOCAL_MODULE} (found: ${modules.join(', ')})`,
+  );
   console.log(`Android project generated; autolinking links ${modules.length} modules, ${LOCAL_MODULE} among them.`);
 } finally {
   rmSync(root, { recursive: true, force: true });

@@ -34,8 +34,14 @@ function inputsDigest(env, outDir) {
   const files = [...inputFiles(APP_DIR), join(REPO_ROOT, 'package-lock.json')]
     .filter((path) => !resolve(path).startsWith(outDir))
     .sort();
-  for (const path of files) hash.update(`${relative(REPO_ROOT, path)}\0`).update(readFileSync(path)).update('\0');
-  for (const name of Object.keys(env).filter((key) => CONFIG_ENV.test(key)).sort()) {
+  for (const path of files)
+    hash
+      .update(`${relative(REPO_ROOT, path)}\0`)
+      .update(readFileSync(path))
+      .update('\0');
+  for (const name of Object.keys(env)
+    .filter((key) => CONFIG_ENV.test(key))
+    .sort()) {
     hash.update(`${name}=${env[name]}\0`);
   }
   return hash.digest('hex');

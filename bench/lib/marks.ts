@@ -8,11 +8,14 @@ export interface Appearance {
   painted: number;
 }
 
+/** The main frame's bottom bar, by its last tab. */
+export const MAIN_FRAME_SELECTOR = '[role="tab"][aria-label="Trending"]';
+
 type MarkedWindow = Window & { __vistaroMarks?: Record<string, Appearance> };
 
 /**
  * Records, from before the app's first script runs, when an element matching `selector` first appears
- * in the page (e.g. `[role="tablist"]`, the main frame's bottom bar) and when the frame showing it has
+ * in the page (e.g. `MAIN_FRAME_SELECTOR`) and when the frame showing it has
  * been painted. Read it with `appearance(page, name)`.
  */
 export async function markFirstAppearance(page: Page, name: string, selector: string): Promise<void> {
@@ -34,20 +37,17 @@ export async function markFirstAppearance(page: Page, name: string, selector: st
 
 /** Waits for the mark set up by `markFirstAppearance`. */
 export async function appearance(page: Page, name: string, timeoutMs = 30_000): Promise<Appearance> {
-  const handle = await page.waitForFunction(
-    (markName) => (window as MarkedWindow).__vistaroMarks?.[markName],
-    name,
-    { timeout: timeoutMs },
-  );
+  const handle = await page.waitForFunction((markName) => (window as MarkedWindow).__vistaroMarks?.[markName], name, {
+    timeout: timeoutMs,
+  });
   return (await handle.jsonValue()) as Appearance;
 }
 
 /** When the reply of an API endpoint (e.g. "settings") had fully arrived, in the page's clock; the first such reply. */
 export async function replyEnd(page: Page, endpoint: string): Promise<number> {
   const end = await page.evaluate((path) => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((item) => new URL(item.name).pathname === path) as PerformanceResourceTiming | undefined;
+    const entry = performance.getEntriesByType('resource').find((item) => new URL(item.name).pathname === path) as
+      PerformanceResourceTiming | undefined;
     return entry?.responseEnd;
   }, `/vistaro_backend/api/v1/${endpoint}`);
   if (end === undefined) throw new Error(`the page made no request to ${endpoint}`);

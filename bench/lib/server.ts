@@ -30,9 +30,13 @@ process.once('exit', () => running.forEach((child) => child.kill('SIGKILL')));
 
 function commandLine(options: ServerOptions): string[] {
   return [
-    '--import', 'tsx', 'src/main.ts',
-    '--port', String(options.port ?? 0),
-    '--db', options.db ?? ':memory:',
+    '--import',
+    'tsx',
+    'src/main.ts',
+    '--port',
+    String(options.port ?? 0),
+    '--db',
+    options.db ?? ':memory:',
     ...(options.wallpapers === undefined ? [] : ['--wallpapers', String(options.wallpapers)]),
     ...(options.webDir === undefined ? [] : ['--web-dir', options.webDir]),
     ...(options.testFaults ? ['--test-faults'] : []),
