@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { CategoryScreen } from './category_screen';
+import { DrawerEdge } from '../widgets/drawer_edge';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from './main_frame_services';
@@ -39,15 +40,17 @@ export function ParentScreen({ index }: { index: number }) {
   useMainFrameServices();
 
   const onItemTapped = (tapped: number) => setCurrentIndex(tapped);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerPosition="right"
       drawerType="front"
       swipeEdgeWidth={32}
+      drawerStyle={styles.drawer}
       renderDrawerContent={() => <DrawerWidget onClose={() => setDrawerOpen(false)} />}
     >
       <StatusBar style="dark" />
@@ -77,6 +80,7 @@ export function ParentScreen({ index }: { index: number }) {
             </Pressable>
           ))}
         </View>
+        <DrawerEdge onOpen={openDrawer} />
       </View>
     </Drawer>
   );
@@ -84,6 +88,8 @@ export function ParentScreen({ index }: { index: number }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
+  // The Material drawer's standard width.
+  drawer: { width: 304 },
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
