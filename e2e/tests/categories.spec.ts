@@ -1,0 +1,96 @@
+import { type AppPage, type TestServer, expect, test } from '../fixtures';
+
+const DEV_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
+
+/** Asks the server directly, as the app would. */
+async function api<T>(server: TestServer, endpoint: string, body?: object): Promise<T> {
+  const reply = await fetch(`${server.url}/vistaro_backend/api/v1/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEV_API_KEY },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+interface Named {
+  id: number;
+  name: string;
+}
+
+const categories = async (server: TestServer) => (await api<{ data: Named[] }>(server, 'categories')).data;
+
+const firstPageNames = async (server: TestServer, category: Named) =>
+  (
+    await api<{ wallpapers: { data: Named[] } }>(server, 'category_wallpapers', {
+      category_id: String(category.id),
+      page: 0,
+    })
+  ).wallpapers.data.map((wallpaper) => wallpaper.name);
+
+/** The names of the wallpaper tiles on screen, top to bottom. */
+async function tilesShown(app: AppPage, names: readonly string[]): Promise<string[]> {
+  const shown: { name: string; y: number }[] = [];
+  for (const name of new Set(names)) {
+    for (const tile of await app.page.getByRole('button', { name, exact: true }).all()) {
+      const box = await tile.boundingBox();
+      if (box) shown.push({ name, y: box.y });
+    }
+  }
+  return shown.sort((a, b) => a.y - b.y).map((tile) => tile.name);
+}
+
+async function openCategoriesTab(app: AppPage): Promise<void> {
+  await app.openMainFrame();
+  await app.tapTab('Categories');
+  await expect(app.page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+}
+
+test("the Categories tab lists the server's categories in its order, by name", async ({ app, server }) => {
+  const expected = (await categories(server)).map((category) => category.name);
+  await openCategoriesTab(app);
+
+  const cards = app.page.getByRole('button', { name: new RegExp(`^(${expected.join('|')})$`) });
+  await expect(cards).toHaveCount(expected.length);
+  expect(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected);
+});
+
+test("a card opens its category's grid under its name, which pages at the end; another category shows only its own first page", async ({
+  app,
+  server,
+}) => {
+  const [first, second] = await categories(server);
+  const [firstNames, secondNames] = [await firstPageNames(server, first), await firstPageNames(server, second)];
+  // the server records the test's own requests above too
+  const ours = (await server.requests('category_wallpapers')).length;
+  const asked = async () => (await server.requests('category_wallpapers')).slice(ours);
+  await openCategoriesTab(app);
+
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect(app.page.getByRole('heading', { name: first.name, exact: true })).toBeVisible();
+  await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
+  expect((await tilesShown(app, firstNames))[0]).toBe(firstNames[0]);
+
+  await app.page.mouse.move(206, 500);
+  await expect
+    .poll(async () => {
+      await app.page.mouse.wheel(0, 4000);
+      return (await asked()).length;
+    })
+    .toBe(2);
+  expect(await asked()).toEqual([
+    { category_id: String(first.id), page: 0 },
+    { category_id: String(first.id), page: 2 },
+  ]);
+
+  await app.page.getByLabel('Back', { exact: true }).tap();
+  await app.page.getByRole('button', { name: second.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
+  expect((await tilesShown(app, secondNames))[0]).toBe(secondNames[0]);
+  expect(
+    await tilesShown(
+      app,
+      firstNames.filter((name) => !secondNames.includes(name)),
+    ),
+  ).toEqual([]);
+  expect((await asked()).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
+});

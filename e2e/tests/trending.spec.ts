@@ -1,0 +1,89 @@
+import { type AppPage, expect, test } from '../fixtures';
+
+/** The page of the pager that covers the middle of the screen: its wallpaper's name and its picture's address. */
+function pageShown(app: AppPage): Promise<{ name: string | null; image: string | null }> {
+  return app.page.evaluate(() => {
+    const hits = document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    const page = hits.find((element) => element.getAttribute('role') === 'img');
+    return {
+      name: page?.getAttribute('aria-label') ?? null,
+      image: page?.querySelector('img')?.getAttribute('src') ?? null,
+    };
+  });
+}
+
+async function openTrending(app: AppPage): Promise<string> {
+  await app.openMainFrame();
+  await app.tapTab('Trending');
+  await expect.poll(async () => (await pageShown(app)).name).not.toBeNull();
+  return (await pageShown(app)).name!;
+}
+
+/** Lets the pager's 400 ms page animation end. */
+const settle = (app: AppPage) => app.page.waitForTimeout(600);
+
+test('the Trending tab shows no buttons while the random feed loads, then the first wallpaper full page', async ({
+  app,
+  server,
+}) => {
+  await server.fault('random_wallpapers', 'slow', 2500);
+  await app.openMainFrame();
+  await app.tapTab('Trending');
+  await expect(app.page.getByRole('heading', { name: 'Trending' })).toBeVisible();
+  await expect(app.page.getByLabel('Love', { exact: true })).toHaveCount(0);
+  await expect(app.page.getByLabel('Download', { exact: true })).toHaveCount(0);
+
+  await expect.poll(async () => (await pageShown(app)).name, { timeout: 15_000 }).not.toBeNull();
+  await expect(app.page.getByLabel('Love', { exact: true })).toBeVisible();
+  await expect(app.page.getByLabel('Download', { exact: true })).toBeVisible();
+});
+
+test('a swipe up of more than a fifth of the page moves on; a short slow drag and a swipe down on the first page do not', async ({
+  app,
+}) => {
+  const first = await openTrending(app);
+
+  await app.swipeDown(0.4);
+  await settle(app);
+  expect((await pageShown(app)).name).toBe(first);
+
+  await app.swipeUp(0.08, { steps: 20, durationMs: 800 });
+  await settle(app);
+  expect((await pageShown(app)).name).toBe(first);
+
+  await app.swipeUp(0.3);
+  await settle(app);
+  const second = (await pageShown(app)).name;
+  expect(second).not.toBeNull();
+  expect(second).not.toBe(first);
+
+  await app.swipeDown(0.3);
+  await settle(app);
+  expect((await pageShown(app)).name).toBe(first);
+});
+
+test('after a swipe, the download saves the full image of the wallpaper shown', async ({ app }) => {
+  await openTrending(app);
+  await app.swipeUp(0.3);
+  await settle(app);
+  await app.swipeUp(0.3);
+  await settle(app);
+  const shown = await pageShown(app);
+  expect(shown.image).not.toBeNull();
+
+  const fetched = app.page.waitForRequest((request) => request.url() === shown.image);
+  const download = app.page.waitForEvent('download');
+  await app.page.getByLabel('Download', { exact: true }).tap();
+
+  await fetched;
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/\.(png|jpe?g|webp)$/);
+});
+
+test('a guest tapping the heart is invited to sign in and nothing is loved', async ({ app, server }) => {
+  await openTrending(app);
+  await app.page.getByLabel('Love', { exact: true }).tap();
+
+  await expect(app.page.getByText('Hi there,')).toBeVisible();
+  expect(await server.requests('add_love_wallpaper')).toEqual([]);
+});
