@@ -6,7 +6,7 @@
 // The configuration is read from the environment (VISTARO_*) by app/app.config.ts at export time;
 // --backend-origin sets VISTARO_BACKEND_ORIGIN for this export.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -59,9 +59,18 @@ export async function ensureWebExport({ outDir, env: overrides = {} }) {
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest && existsSync(join(dir, 'index.html'))) {
     return { reused: true };
   }
-  rmSync(dir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: APP_DIR, env });
-  writeFileSync(stamp, digest);
+  // Built elsewhere (in an ignored folder of the same file system) and swapped in, so a reader never
+  // sees a half-written export.
+  const fresh = join(REPO_ROOT, 'node_modules', '.cache', 'vistaro', `building-${process.pid}`);
+  rmSync(fresh, { recursive: true, force: true });
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], { cwd: APP_DIR, env });
+    writeFileSync(join(fresh, STAMP_FILE), digest);
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(fresh, dir);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
   return { reused: false };
 }
 
