@@ -7,6 +7,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } fr
 import { Button, Dialog } from 'react-native-paper';
 import { AppColors, Greys, Pink } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
+import { font } from '../../consts/fonts';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { dialogs } from '../../utils/dialogs';
@@ -45,11 +46,12 @@ function openCompleteDialog(downloadStatus: string): void {
             </AppText>
           </View>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button uppercase={false} onPress={close}>
+        {/* Dialog.Actions would turn the label to capitals. */}
+        <View style={styles.dialogActions}>
+          <Button uppercase={false} labelStyle={font(600)} onPress={close}>
             Ok
           </Button>
-        </Dialog.Actions>
+        </View>
       </>
     ),
     { style: styles.dialog },
@@ -199,4 +201,5 @@ const styles = StyleSheet.create({
   },
   dialogBody: { height: 80, alignItems: 'center', justifyContent: 'center' },
   dialogText: { fontSize: 16, textAlign: 'center', color: 'black' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
 });

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
@@ -56,7 +56,32 @@ export function MasonryGrid({
   testID,
 }: MasonryGridProps) {
   const [width, setWidth] = useState(() => screenMetrics().width);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const list = useRef<FlashListRef<WallpaperData>>(null);
+  const shown = useRef({ offset: 0, height: 0 });
+  const restoring = useRef<{ offset: number; attempts: number } | undefined>(undefined);
+
+  // A browser forgets the scroll position of a view while it is hidden (a page under the detail view, a
+  // tab not shown) and reports it as empty, so the grid keeps its size meanwhile and goes back to its
+  // place when it is shown again, until the list stops putting it back at the top.
+  const restore = () => {
+    const target = restoring.current;
+    if (!target) return;
+    target.attempts -= 1;
+    if (target.attempts === 0) restoring.current = undefined;
+    list.current?.scrollToOffset({ offset: target.offset, animated: false });
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: newWidth, height } = event.nativeEvent.layout;
+    const wasHidden = shown.current.height === 0;
+    shown.current.height = height;
+    if (newWidth === 0 || height === 0) return;
+    setWidth(newWidth);
+    if (wasHidden && shown.current.offset > 0) {
+      restoring.current = { offset: shown.current.offset, attempts: RESTORE_ATTEMPTS };
+      requestAnimationFrame(restore);
+    }
+  };
 
   const tall = tileHeight(width, tallCells, padding, gap);
   const short = tileHeight(width, shortCells, padding, gap);
@@ -83,8 +108,16 @@ export function MasonryGrid({
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!pager) return;
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const target = restoring.current;
+      if (target) {
+        if (Math.abs(contentOffset.y - target.offset) < 1) restoring.current = undefined;
+        else restore();
+        return;
+      }
+      // The browser's resets to the top as the view hides and reappears are not the user's scrolling.
+      if (layoutMeasurement.height > 0 && shown.current.height > 0) shown.current.offset = contentOffset.y;
+      if (!pager) return;
       const state = {
         busy: pager.busy,
         offset: contentOffset.y,
@@ -100,6 +133,7 @@ export function MasonryGrid({
   return (
     <View style={styles.grid} onLayout={onLayout} testID={testID}>
       <FlashList
+        ref={list}
         data={wallpapers}
         masonry
         numColumns={LANES}
@@ -123,6 +157,7 @@ export function MasonryGrid({
 const positionKey = (_item: WallpaperData, index: number) => String(index);
 const tileType = (_item: WallpaperData, index: number) => (index % 2 === 0 ? 'tall' : 'short');
 const NO_ANCHORING = { disabled: true };
+const RESTORE_ATTEMPTS = 3;
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
