@@ -8,6 +8,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { WallpaperController, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { navigation } from '../../utils/navigation';
+import { screenMetrics } from '../../platform/screen';
 import { registry } from '../../utils/registry';
 import { showUserInfo } from '../dialogs/user_dialog';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
@@ -134,6 +135,7 @@ export function ExploreScreen() {
         onIndexChange={setIndex}
         renderScene={renderScene}
         renderTabBar={renderNoTabBar}
+        initialLayout={{ width: screenMetrics().width }}
         lazy
       />
     </View>
