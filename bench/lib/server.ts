@@ -98,23 +98,26 @@ export interface AppServer extends ServerProcess {
  */
 export async function startAppServer(options: Omit<ServerOptions, 'webDir' | 'port'> = {}): Promise<AppServer> {
   const webDir = await mkdtemp(join(tmpdir(), 'vistaro-web-'));
-  let server = await startServerProcess({ ...options, webDir });
-  const port = Number(new URL(server.url).port);
+  let server: ServerProcess | undefined;
   try {
+    server = await startServerProcess({ ...options, webDir });
     await installTestBuild(webDir, server.url);
   } catch (error) {
-    await server.close();
+    await server?.close();
+    await rm(webDir, { recursive: true, force: true });
     throw error;
   }
+  let current = server;
+  const port = Number(new URL(current.url).port);
   return {
-    url: server.url,
+    url: current.url,
     webDir,
     async restart() {
-      await server.close();
-      server = await startServerProcess({ ...options, webDir, port });
+      await current.close();
+      current = await startServerProcess({ ...options, webDir, port });
     },
     async close() {
-      await server.close();
+      await current.close();
       await rm(webDir, { recursive: true, force: true });
     },
   };
