@@ -6,6 +6,8 @@ const env = (name: string, fallback: string): string => process.env[name] || fal
 
 export const DEVELOPMENT_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
 
+const androidPackage = env('VISTARO_ANDROID_PACKAGE', 'com.vistaro.wallpapers');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vistaro',
@@ -16,7 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'vistaro',
   android: {
-    package: env('VISTARO_ANDROID_PACKAGE', 'com.vistaro.wallpapers'),
+    package: androidPackage,
     versionCode: 1,
     googleServicesFile: env('VISTARO_GOOGLE_SERVICES_FILE', './config/google-services.development.json'),
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
@@ -39,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: env('VISTARO_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') }],
   ],
   extra: {
+    // The web build's manifest has no android section; the store page still needs the package name.
+    androidPackage,
     backendOrigin: env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787'),
     apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),
     firebase: {

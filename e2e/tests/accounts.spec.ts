@@ -272,9 +272,7 @@ test('a guest\'s drawer has the five entries and no account rows; "About App" sh
   await expect(text(app, 'Vistaro')).toHaveCount(0);
 });
 
-// The web build's configuration carries no Android section, so the app reads an empty package name
-// (platform/app_info/index.web.ts) and "Rate & Review" opens nothing on the web.
-test.fixme('"Rate & Review" opens the store page of the app', async ({ app, server }) => {
+test('"Rate & Review" opens the store page of the app', async ({ app, server }) => {
   // The store page is on an outside host: only the attempt to open it is recorded.
   await app.page.addInitScript(() => {
     const opened: string[] = [];

@@ -4,7 +4,7 @@ import type { AppInfo } from './types';
 export const appInfo: AppInfo = {
   async packageInfo() {
     return {
-      packageName: Constants.expoConfig?.android?.package ?? '',
+      packageName: (Constants.expoConfig?.extra?.androidPackage as string | undefined) ?? '',
       version: Constants.expoConfig?.version ?? '',
     };
   },

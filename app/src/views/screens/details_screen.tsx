@@ -148,7 +148,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Download"
-          accessibilityState={{ busy: download.isDownloading }}
+          aria-busy={download.isDownloading}
           onPress={() => void download.handleDownload(wallpaper)}
           style={styles.downloadButton}
         >

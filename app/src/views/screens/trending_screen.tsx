@@ -82,7 +82,8 @@ const LoveButton = observer(function LoveButton({ wallpaperController }: { wallp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Love"
-      accessibilityState={{ selected: loved, busy: favourites?.isLoveLoading ?? false }}
+      aria-selected={loved}
+      aria-busy={favourites?.isLoveLoading ?? false}
       onPress={onPress}
       style={[styles.love, { width: size, height: size, borderRadius: size / 2 }]}
     >

@@ -20,7 +20,7 @@ export function CustomTabBarWidget({ tabs, selectedIndex, onTap }: CustomTabBarW
           <Pressable
             key={position}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.tab}
           >

@@ -23,7 +23,7 @@ const SignInButton = observer(function SignInButton({ auth, onPress }: { auth: A
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Sign In with Google"
-      accessibilityState={{ busy: auth.isLoading }}
+      aria-busy={auth.isLoading}
       onPress={onPress}
       style={[styles.button, { width: width * 0.7 }]}
     >
