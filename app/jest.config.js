@@ -8,4 +8,6 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Component tests render whole screens; on a loaded CI machine that can pass Jest's 5 s default.
+  testTimeout: 20000,
 };
