@@ -1,21 +1,20 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { AppColors, Greys, Pink } from '../../consts/app_colors';
+import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { font } from '../../consts/fonts';
-import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { dialogs } from '../../utils/dialogs';
 import { WallpaperDownload } from '../../utils/download';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
+import { DownloadButton, LoveButton } from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
 
@@ -86,29 +85,6 @@ function FullImage({ url, heroTag }: { url: string | undefined; heroTag: string 
   );
 }
 
-/** The heart of the loved list; a tap asks the favourites to love or un-love the wallpaper. */
-const LoveButton = observer(function LoveButton({ wallpaper }: { wallpaper: WallpaperData }) {
-  const favourites = registry.maybeFind(FavouriteController);
-  const onPress = () => {
-    if (favourites && wallpaper.id !== undefined) void favourites.love(wallpaper.id);
-  };
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Love" onPress={onPress} style={styles.roundButton}>
-      {favourites?.isLoveLoading ? (
-        <ActivityIndicator size="small" color={AppColors.primaryColor} testID="love-spinner" />
-      ) : (
-        <FontAwesome5
-          name="heart"
-          solid
-          size={18}
-          color={favourites?.isSelected(wallpaper) ? Pink : 'rgba(0, 0, 0, 0.5)'}
-          testID="love-heart"
-        />
-      )}
-    </Pressable>
-  );
-});
-
 interface DetailsScreenProps {
   heroTag: string;
   wallpaper: WallpaperData;
@@ -124,18 +100,27 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
       <StatusBar style="dark" />
       <FullImage url={wallpaper.image} heroTag={heroTag} />
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.pop()} style={styles.roundButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => navigation.pop()}
+          style={styles.roundButton}
+        >
           <MaterialIcons name="close" size={25} color="black" />
         </Pressable>
         <View style={styles.titles}>
-          <AppText weight={700} numberOfLines={1} style={[styles.name, { fontSize: AppSizes.size14, lineHeight: AppSizes.size14 }]}>
+          <AppText
+            weight={700}
+            numberOfLines={1}
+            style={[styles.name, { fontSize: AppSizes.size14, lineHeight: AppSizes.size14 }]}
+          >
             {wallpaper.name ?? ''}
           </AppText>
           <AppText weight={300} style={[styles.views, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]}>
             {`Views: ${wallpaper.loves ?? ''}`}
           </AppText>
         </View>
-        <LoveButton wallpaper={wallpaper} />
+        <LoveButton wallpaper={wallpaper} diameter={40} heartSize={18} />
       </View>
       <View style={[styles.downloadArea, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
         {download.isDownloading && (
@@ -145,15 +130,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
             </AppText>
           </View>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Download"
-          aria-busy={download.isDownloading}
-          onPress={() => void download.handleDownload(wallpaper)}
-          style={styles.downloadButton}
-        >
-          <MaterialIcons name="download" size={AppSizes.size24} color="white" />
-        </Pressable>
+        <DownloadButton busy={download.isDownloading} onPress={() => void download.handleDownload(wallpaper)} />
       </View>
     </View>
   );
@@ -177,16 +154,14 @@ const styles = StyleSheet.create({
   name: { color: 'white' },
   views: { color: 'rgba(255, 255, 255, 0.7)' },
   downloadArea: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  progress: { marginRight: 10, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  progressText: { color: 'white', fontSize: 14, textAlign: 'right' },
-  downloadButton: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: AppColors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
+  progress: {
+    marginRight: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
+  progressText: { color: 'white', fontSize: 14, textAlign: 'right' },
   dialog: { backgroundColor: 'white', borderRadius: 12 },
   successHeader: { alignItems: 'center', marginTop: -36 },
   successBadge: {

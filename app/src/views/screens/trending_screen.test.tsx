@@ -104,7 +104,7 @@ describe('TrendingScreen', () => {
     fireEvent(second, 'error');
 
     expect(screen.UNSAFE_queryAllByType(LoadingWidget)).toHaveLength(1);
-    expect(screen.getAllByTestId('page-error')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Image failed to load')).toHaveLength(1);
   });
 
   it('a swipe makes the wallpaper shown current, and the download acts on it', async () => {

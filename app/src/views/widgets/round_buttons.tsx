@@ -1,0 +1,83 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors, Pink } from '../../consts/app_colors';
+import { AppSizes } from '../../consts/app_sizes';
+import { FavouriteController } from '../../controllers/favourite_controller';
+import type { WallpaperData } from '../../models/wallpaper';
+import { registry } from '../../utils/registry';
+
+const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
+
+interface LoveButtonProps {
+  wallpaper: WallpaperData;
+  diameter: number;
+  heartSize: number;
+}
+
+/**
+ * The heart of the loved list in a white circle: a spinner while a love request runs, then pink when the
+ * wallpaper is loved. A tap asks the favourites to love or un-love it (a guest is invited to sign in).
+ */
+export const LoveButton = observer(function LoveButton({ wallpaper, diameter, heartSize }: LoveButtonProps) {
+  const favourites = registry.maybeFind(FavouriteController);
+  const loved = favourites?.isSelected(wallpaper) ?? false;
+  const onPress = () => {
+    // Every wallpaper the backend sends carries an id; without one there is nothing to love.
+    if (wallpaper.id !== undefined) void favourites?.love(wallpaper.id);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Love"
+      aria-selected={loved}
+      aria-busy={favourites?.isLoveLoading ?? false}
+      onPress={onPress}
+      style={[styles.white, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+    >
+      {favourites?.isLoveLoading ? (
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          size="small"
+          color={AppColors.primaryColor}
+          testID="love-spinner"
+        />
+      ) : (
+        <FontAwesome5 name="heart" solid size={heartSize} color={loved ? Pink : BLACK_HALF} testID="love-heart" />
+      )}
+    </Pressable>
+  );
+});
+
+interface DownloadButtonProps {
+  onPress: () => void;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The primary-colour download circle of the full-image views. */
+export function DownloadButton({ onPress, busy = false, style }: DownloadButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Download"
+      aria-busy={busy}
+      onPress={onPress}
+      style={[styles.download, style]}
+    >
+      <MaterialIcons name="download" size={AppSizes.size24} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  download: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: AppColors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
