@@ -149,13 +149,13 @@ describe('TrendingScreen', () => {
     expect(platform.http.sentTo('add_love_wallpaper').map((request) => request.body)).toEqual([
       `{"wallpaper_id":${shown.id}}`,
     ]);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByTestId('love-spinner')).toBeTruthy();
 
     await act(async () => {
       reply.resolve({ body: { status: true, data: [shown.toJson()] } });
       await settle();
     });
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('love-spinner')).toBeNull();
     expect(heartColour()).toBe(Pink);
   });
 });
