@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors, Greys } from '../../consts/app_colors';
+import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { CategoryController } from '../../controllers/category_controller';
 import type { CategoryData } from '../../models/category';
@@ -12,6 +11,7 @@ import { navigation } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { AppText } from '../widgets/app_text';
 import { cachedImage } from '../widgets/cached_image';
+import { CentredSpinner } from '../widgets/centred_spinner';
 import { ScreenTitle } from '../widgets/screen_title';
 
 /** The second tab: one card per category, each opening that category's wallpapers through the ad gate. */
@@ -25,9 +25,7 @@ export const CategoryScreen = observer(function CategoryScreen() {
         <ScreenTitle title="Categories" />
       </View>
       {categoryController.isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primaryColor} />
-        </View>
+        <CentredSpinner />
       ) : (
         <FlatList
           data={categoryController.categories}
@@ -66,7 +64,6 @@ const CardGap = () => <View style={styles.gap} />;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   header: { paddingHorizontal: 15, marginBottom: 10 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 15, paddingBottom: 15 },
   gap: { height: 10 },
   card: { borderRadius: 10, overflow: 'hidden', backgroundColor: Greys.g300, justifyContent: 'center' },

@@ -11,6 +11,7 @@ import { navigation } from '../../utils/navigation';
 import { screenMetrics } from '../../platform/screen';
 import { registry } from '../../utils/registry';
 import { showUserInfo } from '../dialogs/user_dialog';
+import { CentredSpinner } from '../widgets/centred_spinner';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { MasonryGrid } from '../widgets/masonry_grid';
 import { UserAvatar } from '../widgets/user_avatar';
@@ -54,11 +55,7 @@ const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed })
   }, [feed, controller]);
 
   if (feed.isLoading(controller)) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.primaryColor} size="large" />
-      </View>
-    );
+    return <CentredSpinner size="large" />;
   }
   return (
     <MasonryGrid
@@ -151,6 +148,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingBottom: 10,
   },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: { width: ACCOUNT_SIZE, height: ACCOUNT_SIZE, padding: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { AppColors } from '../../consts/app_colors';
+
+/** A list's loading state: the primary-colour spinner in the middle of the space it fills. */
+export function CentredSpinner({ size = 'small' }: { size?: 'small' | 'large' }) {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color={AppColors.primaryColor} size={size} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
