@@ -19,7 +19,16 @@ const PLATFORM_ONLY = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'app/android/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -54,7 +63,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: PLATFORM_ONLY, message: 'Import native SDKs only from app/src/platform/<port>/.' },
-            { group: ['react', 'react-native', '*/views/*'], message: 'Controllers, models and services hold no views.' },
+            {
+              group: ['react', 'react-native', '*/views/*'],
+              message: 'Controllers, models and services hold no views.',
+            },
           ],
         },
       ],

@@ -38,7 +38,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     // Google's public test app id unless a real AdMob app id is configured.
-    ['react-native-google-mobile-ads', { androidAppId: env('VISTARO_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: env('VISTARO_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
+    ],
   ],
   extra: {
     // The web build's manifest has no android section; the store page still needs the package name.

@@ -84,10 +84,26 @@ describe('SettingController', () => {
       () => (platform.network.interfaces = [{ name: 'tun0', addresses: ['10.8.0.2'] }]),
       'No internet connection please try again!',
     ],
-    ['a reply whose status is false', () => platform.http.reply('settings', { body: { status: false } }), 'Server Error! Please Try again.'],
-    ['HTTP 500 with {"status": false}', () => platform.http.reply('settings', { status: 500, body: { status: false } }), 'Server Error! Please Try again.'],
-    ['a reply without status', () => platform.http.reply('settings', { body: { data: {} } }), 'Server Error! Please Try again.'],
-    ['a request that gets no reply', () => platform.http.reply('settings', new Error('Network request failed')), 'Network request failed'],
+    [
+      'a reply whose status is false',
+      () => platform.http.reply('settings', { body: { status: false } }),
+      'Server Error! Please Try again.',
+    ],
+    [
+      'HTTP 500 with {"status": false}',
+      () => platform.http.reply('settings', { status: 500, body: { status: false } }),
+      'Server Error! Please Try again.',
+    ],
+    [
+      'a reply without status',
+      () => platform.http.reply('settings', { body: { data: {} } }),
+      'Server Error! Please Try again.',
+    ],
+    [
+      'a request that gets no reply',
+      () => platform.http.reply('settings', new Error('Network request failed')),
+      'Network request failed',
+    ],
   ])('stays on the splash with one snack bar, without an action, on %s', async (_case, arrange, text) => {
     arrange();
     register();
@@ -101,8 +117,16 @@ describe('SettingController', () => {
   });
 
   it.each([
-    ['an HTML error page', { status: 500, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }, /JSON/],
-    ['a number where a string belongs', settingsReply({ android_interstitial_ad_click: 5 as unknown as string }), /android_interstitial_ad_click/],
+    [
+      'an HTML error page',
+      { status: 500, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+      /JSON/,
+    ],
+    [
+      'a number where a string belongs',
+      settingsReply({ android_interstitial_ad_click: 5 as unknown as string }),
+      /android_interstitial_ad_click/,
+    ],
     ['a string status', { body: { status: 'true' } }, /status/],
   ])("shows the decoding error's own text for %s", async (_case, reply, text) => {
     platform.http.reply('settings', reply);
@@ -123,7 +147,12 @@ describe('SettingController', () => {
     await settle();
 
     expect(replaceStack).toHaveBeenCalledTimes(1);
-    expect(controller).toMatchObject({ enableAds: true, adsType: 'google', interstitialAdCode: '', packageInfo: undefined });
+    expect(controller).toMatchObject({
+      enableAds: true,
+      adsType: 'google',
+      interstitialAdCode: '',
+      packageInfo: undefined,
+    });
   });
 
   it.each([

@@ -46,8 +46,18 @@ describe('requests', () => {
   it.each([
     ['latest, fresh', (c: WallpaperController) => c.loadLatestWallpapers(), 'latest_wallpapers', '{"page":1}'],
     ['random, fresh', (c: WallpaperController) => c.loadRandomWallpapers(), 'random_wallpapers', '{"page":1}'],
-    ['category 12, fresh', (c: WallpaperController) => c.loadCategoryWallpapers(12), 'category_wallpapers', '{"category_id":"12","page":0}'],
-    ['category 12, more', (c: WallpaperController) => c.loadCategoryWallpapers(12, MORE), 'category_wallpapers', '{"category_id":"12","page":1}'],
+    [
+      'category 12, fresh',
+      (c: WallpaperController) => c.loadCategoryWallpapers(12),
+      'category_wallpapers',
+      '{"category_id":"12","page":0}',
+    ],
+    [
+      'category 12, more',
+      (c: WallpaperController) => c.loadCategoryWallpapers(12, MORE),
+      'category_wallpapers',
+      '{"category_id":"12","page":1}',
+    ],
     ['today', (c: WallpaperController) => c.loadTodayWallpapers(), 'today_wallpapers', undefined],
   ] as const)('%s sends its body with the API key and no bearer', async (_name, load, endpoint, body) => {
     platform.http.replyAlways(endpoint, feedPage([1]));
@@ -58,15 +68,28 @@ describe('requests', () => {
   });
 
   it.each([
-    ['latest', (c: WallpaperController) => c.latestPager(), 'latest_wallpapers', (c: WallpaperController) => c.loadLatestWallpapers()],
-    ['random', (c: WallpaperController) => c.randomPager(), 'random_wallpapers', (c: WallpaperController) => c.loadRandomWallpapers()],
-  ] as const)('the %s pager asks for the page after the reply\'s current page', async (_name, pager, endpoint, fresh) => {
-    platform.http.reply(endpoint, feedPage([1, 2], 1, 4), feedPage([3, 4], 2, 4));
-    await fresh(controller);
-    pager(controller).loadNextPage();
-    await jest.runAllTimersAsync();
-    expect(platform.http.sentTo(endpoint).map((request) => request.body)).toEqual(['{"page":1}', '{"page":2}']);
-  });
+    [
+      'latest',
+      (c: WallpaperController) => c.latestPager(),
+      'latest_wallpapers',
+      (c: WallpaperController) => c.loadLatestWallpapers(),
+    ],
+    [
+      'random',
+      (c: WallpaperController) => c.randomPager(),
+      'random_wallpapers',
+      (c: WallpaperController) => c.loadRandomWallpapers(),
+    ],
+  ] as const)(
+    "the %s pager asks for the page after the reply's current page",
+    async (_name, pager, endpoint, fresh) => {
+      platform.http.reply(endpoint, feedPage([1, 2], 1, 4), feedPage([3, 4], 2, 4));
+      await fresh(controller);
+      pager(controller).loadNextPage();
+      await jest.runAllTimersAsync();
+      expect(platform.http.sentTo(endpoint).map((request) => request.body)).toEqual(['{"page":1}', '{"page":2}']);
+    },
+  );
 
   it('a fresh load sends the counter it finds, not page 1', async () => {
     platform.http.reply('latest_wallpapers', feedPage([1], 3, 4), feedPage([9], 3, 4));
@@ -90,9 +113,17 @@ describe('merging a page', () => {
   it('fresh replaces the list and more appends in reply order, the counters following each reply', async () => {
     platform.http.reply('latest_wallpapers', feedPage([1, 2], 1, 4), feedPage([3, 4], 2, 5), feedPage([5], 1, 6));
     await controller.loadLatestWallpapers();
-    expect([ids(controller.latestWallpapers), controller.latestPage, controller.latestLastPage]).toEqual([[1, 2], 1, 4]);
+    expect([ids(controller.latestWallpapers), controller.latestPage, controller.latestLastPage]).toEqual([
+      [1, 2],
+      1,
+      4,
+    ]);
     await controller.loadLatestWallpapers(MORE);
-    expect([ids(controller.latestWallpapers), controller.latestPage, controller.latestLastPage]).toEqual([[1, 2, 3, 4], 2, 5]);
+    expect([ids(controller.latestWallpapers), controller.latestPage, controller.latestLastPage]).toEqual([
+      [1, 2, 3, 4],
+      2,
+      5,
+    ]);
     await controller.loadLatestWallpapers();
     expect([ids(controller.latestWallpapers), controller.latestPage, controller.latestLastPage]).toEqual([[5], 1, 6]);
     expect([controller.isLatestLoading, controller.isLatestBusy]).toEqual([false, false]);
@@ -104,7 +135,7 @@ describe('merging a page', () => {
     expect(ids(controller.latestWallpapers)).toEqual([8]);
   });
 
-  it('today\'s load takes the reply\'s list, and keeps its list when the reply has none', async () => {
+  it("today's load takes the reply's list, and keeps its list when the reply has none", async () => {
     platform.http.reply('today_wallpapers', { body: { data: [wallpaperJson(4), wallpaperJson(5)] } }, { body: {} });
     await controller.loadTodayWallpapers();
     expect(ids(controller.todayWallpapers)).toEqual([4, 5]);
@@ -113,7 +144,7 @@ describe('merging a page', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^loadTodayWallpapers \S/));
   });
 
-  it('registering the controller loads today\'s wallpapers', async () => {
+  it("registering the controller loads today's wallpapers", async () => {
     platform.http.reply('today_wallpapers', { body: { data: [wallpaperJson(6)] } });
     registry.put(controller);
     expect(controller.isTodayLoading).toBe(true);
@@ -154,7 +185,9 @@ describe('failures', () => {
       ? { list: ids(controller.latestWallpapers), page: controller.latestPage, lastPage: controller.latestLastPage }
       : { list: ids(controller.randomWallpapers), page: controller.randomPage, lastPage: controller.randomLastPage };
   const flags = (feed: Feed) =>
-    feed === 'latest' ? [controller.isLatestLoading, controller.isLatestBusy] : [controller.isRandomLoading, controller.isRandomBusy];
+    feed === 'latest'
+      ? [controller.isLatestLoading, controller.isLatestBusy]
+      : [controller.isRandomLoading, controller.isRandomBusy];
   const endpoint = (feed: Feed) => (feed === 'latest' ? 'latest_wallpapers' : 'random_wallpapers');
   const operation = (feed: Feed) => (feed === 'latest' ? 'loadLatestWallpapers ' : 'loadRandomWallpapers ');
 
@@ -172,16 +205,24 @@ describe('failures', () => {
     ['latest', 'fresh', 'no reply', new Error('connection reset')],
     ['random', 'more', 'no reply', new Error('connection reset')],
     ['latest', 'more', 'a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }],
-    ['random', 'fresh', 'a decoding error', { body: { wallpapers: { data: [{ id: '5' }], current_page: 2, last_page: 4 } } }],
+    [
+      'random',
+      'fresh',
+      'a decoding error',
+      { body: { wallpapers: { data: [{ id: '5' }], current_page: 2, last_page: 4 } } },
+    ],
     ['latest', 'more', 'no page', { body: { status: true } }],
     ['random', 'more', 'no list', { body: { status: true, wallpapers: { current_page: 2, last_page: 4 } } }],
-  ] as const)('%s feed, %s mode, %s: list and counters unchanged, flags lowered, one log line', async (feed, mode, _what, reply) => {
-    await afterFirstPage(feed, mode, reply);
-    expect(state(feed)).toEqual({ list: [1, 2], page: 1, lastPage: 4 });
-    expect(flags(feed)).toEqual([false, false]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${operation(feed)}\\S`)));
-    expect(snackBars.items).toEqual([]);
-  });
+  ] as const)(
+    '%s feed, %s mode, %s: list and counters unchanged, flags lowered, one log line',
+    async (feed, mode, _what, reply) => {
+      await afterFirstPage(feed, mode, reply);
+      expect(state(feed)).toEqual({ list: [1, 2], page: 1, lastPage: 4 });
+      expect(flags(feed)).toEqual([false, false]);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${operation(feed)}\\S`)));
+      expect(snackBars.items).toEqual([]);
+    },
+  );
 
   it.each(['latest', 'random'] as const)('%s feed, fresh mode without a page: the list is left empty', async (feed) => {
     await afterFirstPage(feed, 'fresh', { body: { status: true, wallpapers: null } });
@@ -210,15 +251,20 @@ describe('failures', () => {
     expect(flags('random')).toEqual([false, false]);
   });
 
-  it.each(['fresh', 'more'])('latest feed, %s mode, no connection: the snack bar, nothing sent, the flags stay raised', async (mode) => {
-    platform.http.reply('latest_wallpapers', feedPage([1], 1, 4));
-    await controller.loadLatestWallpapers();
-    platform.network.state = 'none';
-    await controller.loadLatestWallpapers(mode);
-    expect(snackBars.items).toEqual([{ id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) }]);
-    expect(platform.http.sentTo('latest_wallpapers')).toHaveLength(1);
-    expect([controller.isLatestLoading, controller.isLatestBusy]).toEqual([mode === 'fresh', true]);
-  });
+  it.each(['fresh', 'more'])(
+    'latest feed, %s mode, no connection: the snack bar, nothing sent, the flags stay raised',
+    async (mode) => {
+      platform.http.reply('latest_wallpapers', feedPage([1], 1, 4));
+      await controller.loadLatestWallpapers();
+      platform.network.state = 'none';
+      await controller.loadLatestWallpapers(mode);
+      expect(snackBars.items).toEqual([
+        { id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) },
+      ]);
+      expect(platform.http.sentTo('latest_wallpapers')).toHaveLength(1);
+      expect([controller.isLatestLoading, controller.isLatestBusy]).toEqual([mode === 'fresh', true]);
+    },
+  );
 
   it('the category load checks the connection before it touches its flags or counter', async () => {
     platform.http.reply('category_wallpapers', feedPage([1, 2], 3, 4));
@@ -226,7 +272,11 @@ describe('failures', () => {
     let answer!: (state: NetworkState) => void;
     platform.connectivity.networkState = () => new Promise<NetworkState>((resolve) => (answer = resolve));
     const loading = controller.loadCategoryWallpapers(2);
-    expect([controller.isCategoryLoading, controller.isCategoryBusy, controller.categoryPage]).toEqual([false, false, 3]);
+    expect([controller.isCategoryLoading, controller.isCategoryBusy, controller.categoryPage]).toEqual([
+      false,
+      false,
+      3,
+    ]);
     answer('none');
     await loading;
     expect([controller.isCategoryLoading, controller.isCategoryBusy, controller.categoryPage]).toEqual([true, true, 0]);
@@ -238,7 +288,11 @@ describe('failures', () => {
     platform.http.reply('category_wallpapers', feedPage([1, 2], 0, 4), new Error('timeout'));
     await controller.loadCategoryWallpapers(1);
     await controller.loadCategoryWallpapers(2);
-    expect([ids(controller.categoryWallpapers), controller.categoryPage, controller.isCategoryLoading]).toEqual([[1, 2], 0, false]);
+    expect([ids(controller.categoryWallpapers), controller.categoryPage, controller.isCategoryLoading]).toEqual([
+      [1, 2],
+      0,
+      false,
+    ]);
     expect(log).toHaveBeenCalledWith('loadCategoryWallpapers timeout');
   });
 });
@@ -247,8 +301,18 @@ describe('"Refresh" on the no-connection snack bar', () => {
   it.each([
     ['latest, more', (c: WallpaperController) => c.loadLatestWallpapers(MORE), 'latest_wallpapers', '{"page":1}'],
     ['random, fresh', (c: WallpaperController) => c.loadRandomWallpapers(), 'random_wallpapers', '{"page":1}'],
-    ['category 12, more', (c: WallpaperController) => c.loadCategoryWallpapers(12, MORE), 'category_wallpapers', '{"category_id":"12","page":1}'],
-    ['category 12, fresh', (c: WallpaperController) => c.loadCategoryWallpapers(12), 'category_wallpapers', '{"category_id":"12","page":0}'],
+    [
+      'category 12, more',
+      (c: WallpaperController) => c.loadCategoryWallpapers(12, MORE),
+      'category_wallpapers',
+      '{"category_id":"12","page":1}',
+    ],
+    [
+      'category 12, fresh',
+      (c: WallpaperController) => c.loadCategoryWallpapers(12),
+      'category_wallpapers',
+      '{"category_id":"12","page":0}',
+    ],
     ['today', (c: WallpaperController) => c.loadTodayWallpapers(), 'today_wallpapers', undefined],
   ] as const)('%s runs the same load again', async (_name, load, endpoint, body) => {
     platform.network.state = 'none';
@@ -271,11 +335,11 @@ describe('"Refresh" on the no-connection snack bar', () => {
     platform.network.state = 'wifi';
     snackBars.current?.onRefresh?.();
     await jest.runAllTimersAsync();
-    expect([ids(controller.latestWallpapers), controller.isLatestBusy, platform.http.sentTo('latest_wallpapers')[1].body]).toEqual([
-      [1, 2],
-      false,
-      '{"page":2}',
-    ]);
+    expect([
+      ids(controller.latestWallpapers),
+      controller.isLatestBusy,
+      platform.http.sentTo('latest_wallpapers')[1].body,
+    ]).toEqual([[1, 2], false, '{"page":2}']);
   });
 });
 
@@ -288,11 +352,18 @@ describe('overlapping loads', () => {
     const loadingSecond = controller.loadLatestWallpapers();
     second.resolve(feedPage([3, 4], 2, 4));
     await loadingSecond;
-    expect([ids(controller.latestWallpapers), controller.isLatestLoading, controller.isLatestBusy]).toEqual([[3, 4], false, false]);
+    expect([ids(controller.latestWallpapers), controller.isLatestLoading, controller.isLatestBusy]).toEqual([
+      [3, 4],
+      false,
+      false,
+    ]);
     first.resolve(feedPage([1, 2], 1, 4));
     await loadingFirst;
     expect([ids(controller.latestWallpapers), controller.latestPage]).toEqual([[1, 2], 1]);
-    expect(platform.http.sentTo('latest_wallpapers').map((request) => request.body)).toEqual(['{"page":1}', '{"page":1}']);
+    expect(platform.http.sentTo('latest_wallpapers').map((request) => request.body)).toEqual([
+      '{"page":1}',
+      '{"page":1}',
+    ]);
   });
 });
 

@@ -12,9 +12,11 @@ export const FRESH = 'fresh';
 export const MORE = 'more';
 export type LoadMode = string;
 
-type FlagField = 'isRandomLoading' | 'isRandomBusy' | 'isLatestLoading' | 'isLatestBusy' | 'isCategoryLoading' | 'isCategoryBusy';
+type FlagField =
+  'isRandomLoading' | 'isRandomBusy' | 'isLatestLoading' | 'isLatestBusy' | 'isCategoryLoading' | 'isCategoryBusy';
 type ListField = 'randomWallpapers' | 'latestWallpapers' | 'categoryWallpapers';
-type CounterField = 'randomPage' | 'randomLastPage' | 'latestPage' | 'latestLastPage' | 'categoryPage' | 'categoryLastPage';
+type CounterField =
+  'randomPage' | 'randomLastPage' | 'latestPage' | 'latestLastPage' | 'categoryPage' | 'categoryLastPage';
 
 /** Where one paged feed keeps its state on the controller, and how it is asked for. */
 interface PagedFeed {

@@ -6,10 +6,7 @@ const VPN_NAME_PARTS = ['tun', 'ppp', 'pptp'];
 function isLoopbackOrLinkLocal(address: string): boolean {
   const lower = address.toLowerCase();
   return (
-    lower.startsWith('127.') ||
-    lower === '::1' ||
-    lower.startsWith('169.254.') ||
-    /^fe[89ab][0-9a-f]:/.test(lower)
+    lower.startsWith('127.') || lower === '::1' || lower.startsWith('169.254.') || /^fe[89ab][0-9a-f]:/.test(lower)
   );
 }
 

@@ -11,7 +11,20 @@ describe('BackendClient', () => {
 
   it.each<[Endpoint, Record<string, string | number | null> | undefined, string | undefined, boolean]>([
     ['settings', undefined, undefined, false],
-    ['signup', { first_name: null, last_name: null, email: 'a@b.c', password: '1', password_confirmation: '1', provider: 'google', device_token: '' }, '{"first_name":null,"last_name":null,"email":"a@b.c","password":"1","password_confirmation":"1","provider":"google","device_token":""}', false],
+    [
+      'signup',
+      {
+        first_name: null,
+        last_name: null,
+        email: 'a@b.c',
+        password: '1',
+        password_confirmation: '1',
+        provider: 'google',
+        device_token: '',
+      },
+      '{"first_name":null,"last_name":null,"email":"a@b.c","password":"1","password_confirmation":"1","provider":"google","device_token":""}',
+      false,
+    ],
     ['user', undefined, undefined, true],
     ['account_delete_request', undefined, undefined, true],
     ['latest_wallpapers', { page: 2 }, '{"page":2}', false],
@@ -21,21 +34,24 @@ describe('BackendClient', () => {
     ['categories', undefined, undefined, false],
     ['love_wallpapers', undefined, undefined, true],
     ['add_love_wallpaper', { wallpaper_id: 57 }, '{"wallpaper_id":57}', true],
-  ])('%s: sends the fixed headers, the bearer only where marked, and the body as JSON', async (endpoint, body, sent, bearer) => {
-    platform.http.reply(endpoint, { body: { status: true } });
-    const client = new BackendClient(platform, () => 'tok-123');
+  ])(
+    '%s: sends the fixed headers, the bearer only where marked, and the body as JSON',
+    async (endpoint, body, sent, bearer) => {
+      platform.http.reply(endpoint, { body: { status: true } });
+      const client = new BackendClient(platform, () => 'tok-123');
 
-    await client.post(endpoint, body);
+      await client.post(endpoint, body);
 
-    const [request] = platform.http.requests;
-    expect(request.url).toBe(ORIGIN + endpoint);
-    expect(request.headers).toEqual([
-      ['Content-Type', 'application/json; charset=UTF-8'],
-      ['X-API-KEY', platform.config.apiKey],
-      ...(bearer ? [['Authorization', 'Bearer tok-123']] : []),
-    ]);
-    expect(request.body).toBe(sent);
-  });
+      const [request] = platform.http.requests;
+      expect(request.url).toBe(ORIGIN + endpoint);
+      expect(request.headers).toEqual([
+        ['Content-Type', 'application/json; charset=UTF-8'],
+        ['X-API-KEY', platform.config.apiKey],
+        ...(bearer ? [['Authorization', 'Bearer tok-123']] : []),
+      ]);
+      expect(request.body).toBe(sent);
+    },
+  );
 
   it('sends "Bearer " alone while no token is held', async () => {
     platform.http.reply('user', { body: {} });

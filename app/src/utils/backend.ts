@@ -18,7 +18,12 @@ export type Endpoint =
   | 'add_love_wallpaper';
 
 /** The endpoints that act for the signed-in user and carry the bearer token. */
-const BEARER_ENDPOINTS: ReadonlySet<Endpoint> = new Set(['user', 'account_delete_request', 'love_wallpapers', 'add_love_wallpaper']);
+const BEARER_ENDPOINTS: ReadonlySet<Endpoint> = new Set([
+  'user',
+  'account_delete_request',
+  'love_wallpapers',
+  'add_love_wallpaper',
+]);
 
 /** The access token as held at the moment of a request; "" when nobody is signed in. */
 export type BearerToken = () => string;

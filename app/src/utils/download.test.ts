@@ -62,7 +62,11 @@ describe('handleDownload of other screens', () => {
   });
 
   it.each([
-    ['the temporary directory is missing', () => (platform.fileDownload.directoryError = new Error('no cache')), DOWNLOAD_FAILED_MESSAGE],
+    [
+      'the temporary directory is missing',
+      () => (platform.fileDownload.directoryError = new Error('no cache')),
+      DOWNLOAD_FAILED_MESSAGE,
+    ],
     ['the gallery is refused', () => (platform.gallery.refusal = new GalleryPermissionError()), GALLERY_DENIED_MESSAGE],
     ['the gallery fails', () => (platform.gallery.refusal = new Error('disk full')), DOWNLOAD_FAILED_MESSAGE],
   ])('when %s: the failure toast and nothing saved', async (_name, breakIt, message) => {
@@ -89,7 +93,7 @@ describe('handleDownload of other screens', () => {
   });
 });
 
-describe('the detail view\'s download', () => {
+describe("the detail view's download", () => {
   it('reports whole percentages, then completes and opens the dialog', async () => {
     const openDialog = jest.fn();
     const download = new WallpaperDownload(openDialog);
@@ -137,7 +141,11 @@ describe('the detail view\'s download', () => {
     platform.fileDownload.current.progress(50, 100);
     await platform.fileDownload.current.fail(new Error('HTTP 404'));
     await done;
-    expect([download.downloadStatus, download.isDownloading, openDialog.mock.calls]).toEqual([INITIAL_DOWNLOAD_STATUS, false, []]);
+    expect([download.downloadStatus, download.isDownloading, openDialog.mock.calls]).toEqual([
+      INITIAL_DOWNLOAD_STATUS,
+      false,
+      [],
+    ]);
     expect(toastTexts()).toEqual([DOWNLOAD_FAILED_MESSAGE]);
   });
 
@@ -149,10 +157,14 @@ describe('the detail view\'s download', () => {
     download.screenClosed();
     await platform.fileDownload.current.finish();
     await done;
-    expect([platform.gallery.saved.length, openDialog.mock.calls, download.downloadStatus]).toEqual([1, [], DOWNLOAD_COMPLETE_STATUS]);
+    expect([platform.gallery.saved.length, openDialog.mock.calls, download.downloadStatus]).toEqual([
+      1,
+      [],
+      DOWNLOAD_COMPLETE_STATUS,
+    ]);
   });
 
-  it('waits for another screen\'s download of the same file to finish first', async () => {
+  it("waits for another screen's download of the same file to finish first", async () => {
     const download = new WallpaperDownload(() => {});
     const fromDetails = download.handleDownload(wallpaper);
     const fromTrending = handleDownload(wallpaper);

@@ -54,7 +54,10 @@ function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /** Fetches the full image into the temporary file and copies it into the gallery; rejects on any failure. */
-export function saveWallpaperToGallery(wallpaper: WallpaperData, onProgress: ProgressListener = () => {}): Promise<void> {
+export function saveWallpaperToGallery(
+  wallpaper: WallpaperData,
+  onProgress: ProgressListener = () => {},
+): Promise<void> {
   return oneAtATime(async () => {
     const imageUrl = wallpaper.image;
     if (imageUrl === undefined) throw new Error('the wallpaper has no image address');

@@ -9,6 +9,9 @@ export function buildTheme(): MD2Theme {
   return {
     ...MD2LightTheme,
     colors: { ...MD2LightTheme.colors, primary: AppColors.primaryColor, accent: AppColors.primaryColor },
-    fonts: configureFonts({ isV3: false, config: { default: { regular, medium: bold, light: regular, thin: regular } } }),
+    fonts: configureFonts({
+      isV3: false,
+      config: { default: { regular, medium: bold, light: regular, thin: regular } },
+    }),
   };
 }

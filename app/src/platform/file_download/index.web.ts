@@ -22,7 +22,8 @@ export const fileDownloader: FileDownloader = {
       received += value.byteLength;
       onProgress(received, total);
     }
-    if (total !== -1 && received !== total) throw new Error(`The transfer broke off after ${received} of ${total} bytes`);
+    if (total !== -1 && received !== total)
+      throw new Error(`The transfer broke off after ${received} of ${total} bytes`);
     const bytes = new Uint8Array(received);
     let offset = 0;
     for (const chunk of chunks) {

@@ -32,10 +32,11 @@ afterEach(() => {
 
 const renderDetails = (shown = wallpaper) => renderWithDialogs(<DetailsScreen heroTag="latest57" wallpaper={shown} />);
 
-const tapDownload = () => act(async () => {
-  fireEvent.press(screen.getByLabelText('Download'));
-  await jest.runAllTimersAsync();
-});
+const tapDownload = () =>
+  act(async () => {
+    fireEvent.press(screen.getByLabelText('Download'));
+    await jest.runAllTimersAsync();
+  });
 
 it('shows the name and the count, and closes on "Close"', async () => {
   const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => {});

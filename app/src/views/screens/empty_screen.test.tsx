@@ -8,5 +8,8 @@ it('shows its icon large in grey above its text', async () => {
   await act(async () => {});
   const icon = screen.getByTestId('empty-icon');
   expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: Greys.g400, fontSize: 100 });
-  expect(StyleSheet.flatten(screen.getByText('No wallpapers found').props.style)).toMatchObject({ color: Greys.g600, fontSize: 16 });
+  expect(StyleSheet.flatten(screen.getByText('No wallpapers found').props.style)).toMatchObject({
+    color: Greys.g600,
+    fontSize: 16,
+  });
 });

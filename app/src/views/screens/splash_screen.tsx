@@ -14,12 +14,7 @@ export function SplashScreen() {
       <View style={styles.appBar} />
       <View style={styles.body}>
         <View style={styles.logoArea}>
-          <Image
-            source={SPLASH}
-            accessibilityIgnoresInvertColors
-            resizeMode="contain"
-            style={styles.logo}
-          />
+          <Image source={SPLASH} accessibilityIgnoresInvertColors resizeMode="contain" style={styles.logo} />
         </View>
         <ActivityIndicator color={AppColors.primaryColor} size="large" />
         <View style={styles.gap} />

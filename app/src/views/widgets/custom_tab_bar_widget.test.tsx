@@ -10,7 +10,7 @@ function underline(text: string): unknown {
   return StyleSheet.flatten(node?.props.style)?.borderBottomColor;
 }
 
-it('marks only the selected tab and reports the tapped one\'s index', () => {
+it("marks only the selected tab and reports the tapped one's index", () => {
   const onTap = jest.fn();
   render(<CustomTabBarWidget tabs={['Latest', 'For You']} selectedIndex={1} onTap={onTap} />);
 

@@ -36,10 +36,7 @@ function Shimmer({ style, children }: { style: ViewStyle; children: ReactNode })
   return (
     <View style={[style, styles.clip]} onLayout={onLayout}>
       {children}
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.band, { width: bandWidth, transform: [{ translateX }] }]}
-      >
+      <Animated.View pointerEvents="none" style={[styles.band, { width: bandWidth, transform: [{ translateX }] }]}>
         {BAND_STEPS.map((opacity, i) => (
           <View key={i} style={[styles.bandStep, { opacity }]} />
         ))}

@@ -1,6 +1,12 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';

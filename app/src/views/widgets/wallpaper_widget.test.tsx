@@ -58,7 +58,7 @@ it('shows nothing loved until the favourites are registered, then follows the lo
   expect(markers()).toEqual({ heart: WHITE_HALF, loves: '12' });
 });
 
-it('is labelled with the wallpaper\'s name and tagged with its hero tag', async () => {
+it("is labelled with the wallpaper's name and tagged with its hero tag", async () => {
   await renderTile();
   expect(screen.getByLabelText('Dunes')).toBeTruthy();
   expect(screen.getByTestId('latest57')).toBeTruthy();
