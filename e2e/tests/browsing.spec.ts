@@ -1,0 +1,467 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { type AppPage, type Endpoint, type TestServer, expect, test } from '../fixtures';
+
+type FeedPrefix = 'random' | 'latest';
+
+interface WallpaperRecord {
+  id: number;
+  name: string;
+  cover: string;
+  image: string;
+  loves: number | string;
+}
+
+/** Every reply the page received from one feed endpoint, and the requests to it still running. */
+class FeedReplies {
+  readonly pages: { data: WallpaperRecord[]; current_page: number; last_page: number }[] = [];
+  private running = 0;
+
+  constructor(page: Page, endpoint: Endpoint) {
+    const ours = (url: string) => new URL(url).pathname.endsWith(`/api/v1/${endpoint}`);
+    page.on('request', (request) => {
+      if (ours(request.url())) this.running += 1;
+    });
+    page.on('requestfailed', (request) => {
+      if (ours(request.url())) this.running -= 1;
+    });
+    page.on('requestfinished', async (request) => {
+      if (!ours(request.url())) return;
+      const reply = (await (await request.response())!.json()) as { wallpapers: FeedReplies['pages'][number] };
+      this.pages.push(reply.wallpapers);
+      this.running -= 1;
+    });
+  }
+
+  get busy(): boolean {
+    return this.running > 0;
+  }
+
+  /** Waits until `count` replies have arrived and no request is running. */
+  async arrived(count: number): Promise<void> {
+    await expect.poll(() => ({ replies: this.pages.length, busy: this.busy })).toEqual({ replies: count, busy: false });
+  }
+
+  record(id: number): WallpaperRecord {
+    const found = this.pages.flatMap((page) => page.data).find((wallpaper) => wallpaper.id === id);
+    if (!found) throw new Error(`no reply held wallpaper ${id}`);
+    return found;
+  }
+}
+
+/** The main frame starts two fresh loads of the random feed: Explore's "Latest" grid and the Trending screen. */
+const FRESH_RANDOM_LOADS = 2;
+const FIRST_PAGE = { page: 1 };
+
+/**
+ * The main frame with ads off (no interstitial between a tile and its detail view), once the random
+ * feed's fresh loads have all been merged and drawn.
+ */
+async function openExplore(app: AppPage, server: TestServer): Promise<FeedReplies> {
+  const random = new FeedReplies(app.page, 'random_wallpapers');
+  await server.overrideSettings({ android_enable_ads: '0' });
+  await app.openMainFrame();
+  await random.arrived(FRESH_RANDOM_LOADS);
+  await steadyTiles(app, 'random');
+  return random;
+}
+
+interface TileInView {
+  tag: string;
+  name: string;
+  top: number;
+  left: number;
+  /** wholly inside the grid's visible part */
+  whole: boolean;
+}
+
+/**
+ * The tiles of one feed's grid that can be seen, in grid order (top to bottom, then left to right, which
+ * is the order a masonry grid fills its lanes). Tiles are found by the hero tag their picture carries.
+ */
+function tilesInView(app: AppPage, prefix: FeedPrefix): Promise<TileInView[]> {
+  return app.page.evaluate((prefix) => {
+    const pattern = new RegExp(`^${prefix}\\d+$`);
+    const isScroller = (element: Element) =>
+      element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY);
+    const shown: TileInView[] = [];
+    for (const picture of document.querySelectorAll('[data-testid]')) {
+      const tag = picture.getAttribute('data-testid')!;
+      // the detail view's picture carries the tag too, outside any tile
+      const tile = pattern.test(tag) ? picture.closest('[role="button"]') : null;
+      if (!tile || !tile.checkVisibility({ visibilityProperty: true })) continue;
+      let scroller = tile.parentElement;
+      while (scroller && !isScroller(scroller)) scroller = scroller.parentElement;
+      const clip = scroller?.getBoundingClientRect();
+      const top = Math.max(0, clip?.top ?? 0);
+      const bottom = Math.min(window.innerHeight, clip?.bottom ?? window.innerHeight);
+      const box = tile.getBoundingClientRect();
+      const across = box.right > 0 && box.left < window.innerWidth;
+      if (box.width === 0 || !across || box.bottom <= top || box.top >= bottom) continue;
+      shown.push({
+        tag,
+        name: tile.getAttribute('aria-label') ?? '',
+        top: Math.round(box.top),
+        left: Math.round(box.left),
+        whole: box.top >= top && box.bottom <= bottom && box.left >= 0 && box.right <= window.innerWidth,
+      });
+    }
+    return shown.sort((a, b) => a.top - b.top || a.left - b.left);
+  }, prefix);
+}
+
+const nextFrames = (app: AppPage) =>
+  app.page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+/** The tiles in view once the grid has stopped changing: the same on two reads a few frames apart. */
+async function steadyTiles(app: AppPage, prefix: FeedPrefix): Promise<TileInView[]> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await tilesInView(app, prefix));
+      const steady = now === last && now !== '[]';
+      last = now;
+      if (!steady) await nextFrames(app);
+      return steady;
+    })
+    .toBe(true);
+  return JSON.parse(last) as TileInView[];
+}
+
+const idOf = (tile: { tag: string }) => Number(/\d+$/.exec(tile.tag)![0]);
+
+const tileButton = (app: AppPage, tag: string) =>
+  app.page.getByRole('button').filter({ has: app.page.getByTestId(tag) });
+
+/** The first tile wholly in view. */
+async function wholeTile(app: AppPage, prefix: FeedPrefix): Promise<TileInView> {
+  const tile = (await steadyTiles(app, prefix)).find((shown) => shown.whole);
+  expect(tile, 'a tile wholly in view').toBeDefined();
+  return tile!;
+}
+
+/** The scroll offset of the grid under the middle of the screen, and the largest it can take. */
+function gridScroll(app: AppPage): Promise<{ offset: number; max: number }> {
+  return app.page.evaluate(() => {
+    let element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    while (
+      element &&
+      !(element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY))
+    ) {
+      element = element.parentElement;
+    }
+    if (!element) throw new Error('no scrolling grid under the middle of the screen');
+    return { offset: element.scrollTop, max: element.scrollHeight - element.clientHeight };
+  });
+}
+
+/** Turns the mouse wheel over the grid by `deltaY` and waits until the grid has come to rest. */
+async function scrollGrid(app: AppPage, deltaY: number): Promise<void> {
+  const { width, height } = app.page.viewportSize()!;
+  const start = await gridScroll(app);
+  await app.page.mouse.move(width / 2, height / 2);
+  await app.page.mouse.wheel(0, deltaY);
+  const atBound = (offset: number, max: number) => (deltaY > 0 ? offset >= max - 1 : offset <= 0);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const { offset, max } = await gridScroll(app);
+      const rested = (offset !== start.offset || atBound(offset, max)) && offset === last;
+      last = offset;
+      if (!rested) await nextFrames(app);
+      return rested;
+    })
+    .toBe(true);
+}
+
+/** Pixels kept between a grid and its very end when it must not ask for the next page. */
+const END_MARGIN = 20;
+
+const scrollToEnd = (app: AppPage) => scrollGrid(app, 100_000);
+
+/** The detail view's full image: the picture carrying the tile's hero tag holds it. */
+const detailPicture = (app: AppPage, tag: string, record: WallpaperRecord) =>
+  app.page.getByTestId(tag).locator(`img[src="${record.image}"]`);
+
+const forYouTab = (app: AppPage) => app.page.getByRole('tab', { name: 'For You', exact: true });
+const latestTab = (app: AppPage) => app.page.getByRole('tab', { name: 'Latest', exact: true });
+const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
+const text = (app: AppPage, value: string) => app.page.getByText(value, { exact: true });
+
+test('after the splash, "Latest" shows tiles of the random feed, shuffled, each with a heart and its count', async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  await expect(latestTab(app)).toHaveAttribute('aria-selected', 'true');
+  expect(await server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+
+  const shown = await steadyTiles(app, 'random');
+  expect(shown.length).toBeGreaterThanOrEqual(6);
+  for (const tile of shown) {
+    const record = random.record(idOf(tile));
+    expect(tile.name).toBe(record.name);
+    const view = tileButton(app, tile.tag);
+    await expect(view.getByTestId('tile-heart')).toBeVisible();
+    await expect(view.getByTestId('tile-loves')).toHaveText(String(record.loves));
+  }
+  // the page as the server sent it would begin with its first wallpapers in order
+  const replyOrder = random.pages[0].data.slice(0, shown.length).map((wallpaper) => wallpaper.id);
+  expect(shown.map(idOf)).not.toEqual(replyOrder);
+});
+
+test('scrolling "Latest" to its very end asks for page 2 once, also when scrolled to the end again while it loads; its tiles then appear', async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  await server.fault('random_wallpapers', 'slow', 4000);
+
+  await scrollToEnd(app);
+  await expect.poll(() => server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
+  for (let again = 0; again < 2; again++) {
+    await scrollGrid(app, -300);
+    await scrollToEnd(app);
+  }
+  expect(random.busy, 'page 2 still loading after the second end').toBe(true);
+  await random.arrived(FRESH_RANDOM_LOADS + 1);
+  expect(await server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
+
+  // The whole list is shuffled after the merge, so page 2's wallpapers may land anywhere in the grid.
+  const pageTwo = random.pages.at(-1)!;
+  expect(pageTwo.current_page).toBe(2);
+  const seen = new Set<number>();
+  await scrollGrid(app, -100_000);
+  for (;;) {
+    for (const tile of await steadyTiles(app, 'random')) seen.add(idOf(tile));
+    const before = await gridScroll(app);
+    if (before.offset >= before.max - 1) break;
+    await scrollGrid(app, 600);
+  }
+  const expected = [...random.pages[0].data, ...pageTwo.data].map((wallpaper) => wallpaper.id);
+  expect([...seen]).toEqual(expect.arrayContaining(expected));
+});
+
+const WAYS_TO_FOR_YOU = [
+  { way: 'a tap on its title', open: (app: AppPage) => forYouTab(app).tap() },
+  {
+    way: 'a swipe to the left',
+    open: (app: AppPage) => app.swipe({ x: 360, y: 500 }, { x: 60, y: 500 }, { steps: 10, durationMs: 200 }),
+  },
+];
+
+for (const { way, open } of WAYS_TO_FOR_YOU) {
+  test(`"For You", reached by ${way}, loads the latest feed only then and shows it in order`, async ({
+    app,
+    server,
+  }) => {
+    await openExplore(app, server);
+    const latest = new FeedReplies(app.page, 'latest_wallpapers');
+    expect(await server.requests('latest_wallpapers')).toEqual([]);
+    expect(await app.page.getByTestId(/^latest\d+$/).count()).toBe(0);
+
+    await open(app);
+    await expect(forYouTab(app)).toHaveAttribute('aria-selected', 'true');
+    await expect(latestTab(app)).toHaveAttribute('aria-selected', 'false');
+    await latest.arrived(1);
+    expect(await server.requests('latest_wallpapers')).toEqual([FIRST_PAGE]);
+
+    const shown = await steadyTiles(app, 'latest');
+    const reply = latest.pages[0].data.slice(0, shown.length);
+    expect(shown.map((tile) => ({ id: idOf(tile), name: tile.name }))).toEqual(
+      reply.map((wallpaper) => ({ id: wallpaper.id, name: wallpaper.name })),
+    );
+    expect(await tilesInView(app, 'random')).toEqual([]);
+  });
+}
+
+test('switching between "Latest" and "For You" keeps each grid where it was and loads neither anew', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await scrollGrid(app, 1200);
+  const latestShown = await steadyTiles(app, 'random');
+
+  await forYouTab(app).tap();
+  await steadyTiles(app, 'latest');
+  await scrollGrid(app, 700);
+  const forYouShown = await steadyTiles(app, 'latest');
+
+  await latestTab(app).tap();
+  await expect.poll(() => tilesInView(app, 'random')).toEqual(latestShown);
+  await forYouTab(app).tap();
+  await expect.poll(() => tilesInView(app, 'latest')).toEqual(forYouShown);
+
+  expect(await server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+  expect(await server.requests('latest_wallpapers')).toEqual([FIRST_PAGE]);
+});
+
+/** To the Categories tab and back to Explore. */
+async function viaCategories(app: AppPage): Promise<void> {
+  await app.tapTab('Categories');
+  await expect(app.page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await expect.poll(() => tilesInView(app, 'random')).toEqual([]);
+  await app.tapTab('Explore');
+}
+
+test('another bottom tab and back keeps "Latest" where it was and loads nothing anew', async ({ app, server }) => {
+  await openExplore(app, server);
+  await scrollGrid(app, 1200);
+  const latestShown = await steadyTiles(app, 'random');
+
+  await viaCategories(app);
+  await expect.poll(() => tilesInView(app, 'random')).toEqual(latestShown);
+  expect(await server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+});
+
+// The main frame hides the other bottom tabs with display: none, so the Explore pager measures a width
+// of 0 while hidden, and react-native-tab-view renders no page but the selected one without a width: the
+// page not shown is dropped and made anew on the return (a second fresh load, back at the top).
+test.fixme('another bottom tab and back keeps the Explore page not shown, with its place', async ({ app, server }) => {
+  await openExplore(app, server);
+  await forYouTab(app).tap();
+  await steadyTiles(app, 'latest');
+  await scrollGrid(app, 700);
+  const forYouShown = await steadyTiles(app, 'latest');
+  await latestTab(app).tap();
+  await steadyTiles(app, 'random');
+
+  await viaCategories(app);
+  await forYouTab(app).tap();
+  await expect.poll(() => tilesInView(app, 'latest')).toEqual(forYouShown);
+  expect(await server.requests('latest_wallpapers')).toEqual([FIRST_PAGE]);
+});
+
+test('a tap on a tile opens its detail view with the name, "Views: N" and the full image; "Close" returns to the same place', async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  await scrollGrid(app, 900);
+  const before = await steadyTiles(app, 'random');
+  const tile = await wholeTile(app, 'random');
+  const record = random.record(idOf(tile));
+
+  await tileButton(app, tile.tag).tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  await expect(text(app, record.name)).toBeVisible();
+  await expect(text(app, `Views: ${record.loves}`)).toBeVisible();
+  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+
+  await button(app, 'Close').tap();
+  await expect(button(app, 'Close')).toHaveCount(0);
+  await expect.poll(() => tilesInView(app, 'random')).toEqual(before);
+});
+
+/** Download speed that makes the full image (about 90 kB) take a couple of seconds. */
+const SLOW_BYTES_PER_SECOND = 80_000;
+
+test('"Download" shows the running percentage, then "Download Complete!\\nCheck Your Gallary" until "Ok"; the browser gets the full image\'s bytes', async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+  const record = random.record(idOf(tile));
+  await tileButton(app, tile.tag).tap();
+  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+
+  // The detail view has just put the full image into the browser's cache, where no throttling reaches it.
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: SLOW_BYTES_PER_SECOND,
+    uploadThroughput: -1,
+  });
+  const download = app.page.waitForEvent('download');
+  await button(app, 'Download').tap();
+
+  // a percentage of a download under way, neither its start nor its end
+  const running = app.page.getByText(/^Downloaing wallpaper \nProgress: [1-9]\d?%$/);
+  await expect(running).toBeVisible();
+  const body = text(app, 'Download Complete! Check Your Gallary');
+  await expect(body).toBeVisible({ timeout: 20_000 });
+  expect(await body.evaluate((element) => element.textContent)).toBe('Download Complete!\nCheck Your Gallary');
+
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe(`${record.name}.png`);
+  const received = await readFile((await saved.path())!);
+  const direct = Buffer.from(await (await fetch(record.image)).arrayBuffer());
+  expect(received.length).toBe(direct.length);
+  expect(received.equals(direct)).toBe(true);
+
+  await expect(running).toHaveCount(0);
+  await button(app, 'Ok').tap();
+  await expect(body).toHaveCount(0);
+  await expect(button(app, 'Download')).toBeVisible();
+});
+
+test('two quick taps on a tile open one detail view', async ({ app, server }) => {
+  await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+
+  // On a phone a second tap can come before the detail view is drawn. In the browser the view covers the
+  // tile at once, so the taps' clicks are both given to the tile within one task, before any drawing.
+  await tileButton(app, tile.tag).evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await expect(button(app, 'Close')).toBeVisible();
+  await nextFrames(app);
+  await expect(button(app, 'Close')).toHaveCount(1);
+
+  await button(app, 'Close').tap();
+  await expect(button(app, 'Close')).toHaveCount(0);
+  await expect.poll(() => tilesInView(app, 'random')).toContainEqual(tile);
+});
+
+test('a tile whose cover fails shows the error icon with its heart and count', async ({ app, server }) => {
+  const random = await openExplore(app, server);
+  // A wallpaper of the first page whose tile the grid has not drawn yet, so its cover is still to be asked for.
+  const drawn = await app.page
+    .getByTestId(/^random\d+$/)
+    .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('data-testid')));
+  const record = random.pages[0].data.find((wallpaper) => !drawn.includes(`random${wallpaper.id}`));
+  expect(record, 'a wallpaper of the first page below the drawn tiles').toBeDefined();
+  await app.page.route(record!.cover, (route) => route.abort('connectionfailed'));
+
+  const tile = tileButton(app, `random${record!.id}`);
+  // Down to its tile, short of the very end, where the next page would come and shuffle the grid.
+  while ((await tile.count()) === 0) {
+    const { offset, max } = await gridScroll(app);
+    expect(max - offset, 'room left above the end').toBeGreaterThan(END_MARGIN);
+    await scrollGrid(app, Math.min(300, max - offset - END_MARGIN));
+  }
+  await expect(tile).toHaveAccessibleName(record!.name);
+  await expect(tile.getByRole('img', { name: 'Image failed to load' })).toBeVisible();
+  await expect(tile.getByTestId('tile-heart')).toBeVisible();
+  await expect(tile.getByTestId('tile-loves')).toHaveText(String(record!.loves));
+  await expect(app.page.getByRole('img', { name: 'Image failed to load' })).toHaveCount(1);
+});
+
+test('offline, "For You" shows "No internet connection please try again!"; back online, "Refresh" loads page 1 and the tiles appear', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await app.context.setOffline(true);
+
+  await forYouTab(app).tap();
+  await expect(text(app, 'No internet connection please try again!')).toBeVisible();
+  const refresh = button(app, 'Refresh');
+  await expect(refresh).toBeVisible();
+  expect(await server.requests('latest_wallpapers')).toEqual([]);
+  expect(await app.page.getByTestId(/^latest\d+$/).count()).toBe(0);
+
+  await app.context.setOffline(false);
+  await refresh.tap();
+  await expect.poll(() => server.requests('latest_wallpapers')).toEqual([FIRST_PAGE]);
+  await steadyTiles(app, 'latest');
+  await expect(text(app, 'No internet connection please try again!')).toHaveCount(0);
+});
