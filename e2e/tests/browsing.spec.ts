@@ -317,10 +317,7 @@ test('another bottom tab and back keeps "Latest" where it was and loads nothing 
   expect(await server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
 });
 
-// The main frame hides the other bottom tabs with display: none, so the Explore pager measures a width
-// of 0 while hidden, and react-native-tab-view renders no page but the selected one without a width: the
-// page not shown is dropped and made anew on the return (a second fresh load, back at the top).
-test.fixme('another bottom tab and back keeps the Explore page not shown, with its place', async ({ app, server }) => {
+test('another bottom tab and back keeps the Explore page not shown, with its place', async ({ app, server }) => {
   await openExplore(app, server);
   await forYouTab(app).tap();
   await steadyTiles(app, 'latest');

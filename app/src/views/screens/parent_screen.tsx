@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
@@ -57,7 +57,12 @@ export function ParentScreen({ index }: { index: number }) {
       <View style={styles.frame}>
         <View style={styles.body}>
           {TABS.map((tab, i) => (
-            <View key={tab.label} style={[styles.page, i !== currentIndex && styles.hidden]}>
+            <View
+              key={tab.label}
+              style={[styles.page, i === currentIndex ? styles.shown : styles.hidden]}
+              pointerEvents={i === currentIndex ? 'auto' : 'none'}
+              aria-hidden={i !== currentIndex}
+            >
               <tab.screen />
             </View>
           ))}
@@ -92,7 +97,10 @@ const styles = StyleSheet.create({
   drawer: { width: 304 },
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  shown: { zIndex: 1 },
+  // Hidden tabs keep their size, so that their pagers and lists keep their pages and scroll positions;
+  // they are only not drawn (as an indexed stack does).
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: 'white',
