@@ -62,13 +62,11 @@ export function MasonryGrid({
   testID,
 }: MasonryGridProps) {
   const [width, setWidth] = useState(() => screenMetrics().width);
+  const [hidden, setHidden] = useState(false);
   const list = useRef<FlashListRef<WallpaperData>>(null);
   const shown = useRef({ offset: 0, height: 0 });
   const restoring = useRef<{ offset: number; attempts: number } | undefined>(undefined);
 
-  // A browser forgets the scroll position of a view while it is hidden (a page under the detail view, a
-  // tab not shown) and reports it as empty, so the grid keeps its size meanwhile and goes back to its
-  // place when it is shown again, until the list stops putting it back at the top.
   const restore = () => {
     const target = restoring.current;
     if (!target) return;
@@ -77,11 +75,18 @@ export function MasonryGrid({
     list.current?.scrollToOffset({ offset: target.offset, animated: false });
   };
 
+  // In a browser a view under another page, or in a tab not shown, is taken out of the layout: it
+  // measures as empty, and the list would then lay out and draw every tile at once. So the list is put
+  // away while its grid is hidden and made again, at the place it was scrolled to, when it is shown.
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: newWidth, height } = event.nativeEvent.layout;
     const wasHidden = shown.current.height === 0;
     shown.current.height = height;
-    if (newWidth === 0 || height === 0) return;
+    if (newWidth === 0 || height === 0) {
+      setHidden(true);
+      return;
+    }
+    setHidden(false);
     setWidth(newWidth);
     if (wasHidden && shown.current.offset > 0) {
       restoring.current = { offset: shown.current.offset, attempts: RESTORE_ATTEMPTS };
@@ -121,7 +126,7 @@ export function MasonryGrid({
         else restore();
         return;
       }
-      // The browser's resets to the top as the view hides and reappears are not the user's scrolling.
+      // The browser's reset to the top as the view hides is not the user's scrolling.
       if (layoutMeasurement.height > 0 && shown.current.height > 0) shown.current.offset = contentOffset.y;
       if (!pager) return;
       const state = {
@@ -138,22 +143,24 @@ export function MasonryGrid({
 
   return (
     <View style={styles.grid} onLayout={onLayout} testID={testID}>
-      <FlashList
-        ref={list}
-        data={wallpapers}
-        masonry
-        numColumns={LANES}
-        renderItem={renderItem}
-        getItemType={tileType}
-        keyExtractor={positionKey}
-        contentContainerStyle={contentStyle}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical={alwaysScrollable}
-        overScrollMode={alwaysScrollable ? 'always' : 'auto'}
-        showsVerticalScrollIndicator={false}
-        maintainVisibleContentPosition={NO_ANCHORING}
-      />
+      {hidden ? null : (
+        <FlashList
+          ref={list}
+          data={wallpapers}
+          masonry
+          numColumns={LANES}
+          renderItem={renderItem}
+          getItemType={tileType}
+          keyExtractor={positionKey}
+          contentContainerStyle={contentStyle}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical={alwaysScrollable}
+          overScrollMode={alwaysScrollable ? 'always' : 'auto'}
+          showsVerticalScrollIndicator={false}
+          maintainVisibleContentPosition={NO_ANCHORING}
+        />
+      )}
     </View>
   );
 }
