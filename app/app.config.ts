@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
   },
   web: {
+    // English (United States) is the app's one locale.
+    lang: 'en-US',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/logo.png',
