@@ -22,8 +22,8 @@ export const fileDownloader: FileDownloader = {
       received += value.byteLength;
       onProgress(received, total);
     }
-    if (total !== -1 && received !== total)
-      throw new Error(`The transfer broke off after ${received} of ${total} bytes`);
+    // A compressed reply gives more bytes than its length says; fewer means the transfer broke off.
+    if (received < total) throw new Error(`The transfer broke off after ${received} of ${total} bytes`);
     const bytes = new Uint8Array(received);
     let offset = 0;
     for (const chunk of chunks) {
