@@ -7,7 +7,7 @@ process.env.E2E_RUN_ID ??= new Date().toISOString().replace(/[:.]/g, '-');
 
 export default defineConfig({
   testDir: './tests',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.test.ts',
   globalSetup: './global_setup.ts',
   outputDir: `./test-results/${process.env.E2E_RUN_ID}`,
   fullyParallel: true,
