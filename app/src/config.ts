@@ -44,7 +44,8 @@ export function parseBackendOrigin(value: string): string {
     );
   }
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    throw new ConfigError(`VISTARO_BACKEND_ORIGIN must be an origin without path or credentials: "${value}"`);
+    // The value is not repeated: it may hold credentials.
+    throw new ConfigError('VISTARO_BACKEND_ORIGIN must be an origin, without path, query or credentials');
   }
   return url.origin;
 }

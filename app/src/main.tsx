@@ -18,7 +18,7 @@ import { AdOverlayHost } from './platform/ads/overlay_host';
 import { setPlatform } from './platform/current';
 import type { Platform } from './platform/types';
 import { openStorage } from './utils/helpers';
-import { devLog } from './utils/log';
+import { errorText } from './utils/log';
 import { navigationRef, type PageName, type PageParams } from './utils/navigation';
 import { registry } from './utils/registry';
 import { showGuestUserInfo } from './views/dialogs/user_dialog';
@@ -42,13 +42,23 @@ function registerControllersAfterSettings(platform: Platform): void {
   registry.put(new FavouriteController(platform, showGuestUserInfo));
 }
 
-/** Start-up up to the shell: the key-value store, then Firebase, then the theme. */
-export async function main(platform: Platform = devicePlatform()): Promise<MD2Theme> {
+interface Started {
+  theme: MD2Theme;
+  platform: Platform;
+}
+
+/**
+ * Start-up up to the shell: the configuration and the device's services, the key-value store, then
+ * Firebase, then the theme. A configuration that is refused (say, a backend reached over plain http)
+ * stops here.
+ */
+export async function main(): Promise<Started> {
+  const platform = devicePlatform();
   setPlatform(platform);
   await openStorage(platform.keyValueStore);
   await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform);
   await Font.loadAsync(FONT_FACES);
-  return buildTheme();
+  return { theme: buildTheme(), platform };
 }
 
 const Stack = createNativeStackNavigator<PageParams>();
@@ -70,7 +80,7 @@ function pageScreen<P extends PageName>(name: P) {
   return <Stack.Screen key={name} name={name} children={render} />;
 }
 
-function Shell({ theme, platform }: { theme: MD2Theme; platform: Platform }) {
+function Shell({ theme, platform }: Started) {
   // The shell's start hook: the controllers exist before anything is drawn.
   useState(() => registerControllers(platform));
   return (
@@ -93,13 +103,9 @@ function Shell({ theme, platform }: { theme: MD2Theme; platform: Platform }) {
 
 /** The root component: runs the start-up, then the shell. */
 export function App() {
-  const [started, setStarted] = useState<{ theme: MD2Theme; platform: Platform }>();
+  const [started, setStarted] = useState<Started>();
   useEffect(() => {
-    const platform = devicePlatform();
-    main(platform).then(
-      (theme) => setStarted({ theme, platform }),
-      (error: unknown) => devLog('main ', error),
-    );
+    main().then(setStarted, (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`));
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
