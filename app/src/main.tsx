@@ -1,8 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -63,6 +67,15 @@ export async function main(): Promise<Started> {
 
 const Stack = createNativeStackNavigator<PageParams>();
 
+const PAGE_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'fade',
+  // A browser hides the pages under the top one with display: none, which makes their lists forget
+  // where they were scrolled to; drawn as see-through pages (every page paints its own opaque ground)
+  // they stay laid out beneath, as they do on a phone.
+  presentation: DeviceOS.OS === 'web' ? 'transparentModal' : 'card',
+};
+
 /** The home view: looks up the settings controller (registered by now) and shows the splash. */
 export function MyApp() {
   useState(() => registry.find(SettingController));
@@ -87,7 +100,7 @@ function Shell({ theme, platform }: Started) {
     <PaperProvider theme={theme}>
       <Portal.Host>
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+          <Stack.Navigator screenOptions={PAGE_OPTIONS}>
             <Stack.Screen name="MyApp" component={MyApp} />
             {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
           </Stack.Navigator>
