@@ -1,15 +1,13 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { WallpaperController } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { handleDownload } from '../../utils/download';
 import { registry } from '../../utils/registry';
-import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
+import { CachedImage } from '../widgets/cached_image';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { DownloadButton, LoveButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
@@ -73,29 +71,11 @@ export const TrendingScreen = observer(function TrendingScreen() {
  * Memoised: the pager re-renders its window on every page change, and a page's wallpaper stays the same.
  */
 const TrendingPage = memo(function TrendingPage({ wallpaper }: { wallpaper: WallpaperData }) {
-  const { state, onLoad, onError } = useImageLoadState(wallpaper.image);
-
   return (
     <View style={styles.page} accessible accessibilityRole="image" accessibilityLabel={wallpaper.name ?? ''}>
       <View style={styles.picture}>
-        {wallpaper.image !== undefined && (
-          <Image
-            source={{ uri: wallpaper.image }}
-            cachePolicy="disk"
-            contentFit="cover"
-            transition={0}
-            style={styles.fill}
-            onLoad={onLoad}
-            onError={onError}
-          />
-        )}
+        <CachedImage url={wallpaper.image} radius={20} placeholder={<LoadingWidget />} />
       </View>
-      {state === 'loading' && (
-        <View style={styles.overlay}>
-          <LoadingWidget />
-        </View>
-      )}
-      {state === 'failed' && <FailedImageIcon />}
     </View>
   );
 });
@@ -114,16 +94,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   page: { flex: 1 },
-  picture: {
-    flex: 1,
-    marginHorizontal: 15,
-    marginBottom: 15,
-    borderRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: Greys.g300,
-    boxShadow: `2px 2px 2px ${Greys.g400}`,
-  },
-  fill: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill },
+  picture: { flex: 1, marginHorizontal: 15, marginBottom: 15 },
   download: { position: 'absolute' },
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Greys } from '../../consts/app_colors';
 import { LoadingWidget1 } from './loading_widgets';
@@ -25,13 +25,29 @@ export function useImageLoadState(url: string | undefined) {
  * A network image kept in the disk cache: cover-fit in a rounded box on a grey ground with a soft shadow,
  * the shimmer while it loads, a centred error icon when it fails. `testID` tags the picture itself.
  */
-export function CachedImage({ url, testID }: { url: string | undefined; testID?: string }) {
+interface CachedImageProps {
+  url: string | undefined;
+  testID?: string;
+  /** The corner radius of the picture. */
+  radius?: number;
+  /** What shows while the picture loads; the small image shimmer unless given. */
+  placeholder?: ReactNode;
+}
+
+export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWidget1 /> }: CachedImageProps) {
   const { state, onLoad, onError } = useImageLoadState(url);
 
   return (
     <View style={styles.box}>
       {url !== undefined && (
-        <View style={[styles.frame, state === 'loaded' && styles.ground, state === 'failed' && styles.hidden]}>
+        <View
+          style={[
+            styles.frame,
+            { borderRadius: radius },
+            state === 'loaded' && styles.ground,
+            state === 'failed' && styles.hidden,
+          ]}
+        >
           <Image
             testID={testID}
             source={{ uri: url }}
@@ -45,11 +61,7 @@ export function CachedImage({ url, testID }: { url: string | undefined; testID?:
           />
         </View>
       )}
-      {state === 'loading' && (
-        <View style={styles.overlay}>
-          <LoadingWidget1 />
-        </View>
-      )}
+      {state === 'loading' && <View style={styles.overlay}>{placeholder}</View>}
       {state === 'failed' && <FailedImageIcon />}
     </View>
   );
@@ -71,7 +83,7 @@ export function cachedImage(imageUrl: string | undefined, testID?: string) {
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  frame: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  frame: { flex: 1, overflow: 'hidden' },
   ground: { backgroundColor: Greys.g300, boxShadow: `2px 2px 2px ${Greys.g400}` },
   hidden: { opacity: 0 },
   fill: { flex: 1 },
