@@ -35,7 +35,12 @@ describe('decodeReplyText', () => {
       ...HAND_DECODED,
       ['utf-16le', 'application/json; charset=utf-16le', utf16le('{"n":"é€"}'), '{"n":"é€"}'],
       ['utf-16be', 'application/json; charset=UTF-16BE', utf16be('{"n":"é€"}'), '{"n":"é€"}'],
-      ['utf-16 with its byte-order mark', 'application/json; charset=utf-16', bytes(0xff, 0xfe, ...utf16le('{}')), '{}'],
+      [
+        'utf-16 with its byte-order mark',
+        'application/json; charset=utf-16',
+        bytes(0xff, 0xfe, ...utf16le('{}')),
+        '{}',
+      ],
       ['iso-8859-15', 'text/plain; charset=iso-8859-15', bytes(0xa4), '€'],
       ['koi8-r', 'text/plain; charset=koi8-r', bytes(0xf0, 0xd2, 0xc9), 'При'],
       ['shift_jis', 'text/plain; charset=Shift_JIS', bytes(0x83, 0x65, 0x83, 0x58, 0x83, 0x67), 'テスト'],
