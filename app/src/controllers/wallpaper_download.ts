@@ -35,10 +35,9 @@ export class WallpaperDownload {
     this.isDownloading = true;
     this.setStatus(progressStatus(0, 1));
     try {
-      await this.downloads.saveWallpaperToGallery(wallpaper, (received, total) => {
-        // A size the server did not give has no percentage.
-        if (total > 0) this.setStatus(progressStatus(received, total));
-      });
+      await this.downloads.saveWallpaperToGallery(wallpaper, (received, total) =>
+        this.setStatus(progressStatus(received, total)),
+      );
       this.setStatus(DOWNLOAD_COMPLETE_STATUS);
       if (this.isScreenOpen) this.openCompleteDialog(this.downloadStatus);
     } catch (error) {
