@@ -7,6 +7,7 @@ import { Accounts } from './db/accounts.ts';
 import { Catalogue } from './db/catalogue.ts';
 import { Favourites } from './db/favourites.ts';
 import { openDatabase } from './db/schema.ts';
+import { webPagePolicy } from './http/content_policy.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
 import { BodyError, sendError } from './http/respond.ts';
@@ -89,6 +90,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const { port } = httpServer.address() as AddressInfo;
   const baseUrl = baseUrlResolver({ host, port, publicOrigins: options.publicOrigins ?? [] });
+  const pagePolicy = webPagePolicy([baseUrl(undefined), ...(options.publicOrigins ?? [])]);
 
   const handleApi = apiRoutes({
     endpoints: {
@@ -120,7 +122,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path.startsWith(IMAGES_PREFIX)) return serveImage(req, res, path);
     if (serveTestRoute !== undefined && path.startsWith(TEST_PREFIX)) return serveTestRoute(req, res, url);
     // the raw path, so that the static handler sees any ".." the client sent
-    if (serveStatic !== undefined) return serveStatic(req, res, target.split('?')[0]!);
+    if (serveStatic !== undefined) {
+      res.setHeader('Content-Security-Policy', pagePolicy);
+      return serveStatic(req, res, target.split('?')[0]!);
+    }
     sendError(res, 404, 'Not found.');
   }
 
