@@ -4,7 +4,6 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,7 +14,7 @@ import { CategoryController } from './controllers/category_controller';
 import { FavouriteController } from './controllers/favourite_controller';
 import { SettingController } from './controllers/setting_controller';
 import { WallpaperController } from './controllers/wallpaper_controller';
-import { FONT_FACES } from './consts/fonts';
+import { loadFonts } from './consts/fonts';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { devicePlatform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
@@ -29,6 +28,7 @@ import { showGuestUserInfo } from './views/dialogs/user_dialog';
 import { PAGES } from './views/pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
+import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
 import { DialogHost } from './views/widgets/dialog_host';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
 import { PhoneFrame } from './views/widgets/phone_frame';
@@ -61,7 +61,7 @@ export async function main(): Promise<Started> {
   setPlatform(platform);
   await openStorage(platform.keyValueStore);
   await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform);
-  await Font.loadAsync(FONT_FACES);
+  await loadFonts();
   return { theme: buildTheme(), platform };
 }
 
@@ -96,21 +96,24 @@ function pageScreen<P extends PageName>(name: P) {
 function Shell({ theme, platform }: Started) {
   // The shell's start hook: the controllers exist before anything is drawn.
   useState(() => registerControllers(platform));
+  const [bottomBarInset] = useState(() => new BottomBarInset());
   return (
-    <PaperProvider theme={theme}>
-      <Portal.Host>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-          <Stack.Navigator screenOptions={PAGE_OPTIONS}>
-            <Stack.Screen name="MyApp" component={MyApp} />
-            {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <SnackBarHost />
-        <ToastHost />
-        <AdOverlayHost />
-      </Portal.Host>
-    </PaperProvider>
+    <BottomBarInsetContext value={bottomBarInset}>
+      <PaperProvider theme={theme}>
+        <Portal.Host>
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+            <Stack.Navigator screenOptions={PAGE_OPTIONS}>
+              <Stack.Screen name="MyApp" component={MyApp} />
+              {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackBarHost />
+          <ToastHost />
+          <AdOverlayHost />
+        </Portal.Host>
+      </PaperProvider>
+    </BottomBarInsetContext>
   );
 }
 

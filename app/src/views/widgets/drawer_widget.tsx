@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { settingController } from '../../consts/consts';
 import { AuthController } from '../../controllers/auth_controller';
@@ -11,6 +11,7 @@ import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { AppText } from './app_text';
+import { DialogActions, TextButton } from './dialog_buttons';
 
 const SPLASH = require('../../../assets/images/splash.png');
 const RED = '#F44336';
@@ -124,10 +125,10 @@ function openConfirmDialog(title: string, question: string, onYes: (close: () =>
       <Dialog.Content>
         <AppText style={styles.dialogText}>{question}</AppText>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onYes(close)}>Yes</Button>
-        <Button onPress={close}>No</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={() => onYes(close)}>Yes</TextButton>
+        <TextButton onPress={close}>No</TextButton>
+      </DialogActions>
     </>
   ));
 }
@@ -164,9 +165,9 @@ export function aboutAppDialog(): void {
           </View>
         </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close}>Close</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={close}>Close</TextButton>
+      </DialogActions>
     </>
   ));
 }
