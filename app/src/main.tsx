@@ -31,6 +31,7 @@ import { buildTheme } from './views/theme';
 import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
 import { DialogHost } from './views/widgets/dialog_host';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
+import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
 
 /** The controllers that live for the whole run, registered in this order before the first frame. */
@@ -102,7 +103,7 @@ function Shell({ theme, platform }: Started) {
       <PaperProvider theme={theme}>
         <Portal.Host>
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-            <Stack.Navigator screenOptions={PAGE_OPTIONS}>
+            <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
               <Stack.Screen name="MyApp" component={MyApp} />
               {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
             </Stack.Navigator>

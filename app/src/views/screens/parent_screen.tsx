@@ -10,6 +10,7 @@ import { AppSizes } from '../../consts/app_sizes';
 import { CategoryScreen } from './category_screen';
 import { BottomBarInsetContext } from '../widgets/bottom_bar_inset';
 import { DrawerEdge } from '../widgets/drawer_edge';
+import { DrawerPanel } from '../widgets/drawer_panel';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from './main_frame_services';
@@ -59,17 +60,22 @@ export function ParentScreen({ index }: { index: number }) {
 
   const onItemTapped = (tapped: number) => setCurrentIndex(tapped);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   return (
     <Drawer
       open={drawerOpen}
       onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       drawerPosition="right"
       drawerType="front"
       swipeEdgeWidth={32}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <DrawerWidget onClose={() => setDrawerOpen(false)} />}
+      renderDrawerContent={() => (
+        <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
+          <DrawerWidget onClose={closeDrawer} />
+        </DrawerPanel>
+      )}
     >
       <StatusBar style="dark" />
       <View style={styles.frame}>
