@@ -22,7 +22,7 @@ import { setPlatform } from './platform/current';
 import type { Platform } from './platform/types';
 import { openStorage } from './utils/helpers';
 import { errorText } from './utils/log';
-import { navigationRef, type PageName, type PageParams } from './utils/navigation';
+import { navigation, navigationRef, type PageName, type PageParams } from './utils/navigation';
 import { registry } from './utils/registry';
 import { showGuestUserInfo } from './views/dialogs/user_dialog';
 import { PAGES } from './views/pages';
@@ -97,6 +97,7 @@ function pageScreen<P extends PageName>(name: P) {
 function Shell({ theme, platform }: Started) {
   // The shell's start hook: the controllers exist before anything is drawn.
   useState(() => registerControllers(platform));
+  useEffect(() => navigation.followBrowserHistory(), []);
   const [bottomBarInset] = useState(() => new BottomBarInset());
   return (
     <BottomBarInsetContext value={bottomBarInset}>

@@ -80,3 +80,176 @@ test('a slow font holds back neither the settings request nor the main frame; th
   release();
   await expect.poll(jaldiReady).toBe(true);
 });
+
+/** The scroll offset of the scrolling grid under the middle of the screen. */
+const gridOffset = (app: AppPage) =>
+  app.page.evaluate(() => {
+    let element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    while (
+      element &&
+      !(element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY))
+    ) {
+      element = element.parentElement;
+    }
+    return element?.scrollTop;
+  });
+
+/** The first tile of the random feed in view: the tile's button carries the wallpaper's name. */
+async function visibleTile(app: AppPage) {
+  const picture = app.page.getByTestId(/^random\d+$/).first();
+  await expect(picture).toBeVisible();
+  const tag = (await picture.getAttribute('data-testid'))!;
+  return app.page.getByRole('button').filter({ has: app.page.getByTestId(tag) });
+}
+
+const drawerRow = (app: AppPage, label: string) => button(app, label);
+
+async function openDrawer(app: AppPage): Promise<void> {
+  await expect(drawerRow(app, 'Saved Items')).not.toBeInViewport();
+  await app.swipeFromRightEdge();
+  await expect(drawerRow(app, 'Saved Items')).toBeInViewport();
+}
+
+const drawerClosed = async (app: AppPage) => {
+  await expect(drawerRow(app, 'Saved Items')).not.toBeInViewport();
+  await expect(app.tabBar).toBeVisible();
+};
+
+test("Back from the detail view returns to Explore where it was scrolled, on the app's own origin", async ({
+  app,
+  server,
+}) => {
+  await openMainFrame(app, server);
+  await app.page.mouse.move(206, 500);
+  await app.page.mouse.wheel(0, 900);
+  await expect.poll(() => gridOffset(app)).toBeGreaterThan(0);
+  const offset = await gridOffset(app);
+
+  await (await visibleTile(app)).tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  console.log('PROBE on detail', await gridOffset(app), await app.page.evaluate(() => [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop)));
+  await app.page.goBack();
+  await expect(button(app, 'Close')).toHaveCount(0);
+  await expect(app.tabBar).toBeVisible();
+  console.log('PROBE after', await gridOffset(app), await app.page.evaluate(() => [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop)));
+  expect(new URL(app.page.url()).origin).toBe(server.url);
+  expect(await gridOffset(app)).toBe(offset);
+
+  // The detail view's own close button pops it as well, and takes its history entry with it.
+  await (await visibleTile(app)).tap();
+  await button(app, 'Close').tap();
+  await expect(button(app, 'Close')).toHaveCount(0);
+  await app.page.goBack();
+  await expect(app.tabBar).toBeVisible();
+  expect(new URL(app.page.url()).origin).toBe(server.url);
+});
+
+test('the drawer\'s "Explore" and "Categories" copies go back to the main frame on its tab', async ({
+  app,
+  server,
+}) => {
+  await openMainFrame(app, server);
+  await app.tapTab('Trending');
+  for (const entry of ['Explore', 'Categories']) {
+    await openDrawer(app);
+    await drawerRow(app, entry).tap();
+    await expect(app.tabBar).not.toBeVisible();
+    await app.page.goBack();
+    await expect(app.tab('Trending')).toHaveAttribute('aria-selected', 'true');
+    await drawerClosed(app);
+  }
+});
+
+test('Back closes a dialog first, then the open drawer, and leaves the main frame standing', async ({
+  app,
+  server,
+}) => {
+  await openMainFrame(app, server);
+  await openDrawer(app);
+  await drawerRow(app, 'About App').tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  await app.page.goBack();
+  await expect(button(app, 'Close')).toHaveCount(0);
+  await expect(app.tabBar).toBeVisible();
+
+  await openDrawer(app);
+  await app.page.goBack();
+  await drawerClosed(app);
+
+  await app.page.goBack();
+  await expect(app.tabBar).toBeVisible();
+  expect(new URL(app.page.url()).origin).toBe(server.url);
+});
+
+test('the login screen\'s "Skip" replaces the history too: Back then stays on the main frame', async ({
+  app,
+  server,
+}) => {
+  await openMainFrame(app, server);
+  await button(app, 'Account').tap();
+  await button(app, 'Skip').tap();
+  await expect(app.tabBar).toBeVisible();
+  await app.page.goBack();
+  await expect(app.tabBar).toBeVisible();
+  await expect(text(app, 'Welcome to Vistaro!')).toHaveCount(0);
+});
+
+test('a reload starts afresh at the splash', async ({ app, server }) => {
+  await openMainFrame(app, server);
+  await (await visibleTile(app)).tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  await app.page.reload();
+  await expect(app.splash).toBeVisible();
+  await app.mainFrameShown();
+  await expect(button(app, 'Close')).toHaveCount(0);
+});
+
+test('the drawer opens by the edge swipe and closes by a swipe to the right, a tap outside and Escape', async ({
+  app,
+  server,
+}) => {
+  await openMainFrame(app, server);
+  const closings = [
+    () => app.swipe({ x: 200, y: 500 }, { x: 400, y: 500 }, { steps: 10, durationMs: 200 }),
+    () => app.page.getByRole('button', { name: 'Close drawer' }).tap({ position: { x: 40, y: 400 } }),
+    () => app.page.keyboard.press('Escape'),
+  ];
+  for (const close of closings) {
+    await openDrawer(app);
+    await close();
+    await drawerClosed(app);
+  }
+});
+
+test('while the drawer is closed none of its rows takes the focus; open, they do', async ({ app, server }) => {
+  await openMainFrame(app, server);
+  const focusedLabels = async (presses: number) => {
+    const labels: string[] = [];
+    for (let i = 0; i < presses; i++) {
+      await app.page.keyboard.press('Tab');
+      labels.push(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    return labels;
+  };
+  const ROWS = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review'];
+  const closed = await focusedLabels(40);
+  expect(closed.filter((label) => ROWS.includes(label))).toEqual([]);
+  await expect(drawerRow(app, 'Saved Items')).not.toBeFocused();
+
+  await openDrawer(app);
+  const open = await focusedLabels(8);
+  expect(open).toEqual(expect.arrayContaining(ROWS));
+});
+
+test('Tab never reaches a control of the main frame under the detail view', async ({ app, server }) => {
+  await openMainFrame(app, server);
+  await (await visibleTile(app)).tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  const reached = new Set<string>();
+  for (let i = 0; i < 15; i++) {
+    await app.page.keyboard.press('Tab');
+    reached.add(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+  }
+  expect(reached).toContain('Close');
+  for (const under of ['Account', 'Explore', 'Categories', 'Trending']) expect(reached).not.toContain(under);
+});
