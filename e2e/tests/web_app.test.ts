@@ -94,20 +94,32 @@ const gridOffset = (app: AppPage) =>
     return element?.scrollTop;
   });
 
-/** The first tile of the random feed in view: the tile's button carries the wallpaper's name. */
-async function visibleTile(app: AppPage) {
-  const picture = app.page.getByTestId(/^random\d+$/).first();
-  await expect(picture).toBeVisible();
-  const tag = (await picture.getAttribute('data-testid'))!;
-  return app.page.getByRole('button').filter({ has: app.page.getByTestId(tag) });
+/** Taps the tile of the random feed under the middle of the screen (where the grid is scrolled to). */
+async function tapTileInView(app: AppPage): Promise<void> {
+  const centre = await app.page.evaluate(() => {
+    const pictures = [...document.querySelectorAll('[data-testid^="random"]')];
+    const middle = window.innerHeight / 2;
+    const tile = pictures
+      .map((picture) => picture.closest('[role="button"]')!.getBoundingClientRect())
+      .find((box) => box.width > 0 && box.top < middle && box.bottom > middle);
+    return tile && { x: tile.left + tile.width / 2, y: tile.top + tile.height / 2 };
+  });
+  expect(centre, 'a tile across the middle of the screen').toBeDefined();
+  await app.page.touchscreen.tap(centre!.x, centre!.y);
 }
 
 const drawerRow = (app: AppPage, label: string) => button(app, label);
 
+/** The drawer's width: open and at rest, its left edge is this far from the frame's right-hand edge. */
+const DRAWER_WIDTH = 304;
+
 async function openDrawer(app: AppPage): Promise<void> {
   await expect(drawerRow(app, 'Saved Items')).not.toBeInViewport();
   await app.swipeFromRightEdge();
-  await expect(drawerRow(app, 'Saved Items')).toBeInViewport();
+  const { width } = app.page.viewportSize()!;
+  await expect
+    .poll(async () => Math.round((await drawerRow(app, 'Saved Items').boundingBox())?.x ?? width))
+    .toBe(width - DRAWER_WIDTH);
 }
 
 const drawerClosed = async (app: AppPage) => {
@@ -125,18 +137,30 @@ test("Back from the detail view returns to Explore where it was scrolled, on the
   await expect.poll(() => gridOffset(app)).toBeGreaterThan(0);
   const offset = await gridOffset(app);
 
-  await (await visibleTile(app)).tap();
+  await tapTileInView(app);
   await expect(button(app, 'Close')).toBeVisible();
-  console.log('PROBE on detail', await gridOffset(app), await app.page.evaluate(() => [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop)));
+  console.log(
+    'PROBE on detail',
+    await gridOffset(app),
+    await app.page.evaluate(() =>
+      [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop),
+    ),
+  );
   await app.page.goBack();
   await expect(button(app, 'Close')).toHaveCount(0);
   await expect(app.tabBar).toBeVisible();
-  console.log('PROBE after', await gridOffset(app), await app.page.evaluate(() => [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop)));
+  console.log(
+    'PROBE after',
+    await gridOffset(app),
+    await app.page.evaluate(() =>
+      [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop),
+    ),
+  );
   expect(new URL(app.page.url()).origin).toBe(server.url);
   expect(await gridOffset(app)).toBe(offset);
 
   // The detail view's own close button pops it as well, and takes its history entry with it.
-  await (await visibleTile(app)).tap();
+  await tapTileInView(app);
   await button(app, 'Close').tap();
   await expect(button(app, 'Close')).toHaveCount(0);
   await app.page.goBack();
@@ -196,7 +220,7 @@ test('the login screen\'s "Skip" replaces the history too: Back then stays on th
 
 test('a reload starts afresh at the splash', async ({ app, server }) => {
   await openMainFrame(app, server);
-  await (await visibleTile(app)).tap();
+  await tapTileInView(app);
   await expect(button(app, 'Close')).toBeVisible();
   await app.page.reload();
   await expect(app.splash).toBeVisible();
@@ -209,15 +233,17 @@ test('the drawer opens by the edge swipe and closes by a swipe to the right, a t
   server,
 }) => {
   await openMainFrame(app, server);
-  const closings = [
-    () => app.swipe({ x: 200, y: 500 }, { x: 400, y: 500 }, { steps: 10, durationMs: 200 }),
-    () => app.page.getByRole('button', { name: 'Close drawer' }).tap({ position: { x: 40, y: 400 } }),
-    () => app.page.keyboard.press('Escape'),
-  ];
-  for (const close of closings) {
-    await openDrawer(app);
-    await close();
-    await drawerClosed(app);
+  const closings = {
+    'a swipe to the right': () => app.swipe({ x: 200, y: 500 }, { x: 400, y: 500 }, { steps: 10, durationMs: 200 }),
+    'a tap outside': () => app.page.touchscreen.tap(40, 400),
+    Escape: () => app.page.keyboard.press('Escape'),
+  };
+  for (const [way, close] of Object.entries(closings)) {
+    await test.step(way, async () => {
+      await openDrawer(app);
+      await close();
+      await drawerClosed(app);
+    });
   }
 });
 
@@ -227,11 +253,16 @@ test('while the drawer is closed none of its rows takes the focus; open, they do
     const labels: string[] = [];
     for (let i = 0; i < presses; i++) {
       await app.page.keyboard.press('Tab');
-      labels.push(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      labels.push(
+        await app.page.evaluate(
+          () => `${document.activeElement?.getAttribute('role')} ${document.activeElement?.getAttribute('aria-label')}`,
+        ),
+      );
     }
     return labels;
   };
-  const ROWS = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review'];
+  // The bottom tabs share two of the labels; the drawer's rows are buttons.
+  const ROWS = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review'].map((label) => `button ${label}`);
   const closed = await focusedLabels(40);
   expect(closed.filter((label) => ROWS.includes(label))).toEqual([]);
   await expect(drawerRow(app, 'Saved Items')).not.toBeFocused();
@@ -243,7 +274,7 @@ test('while the drawer is closed none of its rows takes the focus; open, they do
 
 test('Tab never reaches a control of the main frame under the detail view', async ({ app, server }) => {
   await openMainFrame(app, server);
-  await (await visibleTile(app)).tap();
+  await tapTileInView(app);
   await expect(button(app, 'Close')).toBeVisible();
   const reached = new Set<string>();
   for (let i = 0; i < 15; i++) {

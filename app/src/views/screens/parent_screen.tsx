@@ -12,6 +12,7 @@ import { BottomBarInsetContext } from '../widgets/bottom_bar_inset';
 import { DrawerEdge } from '../widgets/drawer_edge';
 import { DrawerPanel } from '../widgets/drawer_panel';
 import { DrawerWidget } from '../widgets/drawer_widget';
+import { InertView } from '../widgets/inert_view';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from './main_frame_services';
 import { TrendingScreen } from './trending_screen';
@@ -78,7 +79,7 @@ export function ParentScreen({ index }: { index: number }) {
       )}
     >
       <StatusBar style="dark" />
-      <View style={styles.frame}>
+      <InertView inert={drawerOpen} style={styles.frame}>
         <View style={styles.body}>
           {TABS.map((tab, i) => (
             <View
@@ -114,7 +115,7 @@ export function ParentScreen({ index }: { index: number }) {
           ))}
         </View>
         <DrawerEdge onOpen={openDrawer} />
-      </View>
+      </InertView>
     </Drawer>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { backLayers } from '../../utils/back_layers';
 import { horizontalSwipe } from './horizontal_swipe';
@@ -21,11 +21,11 @@ export function DrawerPanel({ open, onClose, children }: { open: boolean; onClos
     return () => window.removeEventListener('keydown', onKey);
   }, [open, onClose]);
   return (
-    <GestureDetector gesture={swipe}>
-      <InertView inert={!open} style={styles.panel}>
-        {children}
-      </InertView>
-    </GestureDetector>
+    <InertView inert={!open} style={styles.panel}>
+      <GestureDetector gesture={swipe}>
+        <View style={styles.panel}>{children}</View>
+      </GestureDetector>
+    </InertView>
   );
 }
 
