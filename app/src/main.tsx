@@ -9,22 +9,14 @@ import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthController } from './controllers/auth_controller';
-import { CategoryController } from './controllers/category_controller';
-import { FavouriteController } from './controllers/favourite_controller';
-import { SettingController } from './controllers/setting_controller';
-import { WallpaperController } from './controllers/wallpaper_controller';
+import { createApp, type App as VistaroApp } from './app';
 import { loadFonts } from './consts/fonts';
-import { DefaultFirebaseOptions } from './firebase_options';
+import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
-import { setPlatform } from './platform/current';
-import type { Platform } from './platform/types';
-import { openStorage } from './utils/helpers';
 import { errorText } from './utils/log';
 import { navigation, navigationRef, type PageName, type PageParams } from './utils/navigation';
-import { registry } from './utils/registry';
-import { showGuestUserInfo } from './views/dialogs/user_dialog';
+import { AppProvider, useController } from './views/hooks/use_controller';
 import { PAGES } from './views/pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
@@ -34,22 +26,9 @@ import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
 import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
 
-/** The controllers that live for the whole run, registered in this order before the first frame. */
-export function registerControllers(platform: Platform): void {
-  registry.put(new SettingController(platform, () => registerControllersAfterSettings(platform)));
-  registry.put(new AuthController(platform));
-  registry.put(new WallpaperController(platform));
-  registry.put(new CategoryController(platform));
-}
-
-/** Registered once the settings have loaded, just before the main frame opens. */
-function registerControllersAfterSettings(platform: Platform): void {
-  registry.put(new FavouriteController(platform, showGuestUserInfo));
-}
-
 interface Started {
   theme: MD2Theme;
-  platform: Platform;
+  app: VistaroApp;
 }
 
 /**
@@ -58,12 +37,10 @@ interface Started {
  * stops here.
  */
 export async function main(): Promise<Started> {
-  const platform = devicePlatform();
-  setPlatform(platform);
-  await openStorage(platform.keyValueStore);
-  await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform);
+  const app = createApp(devicePlatform());
+  await app.open();
   await loadFonts();
-  return { theme: buildTheme(), platform };
+  return { theme: buildTheme(), app };
 }
 
 const Stack = createNativeStackNavigator<PageParams>();
@@ -79,7 +56,7 @@ const PAGE_OPTIONS: NativeStackNavigationOptions = {
 
 /** The home view: looks up the settings controller (registered by now) and shows the splash. */
 export function MyApp() {
-  useState(() => registry.find(SettingController));
+  useController(SettingController);
   return (
     <View style={styles.page}>
       <SplashScreen />
@@ -94,28 +71,30 @@ function pageScreen<P extends PageName>(name: P) {
   return <Stack.Screen key={name} name={name} children={render} />;
 }
 
-function Shell({ theme, platform }: Started) {
-  // The shell's start hook: the controllers exist before anything is drawn.
-  useState(() => registerControllers(platform));
+function Shell({ theme, app }: Started) {
+  // The shell's start hook: the controllers are registered before anything is drawn.
+  useState(() => app.registerControllers());
   useEffect(() => navigation.followBrowserHistory(), []);
   const [bottomBarInset] = useState(() => new BottomBarInset());
   return (
-    <BottomBarInsetContext value={bottomBarInset}>
-      <PaperProvider theme={theme}>
-        <Portal.Host>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-            <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
-              <Stack.Screen name="MyApp" component={MyApp} />
-              {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <SnackBarHost />
-          <ToastHost />
-          <AdOverlayHost />
-        </Portal.Host>
-      </PaperProvider>
-    </BottomBarInsetContext>
+    <AppProvider registry={app.registry}>
+      <BottomBarInsetContext value={bottomBarInset}>
+        <PaperProvider theme={theme}>
+          <Portal.Host>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+              <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
+                <Stack.Screen name="MyApp" component={MyApp} />
+                {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <SnackBarHost />
+            <ToastHost />
+            <AdOverlayHost />
+          </Portal.Host>
+        </PaperProvider>
+      </BottomBarInsetContext>
+    </AppProvider>
   );
 }
 

@@ -14,7 +14,7 @@ import { DrawerPanel } from '../widgets/drawer_panel';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { InertView } from '../widgets/inert_view';
 import { ExploreScreen } from './explore_screen';
-import { useMainFrameServices } from './main_frame_services';
+import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
