@@ -54,7 +54,7 @@ interface Context {
 
 interface Case {
   name: string;
-  /** command-line arguments; `dir` is a fresh folder of the case's own */
+  /** command-line arguments (an in-memory database unless they name one); `dir` is a fresh folder of the case's own */
   args?: (dir: string) => string[] | Promise<string[]>;
   check(context: Context): Promise<void>;
 }
@@ -223,7 +223,8 @@ describe('server process', { concurrency: true }, () => {
   for (const { name, args, check } of cases) {
     it(name, { timeout: 60_000 }, async () => {
       const dir = await makeDir();
-      const server = await startServerProcess((await args?.(dir)) ?? ['--db', ':memory:']);
+      const given = (await args?.(dir)) ?? [];
+      const server = await startServerProcess(given.includes('--db') ? given : ['--db', ':memory:', ...given]);
       try {
         await check({ server, calls: apiCalls(server.url), dir });
       } finally {
