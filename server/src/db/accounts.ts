@@ -1,3 +1,4 @@
+import { MAX_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from '../auth.ts';
 import type { Db } from './schema.ts';
 
 export interface UserRow {
@@ -19,12 +20,6 @@ export interface NewUser {
 }
 
 const USER_COLUMNS = 'id, email, first_name, last_name, provider, password_hash';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** How long a sign-in's token works. */
-export const TOKEN_LIFETIME_MS = 90 * DAY_MS;
-/** Live tokens an account keeps; a sign-in beyond them revokes the oldest. */
-export const MAX_TOKENS_PER_USER = 20;
 
 export class Accounts {
   private readonly statements;

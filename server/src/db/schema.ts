@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { TOKEN_LIFETIME_MS } from './accounts.ts';
+import { TOKEN_LIFETIME_MS } from '../auth.ts';
 import { seedCatalogue } from './seed.ts';
 
 export type Db = Database.Database;
