@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { resolve } from 'node:path';
 import { version } from './package.json';
 
 /** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
@@ -7,6 +8,54 @@ const env = (name: string, fallback: string): string => process.env[name] || fal
 export const DEVELOPMENT_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
 
 const androidPackage = env('VISTARO_ANDROID_PACKAGE', 'com.vistaro.wallpapers');
+
+const NOTIFICATION_ICON = './assets/images/notification-icon.png';
+const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const PLACEHOLDER_GOOGLE_SERVICES_FILE = './config/google-services.development.json';
+const KEYSTORE_VARIABLES = [
+  'VISTARO_KEYSTORE_FILE',
+  'VISTARO_KEYSTORE_PASSWORD',
+  'VISTARO_KEY_ALIAS',
+  'VISTARO_KEY_PASSWORD',
+] as const;
+
+const admobAppId = env('VISTARO_ADMOB_APP_ID', ADMOB_TEST_APP_ID);
+const googleServicesFile = env('VISTARO_GOOGLE_SERVICES_FILE', PLACEHOLDER_GOOGLE_SERVICES_FILE);
+const backendOrigin = env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787');
+
+/** What keeps this configuration from being a release build; empty when nothing does. */
+function releaseRefusals(): string[] {
+  const refusals: string[] = [];
+  if (admobAppId === ADMOB_TEST_APP_ID) refusals.push("VISTARO_ADMOB_APP_ID is Google's public test app id");
+  if (resolve(__dirname, googleServicesFile) === resolve(__dirname, PLACEHOLDER_GOOGLE_SERVICES_FILE)) {
+    refusals.push('VISTARO_GOOGLE_SERVICES_FILE is the development placeholder');
+  }
+  if (!backendOrigin.startsWith('https://')) refusals.push('VISTARO_BACKEND_ORIGIN is not https://');
+  const unset = KEYSTORE_VARIABLES.filter((name) => !process.env[name]);
+  if (unset.length > 0) refusals.push(`no release keystore (${unset.join(', ')} unset)`);
+  return refusals;
+}
+
+// VISTARO_RELEASE=1 builds for the store: the build stops, with one line, on any test setting left.
+if (process.env.VISTARO_RELEASE === '1') {
+  const refusals = releaseRefusals();
+  if (refusals.length > 0) {
+    console.error(`Release configuration refused: ${refusals.join('; ')}.`);
+    process.exit(1);
+  }
+}
+
+const releaseSigning = (): ConfigPluginEntry[] =>
+  process.env.VISTARO_RELEASE === '1'
+    ? [
+        [
+          './plugins/with_release_signing',
+          { storeFile: resolve(process.env.VISTARO_KEYSTORE_FILE!), keyAlias: process.env.VISTARO_KEY_ALIAS },
+        ],
+      ]
+    : [];
+
+type ConfigPluginEntry = string | [string, unknown];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -20,8 +69,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage,
     versionCode: 1,
-    googleServicesFile: env('VISTARO_GOOGLE_SERVICES_FILE', './config/google-services.development.json'),
+    googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
+    // What the app uses; scripts/android_prebuild.mjs checks the generated manifest against the table
+    // there, which gives each permission's reason.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      // Android 13's runtime notification permission; otherwise it comes only from firebase-messaging's
+      // own manifest through Gradle's manifest merge.
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Declared by Expo's manifest template or by libraries' manifests (merged by Gradle) and not used:
+    // the gallery saver only writes, and the connectivity check reads only the network's type.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   web: {
     // English (United States) is the app's one locale.
@@ -38,17 +109,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     '@react-native-google-signin/google-signin',
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON } }],
+    ['./plugins/with_notification_icon', { icon: NOTIFICATION_ICON }],
     // Google's public test app id unless a real AdMob app id is configured.
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: env('VISTARO_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713') },
-    ],
+    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+    // Save-only: no read access to the user's media (the plugin's default asks for photos, videos and audio).
+    ['expo-media-library', { granularPermissions: [] }],
+    // expo-media-library saves through MediaStore from Android 11 on (MediaLibraryNextModule picks
+    // AssetModernFactory at API 30); below it, AssetLegacyFactory copies the file itself and requires
+    // WRITE_EXTERNAL_STORAGE.
+    ['./plugins/with_permission_caps', { 'android.permission.WRITE_EXTERNAL_STORAGE': 29 }],
+    ...releaseSigning(),
   ],
   extra: {
     // The web build's manifest has no android section; the store page still needs the package name.
     androidPackage,
-    backendOrigin: env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787'),
+    backendOrigin,
     apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),
     firebase: {
       apiKey: env('VISTARO_FIREBASE_API_KEY', 'AIzaSyDevelopmentPlaceholderKey000000000'),
