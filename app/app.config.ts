@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { resolve } from 'node:path';
 import { version } from './package.json';
+import { parseBackendOrigin } from './src/backend_origin';
 
 /** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
@@ -20,8 +21,8 @@ const KEYSTORE_VARIABLES = [
 ] as const;
 
 const admobAppId = env('VISTARO_ADMOB_APP_ID', ADMOB_TEST_APP_ID);
-const googleServicesFile = env('VISTARO_GOOGLE_SERVICES_FILE', PLACEHOLDER_GOOGLE_SERVICES_FILE);
 const backendOrigin = env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787');
+const googleServicesFile = env('VISTARO_GOOGLE_SERVICES_FILE', PLACEHOLDER_GOOGLE_SERVICES_FILE);
 
 /** What keeps this configuration from being a release build; empty when nothing does. */
 function releaseRefusals(): string[] {
@@ -56,6 +57,15 @@ const releaseSigning = (): ConfigPluginEntry[] =>
     : [];
 
 type ConfigPluginEntry = string | [string, unknown];
+
+/**
+ * The backend origin is checked here, so that a build for a plain-http backend across a network, which
+ * every request of the app would refuse, stops at once instead of yielding an app that cannot start.
+ */
+function checkedBackendOrigin(): string {
+  parseBackendOrigin(backendOrigin);
+  return backendOrigin;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -124,7 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // The web build's manifest has no android section; the store page still needs the package name.
     androidPackage,
-    backendOrigin,
+    backendOrigin: checkedBackendOrigin(),
     apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),
     firebase: {
       apiKey: env('VISTARO_FIREBASE_API_KEY', 'AIzaSyDevelopmentPlaceholderKey000000000'),
