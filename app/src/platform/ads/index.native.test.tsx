@@ -28,7 +28,7 @@ const appOpenModule = fakeNativeModule('RNGoogleMobileAdsAppOpenModule', {
 });
 const consentModule = fakeNativeModule('RNGoogleMobileAdsConsentModule', {
   requestInfoUpdate: jest.fn(async () => ({})),
-  showForm: jest.fn(async () => ({})),
+  showForm: jest.fn(async (): Promise<unknown> => ({})),
   getConsentInfo: jest.fn(async () => ({ status: 'REQUIRED', isConsentFormAvailable: true })),
 });
 

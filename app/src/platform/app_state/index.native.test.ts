@@ -28,11 +28,4 @@ describe('app state on Android (process lifecycle module)', () => {
     native.emit('onChange', { state: 'foreground' });
     expect(seen).toEqual([]);
   });
-    expect(native.listenerCount('onChange')).toBe(1);
-    stop();
-    expect(native.listenerCount('onChange')).toBe(0);
-    const seen: AppStateEvent[] = [];
-    native.emit('onChange', { state: 'foreground' });
-    expect(seen).toEqual([]);
-  });
 });
