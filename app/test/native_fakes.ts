@@ -40,7 +40,8 @@ export function fakeExpoModule<T extends object>(name: string, members: T): T & 
 
 /** A React Native native module (TurboModule or legacy) by name, as `TurboModuleRegistry` finds it. */
 export function fakeNativeModule<T extends object>(name: string, module: T): T {
-  (NativeModules as Record<string, unknown>)[name] = module;
+  // Some are preset by jest-expo as read-only properties.
+  Object.defineProperty(NativeModules, name, { value: module, configurable: true, enumerable: true });
   return module;
 }
 

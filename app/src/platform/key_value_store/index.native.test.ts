@@ -1,35 +1,38 @@
-import { openStorage, readStorage } from '../../utils/helpers';
-import { keyValueStore } from './index.native';
+import { fakeExpoModule } from '../../../test/native_fakes';
 
-// Only the native side of expo-secure-store is replaced; its JavaScript runs as on a device.
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
-  __esModule: true,
-  default: { getValueWithKeyAsync: jest.fn(), setValueWithKeyAsync: jest.fn(), deleteValueWithKeyAsync: jest.fn() },
-}));
-const nativeSecureStore = jest.requireMock<{ default: { getValueWithKeyAsync: jest.Mock } }>(
-  'expo-secure-store/build/ExpoSecureStore',
-).default;
+jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoModulesCore());
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  nativeSecureStore.getValueWithKeyAsync.mockReset();
+// expo-secure-store's native side: values kept (Keystore-encrypted on a device) by key.
+const stored = new Map<string, string>();
+const native = fakeExpoModule('ExpoSecureStore', {
+  getValueWithKeyAsync: jest.fn(async (key: string) => stored.get(key) ?? null),
+  setValueWithKeyAsync: jest.fn(async (value: string, key: string) => void stored.set(key, value)),
+  deleteValueWithKeyAsync: jest.fn(async (key: string) => void stored.delete(key)),
 });
-afterEach(() => log.mockRestore());
+const { keyValueStore } = require('./index.native') as typeof import('./index.native');
 
-it('reads the stored access token from the secure store', async () => {
-  nativeSecureStore.getValueWithKeyAsync.mockResolvedValue('stored-token');
-  await openStorage(keyValueStore);
-  expect(readStorage()).toBe('stored-token');
-  expect(nativeSecureStore.getValueWithKeyAsync.mock.calls[0][0]).toBe('accessToken');
-});
+beforeEach(() => stored.clear());
 
-it('a read the secure store cannot decrypt starts the app as a guest, with one developer-log line', async () => {
-  // What SecureStoreModule.kt rejects with when the Keystore key behind the item no longer works.
-  nativeSecureStore.getValueWithKeyAsync.mockRejectedValue(
-    new Error('Could not decrypt the value for key accessToken'),
-  );
-  await openStorage(keyValueStore);
-  expect(readStorage()).toBeNull();
-  expect(log.mock.calls).toEqual([['readStorage Could not decrypt the value for key accessToken']]);
+describe('key-value store on Android (expo-secure-store)', () => {
+  it.each<[string, Record<string, string>, Record<string, string | null>]>([
+    ['a stored token', { accessToken: 'token-1' }, { accessToken: 'token-1' }],
+    ['null for a key never written', {}, { accessToken: null }],
+  ])('loads %s', async (_, before, expected) => {
+    for (const [key, value] of Object.entries(before)) stored.set(key, value);
+    await expect(keyValueStore.load(['accessToken'])).resolves.toEqual(expected);
+  });
+
+  it.each<[string, string | null, string | undefined]>([
+    ['writes a value', 'token-2', 'token-2'],
+    ['deletes the key for null', null, undefined],
+  ])('%s', async (_, value, expected) => {
+    stored.set('accessToken', 'old');
+    await keyValueStore.save('accessToken', value);
+    expect(stored.get('accessToken')).toBe(expected);
+  });
+
+  it('passes on a store that cannot be read', async () => {
+    native.getValueWithKeyAsync.mockRejectedValueOnce(new Error('KeyStoreException'));
+    await expect(keyValueStore.load(['accessToken'])).rejects.toThrow('KeyStoreException');
+  });
 });
