@@ -138,7 +138,9 @@ function checkReleaseManifest(android) {
   }
 
   const metaData = (name) =>
-    manifest.match(new RegExp(`<meta-data android:name="${name.replaceAll('.', '\\.')}" android:(?:value|resource)="([^"]*)"`))?.[1];
+    manifest.match(
+      new RegExp(`<meta-data android:name="${name.replaceAll('.', '\\.')}" android:(?:value|resource)="([^"]*)"`),
+    )?.[1];
   assert(
     metaData('com.google.android.gms.ads.APPLICATION_ID') === RELEASE_SETTINGS.VISTARO_ADMOB_APP_ID,
     'the release manifest lacks the configured AdMob application id',
@@ -220,7 +222,12 @@ try {
   assert(result.status === 0, `the release prebuild failed:\n${result.stderr}`);
 
   const android = join(app, 'android');
-  for (const file of ['settings.gradle', 'app/build.gradle', 'app/google-services.json', 'app/src/main/AndroidManifest.xml'])
+  for (const file of [
+    'settings.gradle',
+    'app/build.gradle',
+    'app/google-services.json',
+    'app/src/main/AndroidManifest.xml',
+  ])
     assert(existsSync(join(android, file)), `prebuild wrote no android/${file}`);
   checkReleaseManifest(android);
   checkReleaseSigning(android, keystore);

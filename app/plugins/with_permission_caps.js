@@ -12,7 +12,11 @@ const withPermissionCaps = (config, caps) =>
     for (const [name, maxSdkVersion] of Object.entries(caps)) {
       const declared = permissions.filter((permission) => permission.$['android:name'] !== name);
       declared.push({
-        $: { 'android:name': name, 'android:maxSdkVersion': String(maxSdkVersion), 'tools:replace': 'android:maxSdkVersion' },
+        $: {
+          'android:name': name,
+          'android:maxSdkVersion': String(maxSdkVersion),
+          'tools:replace': 'android:maxSdkVersion',
+        },
       });
       manifest['uses-permission'] = declared;
     }

@@ -3,7 +3,7 @@
  * looks up is replaced. Install the fakes before the adapter is first required (`require` after the
  * fakes, since imports are hoisted).
  */
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 interface ExpoGlobal {
   NativeModule: new () => ExpoEventEmitter;
@@ -48,4 +48,9 @@ export function fakeNativeModule<T extends object>(name: string, module: T): T {
 /** An event that a native module sends through React Native's device event emitter. */
 export function emitNativeEvent(eventName: string, body: unknown): void {
   DeviceEventEmitter.emit(eventName, body);
+}
+
+/** Runs the rest of the test as on a device with this Android API level (28 is Android 9, 34 is 14). */
+export function onAndroidApiLevel(apiLevel: number): void {
+  Object.defineProperty(Platform, 'Version', { get: () => apiLevel, configurable: true });
 }

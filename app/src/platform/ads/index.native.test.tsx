@@ -152,15 +152,18 @@ describe('banner on the real library', () => {
   const sendBannerEvent = (view: ReturnType<typeof render>, nativeEvent: object) =>
     act(() => nativeBanner(view)?.props.onNativeEvent({ nativeEvent }));
 
-  it.each(['', undefined as unknown as string])('with the unit id %p fails its load and renders nothing', async (unitId) => {
-    const events = listener();
-    const banner = deviceAds.createBanner(unitId, SIZE, {}, events);
-    banner.load();
-    const view = render(<banner.View />);
-    await act(async () => {});
-    expect(events.onAdFailedToLoad).toHaveBeenCalledTimes(1);
-    expect(view.toJSON()).toBeNull();
-  });
+  it.each(['', undefined as unknown as string])(
+    'with the unit id %p fails its load and renders nothing',
+    async (unitId) => {
+      const events = listener();
+      const banner = deviceAds.createBanner(unitId, SIZE, {}, events);
+      banner.load();
+      const view = render(<banner.View />);
+      await act(async () => {});
+      expect(events.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+      expect(view.toJSON()).toBeNull();
+    },
+  );
 
   it('mounts the native banner on load and reports its events while held', async () => {
     const events = listener();

@@ -10,7 +10,11 @@ describe('package info on Android (expo-application)', () => {
       { applicationId: 'com.vistaro.wallpapers', nativeApplicationVersion: '1.4.0' },
       { packageName: 'com.vistaro.wallpapers', version: '1.4.0' },
     ],
-    ['empty texts when the module has none', { applicationId: null, nativeApplicationVersion: null }, { packageName: '', version: '' }],
+    [
+      'empty texts when the module has none',
+      { applicationId: null, nativeApplicationVersion: null },
+      { packageName: '', version: '' },
+    ],
   ])('reads %s from the native constants', async (_, constants, expected) => {
     // expo-application reads the constants once, when it is loaded.
     fakeExpoModule('ExpoApplication', constants);

@@ -5,7 +5,7 @@ jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoM
 jest.unmock('react-native/Libraries/Linking/Linking');
 
 const intents = fakeNativeModule('IntentAndroid', {
-  openURL: jest.fn(async () => {}),
+  openURL: jest.fn(async (_url: string) => {}),
   canOpenURL: jest.fn(async () => true),
   getInitialURL: jest.fn(async () => null),
 });
@@ -19,7 +19,12 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('store review on Android', () => {
   it.each<[string, string | undefined, string[], number]>([
-    ['opens the listing page of the package', 'com.vistaro.wallpapers', ['https://play.google.com/store/apps/details?id=com.vistaro.wallpapers'], 0],
+    [
+      'opens the listing page of the package',
+      'com.vistaro.wallpapers',
+      ['https://play.google.com/store/apps/details?id=com.vistaro.wallpapers'],
+      0,
+    ],
     ["starts Google's in-app review without a package name", undefined, [], 1],
   ])('%s', async (_, packageName, urls, reviews) => {
     await storeReview.openStoreListing(packageName);
