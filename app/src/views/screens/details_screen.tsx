@@ -112,10 +112,15 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           <MaterialIcons name="close" size={25} color="black" />
         </Pressable>
         <View style={styles.titles}>
+          {/* The line keeps its height when the name is empty, so "Views" stays on the second line. */}
           <AppText
             weight={700}
             numberOfLines={1}
-            style={[styles.name, { fontSize: AppSizes.size14, lineHeight: AppSizes.size14 }]}
+            testID="wallpaper-name"
+            style={[
+              styles.name,
+              { fontSize: AppSizes.size14, lineHeight: AppSizes.size14, minHeight: AppSizes.size14 },
+            ]}
           >
             {wallpaper.name ?? ''}
           </AppText>
