@@ -154,6 +154,13 @@ function checkReleaseManifest(android) {
     'the notification icon drawable is missing',
   );
   assert(!manifest.includes('usesCleartextTraffic'), 'the release manifest allows cleartext traffic');
+  // Kept: on Android 10, scoped storage refuses the direct file copy into Pictures/ that
+  // expo-media-library's AssetLegacyFactory makes, unless the app asks for legacy storage (ignored
+  // from Android 11 on, where the save goes through MediaStore).
+  assert(
+    manifest.includes('android:requestLegacyExternalStorage="true"'),
+    'the release manifest lost requestLegacyExternalStorage, which saving on Android 10 needs',
+  );
   console.log(`Release manifest: ${kept.map((permission) => permission.name.split('.').pop()).join(', ')}.`);
 }
 
