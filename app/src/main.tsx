@@ -11,10 +11,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createApp, type App as VistaroApp } from './app';
+import { readAppConfig } from './config';
 import { FONT_FACES } from './consts/fonts';
 import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
+import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
 import { navigationRef, type PageName, type PageParams } from './utils/navigation';
 import { AppProvider, useController } from './views/hooks/use_controller';
@@ -37,7 +39,7 @@ interface Started {
  * stops here.
  */
 export async function main(): Promise<Started> {
-  const app = createApp(devicePlatform());
+  const app = createApp(devicePlatform(readAppConfig(), dialogs));
   await app.open();
   await Font.loadAsync(FONT_FACES);
   return { theme: buildTheme(), app };

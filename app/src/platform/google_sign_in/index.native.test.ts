@@ -23,6 +23,11 @@ const native = fakeNativeModule('RNGoogleSignin', {
 });
 const { createGoogleSignIn } = require('./index.native') as typeof import('./index.native');
 
+// Android's chooser is Google's own; the dialogs of the app are not used.
+const noDialogs = { open: () => Promise.reject(new Error('no dialog on Android')) } as never;
+const signInWith = (googleWebClientId: string) =>
+  createGoogleSignIn({ googleWebClientId, googleTestAccounts: [] }, noDialogs);
+
 const rejection = (code: string) => Object.assign(new Error(code), { code });
 const user = (name: string | null) => ({
   user: { id: '1100', email: 'ada@vistaro.test', name, givenName: null, familyName: null, photo: null },
@@ -44,16 +49,12 @@ describe('Google Sign-In on Android', () => {
     ['null when the chooser is cancelled', async () => Promise.reject(rejection('SIGN_IN_CANCELLED')), null],
   ])('gives %s', async (_, signIn, expected) => {
     native.signIn.mockImplementationOnce(signIn);
-    await expect(createGoogleSignIn({ googleWebClientId: '', googleTestAccounts: [] }).signIn()).resolves.toEqual(
-      expected,
-    );
+    await expect(signInWith('').signIn()).resolves.toEqual(expected);
   });
 
   it('passes on other failures', async () => {
     native.signIn.mockRejectedValueOnce(rejection('PLAY_SERVICES_NOT_AVAILABLE'));
-    await expect(createGoogleSignIn({ googleWebClientId: '', googleTestAccounts: [] }).signIn()).rejects.toThrow(
-      'PLAY_SERVICES_NOT_AVAILABLE',
-    );
+    await expect(signInWith('').signIn()).rejects.toThrow('PLAY_SERVICES_NOT_AVAILABLE');
   });
 
   it.each([
@@ -61,7 +62,7 @@ describe('Google Sign-In on Android', () => {
     ['with the configured web client id', 'web-client.apps', { scopes: ['email'], webClientId: 'web-client.apps' }],
   ])('configures the module once, %s', async (_, googleWebClientId, expected) => {
     native.signIn.mockResolvedValue(user('Ada'));
-    const signIn = createGoogleSignIn({ googleWebClientId, googleTestAccounts: [] });
+    const signIn = signInWith(googleWebClientId);
     await signIn.signIn();
     await signIn.signOut();
     expect(native.configure).toHaveBeenCalledTimes(1);
