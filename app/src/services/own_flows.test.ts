@@ -2,7 +2,7 @@ import { FakeFullScreenAd } from '../../test/fake_ads';
 import { fakePlatform, settle } from '../../test/fakes';
 import type { AppStateEvent } from '../platform/app_state/types';
 import type { Platform } from '../platform/types';
-import { DEPARTURE_GRACE_MS, OwnFlows } from './own_flows';
+import { OwnFlows } from './own_flows';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -63,10 +63,19 @@ const FLOWS: [string, (platform: Platform, ports: Platform) => () => void][] = [
   ],
   [
     // Opening the store ends at once; the app leaves only afterwards.
-    "the store's review page",
+    "the store's listing page",
     (_platform, ports) => {
       void ports.storeReview.openStoreListing('com.vistaro.wallpapers');
       return () => {};
+    },
+  ],
+  [
+    "Google's in-app review",
+    (platform, ports) => {
+      const reviewed = pending<void>();
+      jest.spyOn(platform.storeReview, 'openStoreListing').mockReturnValue(reviewed.promise);
+      void ports.storeReview.openStoreListing(undefined);
+      return () => reviewed.settle();
     },
   ],
   [
@@ -90,7 +99,7 @@ const FLOWS: [string, (platform: Platform, ports: Platform) => () => void][] = [
 ];
 
 describe.each(FLOWS)('coming back from %s', (_, start) => {
-  it('is no return to the app', async () => {
+  it('is no return to the app; the next return is', async () => {
     const { platform, ports, seen } = tracked();
     const end = start(platform, ports);
     await settle();
@@ -100,36 +109,73 @@ describe.each(FLOWS)('coming back from %s', (_, start) => {
     platform.appState.send('foreground');
     expect(seen).toEqual(['background']);
     expect(log.mock.calls).toEqual([["Back from the app's own flow: not a return to the app."]]);
-  });
 
-  it('leaves a later real return to the app alone', async () => {
-    const { platform, ports, seen } = tracked();
-    const end = start(platform, ports);
-    await settle();
-    end();
-    await settle();
-    jest.advanceTimersByTime(DEPARTURE_GRACE_MS + 1);
     platform.appState.send('background');
     platform.appState.send('foreground');
-    expect(seen).toEqual(['background', 'foreground']);
+    expect(seen).toEqual(['background', 'background', 'foreground']);
   });
 });
 
-it('a departure reported within the grace after a flow ended is still the flow’s', async () => {
+// Flows that can end without the app having left (an answer already given, an ad that closed).
+describe.each(FLOWS.filter(([name]) => !name.startsWith("the store's listing")))(
+  '%s, over without leaving the app,',
+  (_, start) => {
+    it('claims no later return', async () => {
+      const { platform, ports, seen } = tracked();
+      const end = start(platform, ports);
+      await settle();
+      end();
+      await settle();
+      platform.appState.send('background');
+      platform.appState.send('foreground');
+      expect(seen).toEqual(['background', 'foreground']);
+    });
+  },
+);
+
+it('the store listing is one of the flows until the app is back, however late the departure is reported', async () => {
   const { platform, ports, seen } = tracked();
+  // Opening the listing is done at once; the app is reported leaving for the store only afterwards.
   await ports.storeReview.openStoreListing('com.vistaro.wallpapers');
-  jest.advanceTimersByTime(DEPARTURE_GRACE_MS);
+  jest.advanceTimersByTime(700);
   platform.appState.send('background');
   platform.appState.send('foreground');
   expect(seen).toEqual(['background']);
 });
 
-it('passes the outcome of a flow on, and a failed flow has ended all the same', async () => {
+it.each<[string, (platform: Platform) => void, string | undefined]>([
+  [
+    'a store listing that could not be opened',
+    (platform) =>
+      jest.spyOn(platform.storeReview, 'openStoreListing').mockRejectedValue(new Error('No Activity found')),
+    'com.vistaro.wallpapers',
+  ],
+  [
+    'a sign-in that failed',
+    (platform) =>
+      jest.spyOn(platform.googleSignIn, 'signIn').mockRejectedValue(new Error('PLAY_SERVICES_NOT_AVAILABLE')),
+    undefined,
+  ],
+])('passes on %s, which claims no later return', async (_, arrange, packageName) => {
   const { platform, ports, seen } = tracked();
-  jest.spyOn(platform.googleSignIn, 'signIn').mockRejectedValue(new Error('PLAY_SERVICES_NOT_AVAILABLE'));
-  await expect(ports.googleSignIn.signIn()).rejects.toThrow('PLAY_SERVICES_NOT_AVAILABLE');
-  jest.advanceTimersByTime(DEPARTURE_GRACE_MS + 1);
+  arrange(platform);
+  const flow = packageName ? ports.storeReview.openStoreListing(packageName) : ports.googleSignIn.signIn();
+  await expect(flow).rejects.toThrow();
   platform.appState.send('background');
   platform.appState.send('foreground');
   expect(seen).toEqual(['background', 'foreground']);
+});
+
+it('judges each event once for all its listeners, and leaves the notifier once none is left', () => {
+  const platform = fakePlatform();
+  const ports = new OwnFlows().trackIn(platform);
+  const [first, second]: AppStateEvent[][] = [[], []];
+  const stops = [first, second].map((seen) => ports.appState.subscribe((state) => seen.push(state)));
+  expect(platform.appState.listeners.size).toBe(1);
+  jest.spyOn(platform.messaging, 'requestPermission').mockReturnValue(pending<'authorized'>().promise);
+  void ports.messaging.requestPermission({} as never);
+  platform.appState.send('foreground');
+  expect([first, second]).toEqual([[], []]);
+  for (const stop of stops) stop();
+  expect(platform.appState.listeners.size).toBe(0);
 });

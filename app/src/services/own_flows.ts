@@ -1,14 +1,9 @@
 import type { ConsentForm, FullScreenAd, FullScreenContentCallback } from '../platform/ads/types';
-import type { AppStateNotifier } from '../platform/app_state/types';
+import type { AppStateEvent, AppStateNotifier } from '../platform/app_state/types';
 import type { Platform } from '../platform/types';
 import { devLog } from '../utils/log';
 
-/**
- * How long after one of the app's own flows ends a move to the background still counts as caused by
- * it: androidx's ProcessLifecycleOwner reports ON_STOP 700 ms after the last activity stopped
- * (its TIMEOUT_MS), and a flow that opens another app (the store listing) ends as soon as it is open.
- */
-export const DEPARTURE_GRACE_MS = 2000;
+type Listener = (state: AppStateEvent) => void;
 
 /**
  * The app's own flows that take the screen for a while: its full-screen ads, the consent form,
@@ -17,8 +12,9 @@ export const DEPARTURE_GRACE_MS = 2000;
  */
 export class OwnFlows {
   private running = 0;
-  private lastEnd = Number.NEGATIVE_INFINITY;
-  /** Whether the app's latest move to the background was caused by one of its own flows. */
+  /** Ends of the flows that are over only once the app is back (another app was opened). */
+  private endAtReturn: (() => void)[] = [];
+  /** Whether the app's latest move to the background happened during one of its own flows. */
   private ownDeparture = false;
 
   /** Runs `flow` as one of the app's own; its outcome is passed on. */
@@ -31,6 +27,23 @@ export class OwnFlows {
     }
   }
 
+  /**
+   * Runs `flow`, which opens another app and is done as soon as it has, as one of the app's own until
+   * the app is back: the move to the background comes only after it (ProcessLifecycleOwner reports
+   * ON_STOP 700 ms after the last activity stopped). A flow that fails has left nothing open.
+   */
+  async runUntilReturn<T>(flow: () => Promise<T>): Promise<T> {
+    const end = this.begin();
+    try {
+      const result = await flow();
+      this.endAtReturn.push(end);
+      return result;
+    } catch (error) {
+      end();
+      throw error;
+    }
+  }
+
   /** Marks the start of a flow whose end is reported later; returns that end (only the first call counts). */
   begin(): () => void {
     this.running += 1;
@@ -39,26 +52,42 @@ export class OwnFlows {
       if (ended) return;
       ended = true;
       this.running -= 1;
-      this.lastEnd = Date.now();
     };
   }
 
   /**
-   * `notifier` without the returns that follow the app's own flows. A return with a flow still
-   * running counts as its own too (the background event may not have been reported).
+   * `notifier` without the returns from the app's own flows: a return during one, or after a move to
+   * the background during one. One subscription to `notifier` serves every listener, so that each
+   * event is judged once.
    */
   appReturns(notifier: AppStateNotifier): AppStateNotifier {
+    const listeners = new Set<Listener>();
+    let stop: (() => void) | undefined;
+    const report = (state: AppStateEvent) => {
+      if (state === 'background') {
+        this.ownDeparture = this.running > 0;
+      } else {
+        const own = this.ownDeparture || this.running > 0;
+        this.ownDeparture = false;
+        for (const end of this.endAtReturn.splice(0)) end();
+        if (own) {
+          devLog("Back from the app's own flow: not a return to the app.");
+          return;
+        }
+      }
+      for (const listener of [...listeners]) listener(state);
+    };
     return {
-      subscribe: (listener) =>
-        notifier.subscribe((state) => {
-          if (state === 'background') {
-            this.ownDeparture = this.running > 0 || Date.now() - this.lastEnd <= DEPARTURE_GRACE_MS;
-          } else if (this.ownDeparture || this.running > 0) {
-            devLog("Back from the app's own flow: not a return to the app.");
-            return;
-          }
-          listener(state);
-        }),
+      subscribe(listener) {
+        listeners.add(listener);
+        stop ??= notifier.subscribe(report);
+        return () => {
+          listeners.delete(listener);
+          if (listeners.size > 0) return;
+          stop?.();
+          stop = undefined;
+        };
+      },
     };
   }
 
@@ -82,7 +111,13 @@ export class OwnFlows {
         signIn: () => this.run(() => googleSignIn.signIn()),
         signOut: () => googleSignIn.signOut(),
       },
-      storeReview: { openStoreListing: (packageName) => this.run(() => storeReview.openStoreListing(packageName)) },
+      storeReview: {
+        // The listing opens the store app; without a package name the review flow is an overlay.
+        openStoreListing: (packageName) =>
+          (packageName ? this.runUntilReturn.bind(this) : this.run.bind(this))(() =>
+            storeReview.openStoreListing(packageName),
+          ),
+      },
       ads: {
         setRequestConfiguration: (configuration) => ads.setRequestConfiguration(configuration),
         consent: {
