@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
-import { apiKeyMatches, bearerToken, tokenHash } from '../auth.ts';
+import { apiKeyCheck, bearerToken, tokenHash } from '../auth.ts';
 import type { Accounts } from '../db/accounts.ts';
 import type { BaseUrlResolver } from '../http/origin.ts';
 import { type Json, readJsonObject, sendEncodedJson, sendError, sendJson } from '../http/respond.ts';
@@ -25,6 +25,7 @@ function userFor(req: IncomingMessage, accounts: Accounts): number | undefined {
 
 /** The eleven POST endpoints: API key, then bearer token where needed, then the endpoint itself. */
 export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, closing }: ApiOptions) {
+  const apiKeyMatches = apiKeyCheck(apiKey);
   return async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const name = path.slice(API_PREFIX.length);
     if (!isEndpointName(name)) return sendError(res, 404, 'Not found.');
@@ -36,8 +37,7 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
     controls?.record(name, body);
 
     const key = req.headers['x-api-key'];
-    if (!apiKeyMatches(typeof key === 'string' ? key : undefined, apiKey))
-      return sendError(res, 401, 'Invalid API key.');
+    if (!apiKeyMatches(typeof key === 'string' ? key : undefined)) return sendError(res, 401, 'Invalid API key.');
     const endpoint = endpoints[name];
     const userId = endpoint.bearer ? userFor(req, accounts) : 0;
     if (userId === undefined) return sendError(res, 401, 'Unauthenticated.');
