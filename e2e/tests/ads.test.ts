@@ -1,4 +1,5 @@
-import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance } from '../../bench/lib/marks';
+import { APP_OPEN_DELAY_MS } from '@vistaro/contract';
+import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance } from '@vistaro/testing/marks';
 import { type AppPage, expect, test } from '../fixtures';
 
 // The web build's test-mode ads SDK, steered through localStorage and logging every call.
@@ -6,8 +7,6 @@ const FAIL_LOADS_KEY = 'vistaro.testAds.failLoads';
 const CONSENT_STATUS_KEY = 'vistaro.testAds.consentStatus';
 /** A test ad load takes 450 ms; this is that with room for a busy machine. */
 const TEST_LOAD_WITH_MARGIN_MS = 1000;
-/** The app-open machinery starts this long after the main frame's first frame. */
-const APP_OPEN_DELAY_MS = 1000;
 
 interface LogEntry {
   call: string;
