@@ -83,6 +83,8 @@ export async function readSettingsFile(file: string): Promise<Partial<SettingsDa
 
 /** How often the settings file is looked at for changes. */
 const POLL_MS = 500;
+/** A change is read this long after it is seen, so that a file being written in place is read whole. */
+const SETTLE_MS = 100;
 
 /**
  * The operator's settings file, held in memory and read again when it changes on disk, so that edits
@@ -102,7 +104,7 @@ export class SettingsFile {
   static async open(file: string): Promise<SettingsFile> {
     const settings = new SettingsFile(file);
     // watched before the first read, so that no change after that read goes unseen
-    watchFile(file, { interval: POLL_MS, persistent: false }, settings.reload);
+    watchFile(file, { interval: POLL_MS, persistent: false }, settings.changed);
     const first = await settings.read();
     if (first instanceof SettingsError) {
       settings.close();
@@ -118,8 +120,10 @@ export class SettingsFile {
   }
 
   close(): void {
-    unwatchFile(this.file, this.reload);
+    unwatchFile(this.file, this.changed);
   }
+
+  private readonly changed = () => void setTimeout(this.reload, SETTLE_MS).unref();
 
   private readonly reload = async (): Promise<void> => {
     const result = await this.read();
