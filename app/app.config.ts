@@ -22,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     googleServicesFile: env('VISTARO_GOOGLE_SERVICES_FILE', './config/google-services.development.json'),
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
+    // WallpaperManager.setBitmap, for "Set as wallpaper".
+    permissions: ['android.permission.SET_WALLPAPER'],
   },
   web: {
     // English (United States) is the app's one locale.
@@ -35,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-image',
     'expo-secure-store',
+    'expo-sqlite',
     'expo-asset',
     '@react-native-google-signin/google-signin',
     '@react-native-firebase/app',

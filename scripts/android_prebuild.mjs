@@ -1,6 +1,6 @@
 // Generates the Android project (`expo prebuild --platform android --no-install`) from a copy of app/
 // in a temporary folder, so no android/ folder is ever left in the tree, and checks that the result
-// links the app's own native module.
+// links the app's own native modules.
 //
 // The copy sits beside symbolic links to the repository's node_modules folders, so packages and config
 // plugins resolve as they do in app/. The Firebase configuration is app/config/google-services.development.json
@@ -12,7 +12,9 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { run } from './run.mjs';
 import { APP_DIR, REPO_ROOT } from './web_export.mjs';
 
-const LOCAL_MODULE = 'vistaro-network-interfaces';
+const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-wallpaper'];
+// Permissions the manifest needs that no library's own manifest brings (those merge only in a Gradle build).
+const DECLARED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SET_WALLPAPER'];
 // Top-level folders of app/ that are tooling state or outputs.
 const NOT_COPIED = new Set(['node_modules', '.expo', 'android', 'ios']);
 const copied = (path) => {
@@ -50,7 +52,9 @@ try {
     assert(existsSync(join(android, file)), `prebuild wrote no android/${file}`);
   }
   const manifest = readFileSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  assert(manifest.includes('android.permission.INTERNET'), 'the Android manifest lacks the INTERNET permission');
+  for (const permission of DECLARED_PERMISSIONS) {
+    assert(manifest.includes(`"${permission}"`), `the Android manifest lacks ${permission}`);
+  }
 
   const autolinking = join(REPO_ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
   const linked = execFileSync(process.execPath, [autolinking, 'resolve', '--platform', 'android', '--json'], {
@@ -59,11 +63,12 @@ try {
     maxBuffer: 64 << 20,
   });
   const modules = JSON.parse(linked).modules.map((module) => module.packageName);
-  assert(
-    modules.includes(LOCAL_MODULE),
-    `autolinking does not find app/modules/${LOCAL_MODULE} (found: ${modules.join(', ')})`,
+  for (const local of LOCAL_MODULES) {
+    assert(modules.includes(local), `autolinking does not find app/modules/${local} (found: ${modules.join(', ')})`);
+  }
+  console.log(
+    `Android project generated; autolinking links ${modules.length} modules, ${LOCAL_MODULES.join(' and ')} among them.`,
   );
-  console.log(`Android project generated; autolinking links ${modules.length} modules, ${LOCAL_MODULE} among them.`);
 } finally {
   rmSync(root, { recursive: true, force: true });
 }

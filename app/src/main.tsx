@@ -13,6 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { FavouriteController } from './controllers/favourite_controller';
+import { HistoryController } from './controllers/history_controller';
+import { SetWallpaperController } from './controllers/set_wallpaper_controller';
 import { SettingController } from './controllers/setting_controller';
 import { WallpaperController } from './controllers/wallpaper_controller';
 import { FONT_FACES } from './consts/fonts';
@@ -39,6 +41,8 @@ export function registerControllers(platform: Platform): void {
   registry.put(new AuthController(platform));
   registry.put(new WallpaperController(platform));
   registry.put(new CategoryController(platform));
+  const history = registry.put(new HistoryController(platform.historyStore));
+  registry.put(new SetWallpaperController(platform, history));
 }
 
 /** Registered once the settings have loaded, just before the main frame opens. */

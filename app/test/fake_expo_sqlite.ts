@@ -8,7 +8,10 @@ const files = new Map<string, Database.Database>();
 
 function bindings(params: Params, blobs: Params, asArray: boolean): unknown[] | Params {
   const all = { ...params, ...blobs };
-  if (asArray) return Object.keys(all).sort((a, b) => Number(a) - Number(b)).map((key) => all[key]);
+  if (asArray)
+    return Object.keys(all)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((key) => all[key]);
   return Object.fromEntries(Object.entries(all).map(([key, value]) => [key.replace(/^[$:@]/, ''), value]));
 }
 

@@ -1,7 +1,9 @@
+import { IDBFactory } from 'fake-indexeddb';
 import type { AppConfig } from '../src/config';
 import type { PackageInfo } from '../src/platform/app_info/types';
 import type { NetworkState } from '../src/platform/connectivity/types';
 import { setPlatform } from '../src/platform/current';
+import { createHistoryStore } from '../src/platform/history_store/index.web';
 import type { HttpReply, HttpTransport } from '../src/platform/http/types';
 import type { KeyValueStore } from '../src/platform/key_value_store/types';
 import type { NetworkInterface } from '../src/platform/network_interfaces/types';
@@ -16,6 +18,7 @@ import { FakeAdsSdk } from './fake_ads';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
 import { FakeMessaging } from './fake_messaging';
+import { FakeWallpaperSetter } from './fake_wallpaper';
 
 export const TEST_CONFIG: AppConfig = {
   backendOrigin: 'https://api.vistaro.test',
@@ -131,6 +134,7 @@ export interface FakePlatform extends Platform {
   storeReview: FakeStoreReview;
   fileDownload: FakeFileDownloader;
   gallery: FakeGallery;
+  wallpaper: FakeWallpaperSetter;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -156,6 +160,9 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     storeReview: new FakeStoreReview(),
     fileDownload: new FakeFileDownloader(),
     gallery: new FakeGallery(),
+    wallpaper: new FakeWallpaperSetter(),
+    // The browser's store on an in-memory IndexedDB: the history's own rules, nothing faked.
+    historyStore: createHistoryStore(new IDBFactory()),
   };
 }
 

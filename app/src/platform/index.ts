@@ -7,12 +7,14 @@ import { fileDownloader } from './file_download';
 import { firebase } from './firebase';
 import { gallery } from './gallery';
 import { createGoogleSignIn } from './google_sign_in';
+import { createHistoryStore } from './history_store';
 import { fetchTransport } from './http';
 import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
 import { networkInterfaces } from './network_interfaces';
 import { storeReview } from './store_review';
 import type { Platform } from './types';
+import { createWallpaperSetter } from './wallpaper';
 
 /** The device's real services, each wrapped by its port. */
 export function devicePlatform(): Platform {
@@ -31,5 +33,7 @@ export function devicePlatform(): Platform {
     appState: appStateNotifier,
     fileDownload: fileDownloader,
     gallery,
+    wallpaper: createWallpaperSetter(),
+    historyStore: createHistoryStore(),
   };
 }

@@ -1,10 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { HistoryController } from '../controllers/history_controller';
 import type { WallpaperData } from '../models/wallpaper';
 import { currentPlatform } from '../platform/current';
-import type { ProgressListener } from '../platform/file_download/types';
+import type { FileDownloader, ProgressListener } from '../platform/file_download/types';
 import { GalleryPermissionError } from '../platform/gallery/types';
 import { showToast } from './helpers';
 import { devLog } from './log';
+import { registry } from './registry';
 
 export const INITIAL_DOWNLOAD_STATUS = 'Set as Wallpaper or Download';
 export const DOWNLOAD_COMPLETE_STATUS = 'Download Complete!\nCheck Your Gallary';
@@ -37,11 +39,11 @@ export function downloadPath(temporaryDirectory: string, imageUrl: string): stri
   return `${temporaryDirectory.replace(/\/+$/, '')}/temp.${imageExtension(imageUrl)}`;
 }
 
-/** The name a browser offers for the saved picture: the wallpaper's name, cleared of path characters. */
-function galleryName(wallpaper: WallpaperData, imageUrl: string): string {
+/** A file name after the wallpaper's name, cleared of path characters; without an extension. */
+export function wallpaperFileName(wallpaper: WallpaperData): string {
   // eslint-disable-next-line no-control-regex
   const name = (wallpaper.name ?? '').replace(/[\u0000-\u001f/\\:*?"<>|]+/g, ' ').trim();
-  return `${name || 'wallpaper'}.${imageExtension(imageUrl)}`;
+  return name || 'wallpaper';
 }
 
 let previousDownload: Promise<unknown> = Promise.resolve();
@@ -53,19 +55,35 @@ function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Fetches the full image into the temporary file and copies it into the gallery; rejects on any failure. */
-export function saveWallpaperToGallery(
+/**
+ * Fetches the full image into its temporary file and hands the file to `use`, all inside the one
+ * download queue, so that no other download overwrites the file while `use` reads it.
+ */
+export function withDownloadedImage<T>(
+  fileDownload: FileDownloader,
   wallpaper: WallpaperData,
-  onProgress: ProgressListener = () => {},
-): Promise<void> {
+  onProgress: ProgressListener,
+  use: (path: string, imageUrl: string) => Promise<T>,
+): Promise<T> {
   return oneAtATime(async () => {
     const imageUrl = wallpaper.image;
     if (imageUrl === undefined) throw new Error('the wallpaper has no image address');
-    const { fileDownload, gallery } = currentPlatform();
     const path = downloadPath(await fileDownload.temporaryDirectory(), imageUrl);
     await fileDownload.download(imageUrl, path, onProgress);
-    await gallery.saveToGallery(path, galleryName(wallpaper, imageUrl));
+    return use(path, imageUrl);
   });
+}
+
+/** Fetches the full image into the temporary file and copies it into the gallery; rejects on any failure. */
+export async function saveWallpaperToGallery(
+  wallpaper: WallpaperData,
+  onProgress: ProgressListener = () => {},
+): Promise<void> {
+  const { fileDownload, gallery } = currentPlatform();
+  await withDownloadedImage(fileDownload, wallpaper, onProgress, (path, imageUrl) =>
+    gallery.saveToGallery(path, `${wallpaperFileName(wallpaper)}.${imageExtension(imageUrl)}`),
+  );
+  void registry.maybeFind(HistoryController)?.record(wallpaper, 'downloaded');
 }
 
 function reportDownloadFailure(error: unknown): void {

@@ -1,4 +1,13 @@
-import { clampPan, clampZoom, coverScale, cropRect, toggledZoom, type CropRect, type Pan, type Size } from './wallpaper_crop';
+import {
+  clampPan,
+  clampZoom,
+  coverScale,
+  cropRect,
+  toggledZoom,
+  type CropRect,
+  type Pan,
+  type Size,
+} from './wallpaper_crop';
 
 const size = (width: number, height: number): Size => ({ width, height });
 const PHONE = size(1080, 2400);

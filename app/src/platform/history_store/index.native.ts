@@ -36,9 +36,9 @@ export function createHistoryStore(): HistoryStore {
       });
     },
     async list() {
-      const rows = await (await database()).getAllAsync<StoredRow>(
-        `SELECT wallpaper, action, saved_at FROM history ${NEWEST_FIRST}`,
-      );
+      const rows = await (
+        await database()
+      ).getAllAsync<StoredRow>(`SELECT wallpaper, action, saved_at FROM history ${NEWEST_FIRST}`);
       return rows.map((row): HistoryRow => ({ wallpaper: row.wallpaper, action: row.action, savedAt: row.saved_at }));
     },
     async clear() {
