@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -10,11 +10,13 @@ import { AppSizes } from '../../consts/app_sizes';
 import { font } from '../../consts/fonts';
 import type { WallpaperData } from '../../models/wallpaper';
 import { dialogs } from '../../utils/dialogs';
+import { currentPlatform } from '../../platform/current';
 import { WallpaperDownload } from '../../utils/download';
+import { ImageSizeInfo } from '../../utils/image_size';
 import { navigation } from '../../utils/navigation';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
-import { DownloadButton, LoveButton } from '../widgets/round_buttons';
+import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
 
@@ -57,8 +59,15 @@ function openCompleteDialog(downloadStatus: string): void {
   );
 }
 
+interface FullImageProps {
+  url: string | undefined;
+  heroTag: string;
+  /** Told the picture's size in pixels once it has loaded. */
+  onLoaded: (width: number, height: number) => void;
+}
+
 /** The full image, cover-fit; carries the tile's hero tag. */
-function FullImage({ url, heroTag }: { url: string | undefined; heroTag: string }) {
+function FullImage({ url, heroTag, onLoaded }: FullImageProps) {
   const { state, onLoad, onError } = useImageLoadState(url);
   return (
     <View style={styles.imageGround}>
@@ -71,7 +80,10 @@ function FullImage({ url, heroTag }: { url: string | undefined; heroTag: string 
           contentFit="cover"
           transition={0}
           style={[StyleSheet.absoluteFill, state === 'failed' && styles.hidden]}
-          onLoad={onLoad}
+          onLoad={(event: ImageLoadEventData) => {
+            onLoad();
+            onLoaded(event.source.width, event.source.height);
+          }}
           onError={onError}
         />
       )}
@@ -94,11 +106,13 @@ interface DetailsScreenProps {
 export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpaper }: DetailsScreenProps) {
   const [download] = useState(() => new WallpaperDownload(openCompleteDialog));
   useEffect(() => () => download.screenClosed(), [download]);
+  const [imageSize] = useState(() => new ImageSizeInfo(currentPlatform().fileDownload));
+  useEffect(() => void imageSize.askDownloadSize(wallpaper.image), [imageSize, wallpaper.image]);
 
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <FullImage url={wallpaper.image} heroTag={heroTag} />
+      <FullImage url={wallpaper.image} heroTag={heroTag} onLoaded={(w, h) => imageSize.imageLoaded(w, h)} />
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -119,6 +133,11 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           <AppText weight={300} style={[styles.views, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]}>
             {`Views: ${wallpaper.loves ?? ''}`}
           </AppText>
+          {imageSize.line !== '' && (
+            <AppText weight={300} style={[styles.views, styles.sizeLine, { fontSize: AppSizes.size12 }]}>
+              {imageSize.line}
+            </AppText>
+          )}
         </View>
         <LoveButton wallpaper={wallpaper} diameter={40} heartSize={18} />
       </View>
@@ -130,6 +149,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
             </AppText>
           </View>
         )}
+        <SetWallpaperButton wallpaper={wallpaper} style={styles.beforeDownload} />
         <DownloadButton busy={download.isDownloading} onPress={() => void download.handleDownload(wallpaper)} />
       </View>
     </View>
@@ -153,7 +173,9 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 10, marginRight: 10 },
   name: { color: 'white' },
   views: { color: 'rgba(255, 255, 255, 0.7)' },
+  sizeLine: { marginTop: 4 },
   downloadArea: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  beforeDownload: { marginRight: 10 },
   progress: {
     marginRight: 10,
     paddingHorizontal: 12,

@@ -28,13 +28,14 @@ interface Entry {
   onTap: () => void;
 }
 
-/** The fixed entries, in order; the code points are those of Font Awesome 5 Free. */
+/** The fixed entries, in order (History last); the code points are those of Font Awesome 5 Free. */
 const MENU: readonly Entry[] = [
   { label: 'Categories', icon: { name: 'dashcube', style: 'brand' }, onTap: () => navigation.push('CategoryScreen') }, // U+F210
   { label: 'Explore', icon: { name: 'compass', style: 'solid' }, onTap: () => navigation.push('ExploreScreen') }, // U+F14E
   { label: 'Saved Items', icon: { name: 'heart', style: 'solid' }, onTap: () => navigation.push('FavouriteScreen') }, // U+F004
   { label: 'About App', icon: { name: 'info', style: 'solid' }, onTap: () => aboutAppDialog() }, // U+F129
   { label: 'Rate & Review', icon: { name: 'star', style: 'regular' }, onTap: () => void handleRating() }, // U+F005
+  { label: 'History', icon: { name: 'history', style: 'solid' }, onTap: () => navigation.push('HistoryScreen') }, // U+F1DA
 ];
 
 const DELETE_ICON: Glyph = { name: 'trash', style: 'solid' }; // U+F1F8
@@ -113,7 +114,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
 }
 
 /** An alert with a title, a question and the buttons "Yes" and "No"; a tap outside is "No". */
-function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
+export function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
   dialogs.open((close) => (
     <>
       <Dialog.Title>
