@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { HistoryController, type HistoryEntry } from '../../controllers/history_controller';
+import { screenMetrics } from '../../platform/screen';
 import type { HistoryAction } from '../../platform/history_store/types';
 import { registry } from '../../utils/registry';
 import { relativeTime } from '../../utils/relative_time';
@@ -22,6 +23,9 @@ export const ACTION_LABELS: Record<HistoryAction, string> = {
 };
 
 const TILE_GAP = 10;
+const GRID_PADDING = 15;
+/** Two tiles abreast, even when a row holds only one. */
+const tileWidth = () => (screenMetrics().width - 2 * GRID_PADDING - TILE_GAP) / 2;
 
 function HistoryTile({ entry, now }: { entry: HistoryEntry; now: number }) {
   const { wallpaper } = entry;
@@ -31,7 +35,7 @@ function HistoryTile({ entry, now }: { entry: HistoryEntry; now: number }) {
       accessibilityRole="button"
       accessibilityLabel={wallpaper.name ?? ''}
       onPress={() => openDetails(tag, wallpaper)}
-      style={styles.tile}
+      style={[styles.tile, { width: tileWidth() }]}
     >
       <CachedImage url={wallpaper.cover ?? wallpaper.image} testID={tag} />
       <View style={styles.caption} pointerEvents="none">
@@ -96,9 +100,9 @@ export const HistoryScreen = observer(function HistoryScreen() {
 });
 
 const styles = StyleSheet.create({
-  grid: { padding: 15, gap: TILE_GAP },
+  grid: { padding: GRID_PADDING, gap: TILE_GAP },
   columns: { gap: TILE_GAP },
-  tile: { flex: 1, height: 280 },
+  tile: { height: 280 },
   caption: {
     position: 'absolute',
     left: 0,

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -75,12 +75,17 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
     return { width: image.width * base, height: image.height * base };
   }, [image, area]);
 
+  // The gestures read the sizes from here, so they stay the same objects while the sizes change.
+  const sizes = useSharedValue({ scaled, area });
+  useEffect(() => {
+    sizes.value = { scaled, area };
+  }, [sizes, scaled, area]);
+
   const gesture = useMemo(() => {
-    const { width: areaWidth, height: areaHeight } = area;
-    const { width, height } = scaled;
     const keepInside = (nextX: number, nextY: number, nextZoom: number) => {
       'worklet';
-      const limit = panLimit(width * nextZoom, height * nextZoom, { width: areaWidth, height: areaHeight });
+      const { scaled: shown, area: frame } = sizes.value;
+      const limit = panLimit(shown.width * nextZoom, shown.height * nextZoom, frame);
       return { x: Math.min(limit.x, Math.max(-limit.x, nextX)), y: Math.min(limit.y, Math.max(-limit.y, nextY)) };
     };
     const report = () => {
@@ -124,7 +129,7 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
         scheduleOnRN(onTransformEnd, { pan: next, zoom: nextZoom });
       });
     return Gesture.Race(doubleTap, Gesture.Simultaneous(pan, pinch));
-  }, [area, scaled, onTransformEnd, x, y, zoom, start]);
+  }, [sizes, onTransformEnd, x, y, zoom, start]);
 
   const imageStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: zoom.value }],
@@ -263,7 +268,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
           <MaterialIcons name="close" size={25} color="black" />
         </Pressable>
       </View>
-      <View style={styles.space} onLayout={onSpaceLayout}>
+      <View style={styles.space} onLayout={onSpaceLayout} testID="preview-space">
         {area !== undefined && wallpaper.image !== undefined && (
           <View style={[styles.phone, area]}>
             <CropView
