@@ -19,7 +19,7 @@ export type Endpoint =
   | 'categories'
   | 'love_wallpapers'
   | 'add_love_wallpaper';
-export type FaultMode = 'slow' | 'status500' | 'html' | 'wrongType' | 'off';
+export type FaultMode = 'slow' | 'status500' | 'html' | 'wrongType' | 'stalledBody' | 'reset' | 'off';
 export type TabLabel = 'Explore' | 'Categories' | 'Trending';
 
 /** The wait the app keeps between the settings reply and the main frame. */

@@ -1,22 +1,16 @@
-import { IDBFactory } from 'fake-indexeddb';
 import type { AppConfig } from '../src/config';
 import type { PackageInfo } from '../src/platform/app_info/types';
 import type { NetworkState } from '../src/platform/connectivity/types';
-import { setPlatform } from '../src/platform/current';
-import { createHistoryStore } from '../src/platform/history_store/index.web';
 import type { HttpReply, HttpTransport } from '../src/platform/http/types';
 import type { KeyValueStore } from '../src/platform/key_value_store/types';
 import type { NetworkInterface } from '../src/platform/network_interfaces/types';
 import type { Platform } from '../src/platform/types';
-import type { Endpoint } from '../src/utils/backend';
-import { dialogs } from '../src/utils/dialogs';
-import { openStorage } from '../src/utils/helpers';
-import { snackBars, toasts } from '../src/utils/messages';
-import { registry } from '../src/utils/registry';
+import type { Endpoint } from '../src/backend/backend_client';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
+import { MemoryHistoryStore } from './fake_history';
 import { FakeMessaging } from './fake_messaging';
 import { FakeWallpaperSetter } from './fake_wallpaper';
 
@@ -135,6 +129,7 @@ export interface FakePlatform extends Platform {
   fileDownload: FakeFileDownloader;
   gallery: FakeGallery;
   wallpaper: FakeWallpaperSetter;
+  historyStore: MemoryHistoryStore;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -161,24 +156,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     fileDownload: new FakeFileDownloader(),
     gallery: new FakeGallery(),
     wallpaper: new FakeWallpaperSetter(),
-    // The browser's store on an in-memory IndexedDB: the history's own rules, nothing faked.
-    historyStore: createHistoryStore(new IDBFactory()),
+    historyStore: new MemoryHistoryStore(),
   };
-}
-
-/**
- * A fresh app for one test: a fake platform chosen as current, its store opened, an empty registry
- * and empty message queues.
- */
-export async function setUpTestApp(stored: Record<string, string> = {}): Promise<FakePlatform> {
-  const platform = fakePlatform(stored);
-  registry.clear();
-  snackBars.clear();
-  toasts.clear();
-  dialogs.clear();
-  setPlatform(platform);
-  await openStorage(platform.keyValueStore);
-  return platform;
 }
 
 /** Lets every promise that is ready run, without moving fake timers. */

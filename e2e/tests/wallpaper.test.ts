@@ -36,7 +36,7 @@ async function openFirstWallpaper(app: AppPage, server: TestServer): Promise<{ n
   await tile.tap();
   await expect(button(app, 'Close')).toBeVisible();
   // The detail view's picture carries the tile's tag.
-  const picture = app.page.locator(`[data-testid="${tag}"] img[src$="/full.png"]`);
+  const picture = app.page.locator(`[data-testid="${tag}"] img[src*="/full."]`);
   await expect(picture).toBeVisible();
   return { name, image: (await picture.getAttribute('src'))! };
 }
@@ -47,8 +47,11 @@ test('the detail view gives the full image\'s pixel size and download size under
 }) => {
   const { image } = await openFirstWallpaper(app, server);
   const head = await fetch(image, { method: 'HEAD' });
-  const megabytes = Number(head.headers.get('content-length')) / 1_000_000;
-  const size = megabytes >= 1 ? `${megabytes.toFixed(1)} MB` : `${(megabytes * 1000).toFixed(1)} kB`;
+  // The reference catalogue's full images weigh some hundreds of kB: whole kB from 100 kB on.
+  const kB = Number(head.headers.get('content-length')) / 1000;
+  expect(kB).toBeGreaterThan(0);
+  expect(kB).toBeLessThan(999.5);
+  const size = kB < 99.95 ? `${kB.toFixed(1)} kB` : `${Math.round(kB)} kB`;
   await expect(text(app, `${FULL.width} × ${FULL.height} · ${size}`)).toBeVisible();
   await expect(app.page.getByText(/^Views: /)).toBeVisible();
 });

@@ -2,7 +2,11 @@ import type { Json, JsonObject } from './http/respond.ts';
 import type { EndpointName } from './routes/endpoints.ts';
 import type { SettingsData } from './settings.ts';
 
-export const FAULT_MODES = ['slow', 'status500', 'html', 'wrongType'] as const;
+/**
+ * slow: the normal reply after `delayMs`; stalledBody: the normal reply's headers and the first half of
+ * its body at once, the rest after `delayMs`; reset: the connection dropped without a reply.
+ */
+export const FAULT_MODES = ['slow', 'status500', 'html', 'wrongType', 'stalledBody', 'reset'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

@@ -1,15 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 import { User, UserData } from '../models/user';
+import { BackendClient, type BackendPorts, type BackendReply } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
-import { GoogleAuthService } from '../services/google_auth_service';
-import { BackendClient, type RequestBody } from '../utils/backend';
+import { GoogleAuthService, type SignUpBody } from '../services/google_auth_service';
 import { delay } from '../utils/delay';
 import { getToken, readStorage, showSnackBar, showToast, writeStorage } from '../utils/helpers';
+import { parseJsonObject, type JsonObject } from '../utils/json';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
-import { registry, type Controller } from '../utils/registry';
-import { SettingController } from './setting_controller';
+import type { Controller } from '../utils/registry';
+import type { StoredValues } from '../utils/storage';
 
 /** The wait between start-up and checking a stored sign-in with the backend. */
 export const USER_CHECK_DELAY_MS = 2000;
@@ -17,27 +18,51 @@ export const USER_CHECK_DELAY_MS = 2000;
 const SIGNED_UP_MESSAGE = 'Successfully Signup.';
 const SIGNED_OUT_MESSAGE = 'Successfully Signout.';
 export const ACCOUNT_DELETED_MESSAGE = 'Account successfully deleted.';
+export const ACCOUNT_NOT_DELETED_MESSAGE = 'Could not delete the account. Please try again.';
 const UNKNOWN_ERROR_MESSAGE = 'Unknown error.';
 
 /** The account snack bars' "Refresh" only closes the bar: a retry is the user's next tap. */
 const closeOnly = () => {};
 
-/** The sign-up body as built from a Google account; "device_token" is added when it is sent. */
-export type SignUpBody = RequestBody;
+/**
+ * Throws unless the deletion reply confirms it: an HTTP success whose body, where it is a JSON object
+ * with a "status", says true. A backend that answers with no body, or no "status", is taken at its
+ * HTTP word.
+ */
+export function checkDeletionReply({ status, text }: BackendReply): void {
+  if (status < 200 || status > 299) throw new Error(`the backend answered HTTP ${status}`);
+  let body: JsonObject;
+  try {
+    body = parseJsonObject(text);
+  } catch {
+    return;
+  }
+  if ('status' in body && body.status !== true) throw new Error('the reply\'s "status" is not true');
+}
 
 /** Who is signed in, with the account requests: sign-up, the user record, sign-out and deletion. */
 export class AuthController implements Controller {
   readonly httpClient: BackendClient;
-  readonly settingController: SettingController;
   isSignedIn = false;
   isLoading = false;
   token = '';
   user: UserData = new UserData({});
 
-  constructor(platform: Platform) {
-    this.settingController = registry.find(SettingController);
+  constructor(
+    private readonly platform: BackendPorts & Pick<Platform, 'messaging' | 'googleSignIn'>,
+    private readonly storedValues: StoredValues,
+  ) {
     this.httpClient = new BackendClient(platform, () => this.token);
-    makeAutoObservable(this, { httpClient: false, settingController: false });
+    makeAutoObservable<AuthController, 'platform' | 'storedValues'>(this, {
+      httpClient: false,
+      platform: false,
+      storedValues: false,
+    });
+  }
+
+  /** A Google sign-in for this controller's sign-up; made anew for each use. */
+  googleAuthService(): GoogleAuthService {
+    return new GoogleAuthService(this.platform.googleSignIn, this);
   }
 
   onInit(): void {
@@ -46,7 +71,7 @@ export class AuthController implements Controller {
 
   /** Restores a stored sign-in: the token at once, the user record a little later. */
   async onInitApp(): Promise<void> {
-    const stored = readStorage();
+    const stored = readStorage(this.storedValues);
     if (stored === null || stored === '') return;
     this.setToken(stored);
     await delay(USER_CHECK_DELAY_MS);
@@ -81,7 +106,7 @@ export class AuthController implements Controller {
       return;
     }
     try {
-      const body = { ...signUpBody, device_token: await getToken() };
+      const body = { ...signUpBody, device_token: await getToken(this.platform.messaging) };
       const reply = User.fromJson(await this.httpClient.post('signup', body));
       if (reply.status === true) {
         this.acceptSignUp(reply);
@@ -99,28 +124,34 @@ export class AuthController implements Controller {
 
   /** Forgets the sign-in on this device; the backend is not told. `user` keeps the last record. */
   signOut(onDone: () => void, message?: string): void {
-    writeStorage(null);
+    writeStorage(this.storedValues, null);
     this.token = '';
     this.isSignedIn = false;
     showToast(message ?? SIGNED_OUT_MESSAGE);
-    if (this.user.provider === 'google') void new GoogleAuthService().signOut();
+    if (this.user.provider === 'google') void this.googleAuthService().signOut();
     onDone();
   }
 
-  /** Asks the backend to delete the account, then signs out whatever it answered. */
+  /**
+   * Asks the backend to delete the account. Only a reply that confirms it signs out here; any other
+   * outcome leaves the user signed in and says the account still exists.
+   */
   async accountDeleteRequest(onDone: () => void): Promise<void> {
     this.setLoading(true);
     if (!(await this.httpClient.isConnected())) {
       showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
       return;
     }
+    let deleted = false;
     try {
-      await this.httpClient.post('account_delete_request');
+      checkDeletionReply(await this.httpClient.send('account_delete_request'));
+      deleted = true;
     } catch (error) {
       devLog('accountDeleteRequest ', error);
     }
     this.setLoading(false);
-    this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
+    if (deleted) this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
+    else showToast(ACCOUNT_NOT_DELETED_MESSAGE);
   }
 
   setLoading(value: boolean): void {
@@ -130,7 +161,7 @@ export class AuthController implements Controller {
   private acceptSignUp(reply: User): void {
     if (reply.accessToken === undefined) throw new Error('the sign-up reply has no "access_token"');
     this.token = reply.accessToken;
-    writeStorage(reply.accessToken);
+    writeStorage(this.storedValues, reply.accessToken);
     // The token is kept even when the record is missing, so that the next start can ask for it.
     if (!reply.data) throw new Error('the sign-up reply has no "data"');
     this.user = reply.data;

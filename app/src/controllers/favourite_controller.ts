@@ -1,13 +1,12 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Wallpapers, type WallpaperData } from '../models/wallpaper';
-import type { Platform } from '../platform/types';
-import { BackendClient } from '../utils/backend';
+import { BackendClient, type BackendPorts } from '../backend/backend_client';
 import { delay } from '../utils/delay';
 import { showSnackBar } from '../utils/helpers';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE } from '../utils/messages';
-import { registry, type Controller } from '../utils/registry';
-import { AuthController } from './auth_controller';
+import type { Controller } from '../utils/registry';
+import type { AuthController } from './auth_controller';
 
 /** The wait between registration and the first load of the loved list. */
 export const FIRST_LOAD_DELAY_MS = 5000;
@@ -18,22 +17,29 @@ export const FIRST_LOAD_DELAY_MS = 5000;
  */
 export class FavouriteController implements Controller {
   readonly httpClient: BackendClient;
-  readonly authController: AuthController;
   isLoading = true;
   isLoveLoading = false;
   loveWallpapers: readonly WallpaperData[] = [];
+  /**
+   * The last load failed before any list had arrived for the user whose token it sent: the list held
+   * says nothing about their saved items, so the Saved Items screen must not call it empty.
+   */
+  loadFailed = false;
+  /** Whether `loveWallpapers` holds a reply's list, rather than the empty start or a sign-out's. */
+  private hasList = false;
 
   constructor(
-    platform: Platform,
+    platform: BackendPorts,
+    readonly authController: AuthController,
     /** Invites a guest to sign in; shown instead of a love request. */
     private readonly showGuestUserInfo: () => void,
   ) {
-    this.authController = registry.find(AuthController);
     this.httpClient = new BackendClient(platform, () => this.authController.token);
-    makeAutoObservable<FavouriteController, 'showGuestUserInfo'>(this, {
+    makeAutoObservable<FavouriteController, 'showGuestUserInfo' | 'hasList'>(this, {
       httpClient: false,
       authController: false,
       showGuestUserInfo: false,
+      hasList: false,
       loveWallpapers: observableRef,
     });
   }
@@ -54,6 +60,7 @@ export class FavouriteController implements Controller {
       showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadLoveWallpapers());
       return;
     }
+    let failed = false;
     try {
       const data = Wallpapers.fromJson(await this.httpClient.post('love_wallpapers')).data;
       // A reply without a list (an error object, a guest's refusal) leaves the list as it was.
@@ -61,8 +68,10 @@ export class FavouriteController implements Controller {
       this.replaceLoveWallpapers(data);
     } catch (error) {
       devLog('loadLoveWallpapers ', error);
+      failed = true;
     }
-    this.setLoading(false);
+    // A guest has no saved items, so for one an empty list is the truth whatever the backend said.
+    this.endLoad(failed && !this.hasList && this.authController.token !== '');
   }
 
   async love(wallpaperId: number): Promise<void> {
@@ -80,8 +89,9 @@ export class FavouriteController implements Controller {
       const reply = Wallpapers.fromJson(
         await this.httpClient.post('add_love_wallpaper', { wallpaper_id: wallpaperId }),
       );
-      // Unlike a load, a love reply without a list means nothing is loved any more.
-      this.replaceLoveWallpapers(reply.data ?? []);
+      // A reply without a list (an error object) says nothing of what is loved: the list stays.
+      if (reply.data === undefined) throw new Error('the reply has no "data"');
+      this.replaceLoveWallpapers(reply.data);
     } catch (error) {
       devLog('love ', error);
     }
@@ -100,14 +110,22 @@ export class FavouriteController implements Controller {
   /** Empties the list when the user signs out or deletes the account. */
   clearLoveWallpapers(): void {
     this.loveWallpapers = [];
+    this.hasList = false;
+    this.loadFailed = false;
   }
 
   private replaceLoveWallpapers(list: readonly WallpaperData[]): void {
     this.loveWallpapers = list;
+    this.hasList = true;
   }
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private endLoad(failed: boolean): void {
+    this.loadFailed = failed;
+    this.isLoading = false;
   }
 
   private setLoveLoading(value: boolean): void {

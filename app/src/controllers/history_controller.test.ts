@@ -65,11 +65,18 @@ describe('HistoryController', () => {
       add: async () => Promise.reject(new Error('disk full')),
       clear: async () => Promise.reject(new Error('disk full')),
     };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const history = controllerOn(broken);
     await history.loadHistory();
     expect(history.entries.map((e) => e.wallpaper.id)).toEqual([3]);
     await history.record(wallpaper(4), 'downloaded');
     await history.clearHistory();
     expect(history.entries.map((e) => e.wallpaper.id)).toEqual([3]);
+    expect(log.mock.calls.map(([line]) => String(line).split(' ')[0])).toEqual([
+      'loadHistory',
+      'recordHistory',
+      'clearHistory',
+    ]);
+    log.mockRestore();
   });
 });

@@ -1,35 +1,30 @@
 import { WallpaperData } from '../models/wallpaper';
-import { handleDownload, progressStatus } from '../utils/download';
+import { progressStatus } from '../services/download_service';
 import { toasts } from '../utils/messages';
-import { registry } from '../utils/registry';
-import { settle, setUpTestApp, type FakePlatform } from '../../test/fakes';
-import { HistoryController } from './history_controller';
+import { settle, type FakePlatform } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
+import type { HistoryController } from './history_controller';
 import { SetWallpaperController, WALLPAPER_FAILED_MESSAGE, WALLPAPER_SET_MESSAGE } from './set_wallpaper_controller';
 
 const wallpaper = new WallpaperData({ id: 5, name: 'Blue/Hour', image: 'https://img.test/w/5/full.png' });
 const crop = { x: 14, y: 0, width: 1053, height: 2340 };
 
+const env = freshAppPerTest();
 let platform: FakePlatform;
 let history: HistoryController;
-let log: jest.SpyInstance;
 
 async function historyWritten() {
   await history.loadHistory();
   return history.entries.map((entry) => [entry.wallpaper.id, entry.action]);
 }
 
-beforeEach(async () => {
-  platform = await setUpTestApp();
-  history = registry.put(new HistoryController(platform.historyStore));
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => {
+  platform = env.platform;
+  history = env.app.historyController;
 });
 
-afterEach(() => log.mockRestore());
-
-function started(controller: SetWallpaperController) {
-  controller.onInit();
-  return controller;
-}
+/** A controller of its own, on the app's download queue. */
+const started = () => new SetWallpaperController(platform.wallpaper, env.app.downloadService, history);
 
 const toastTexts = () => toasts.items.map((toast) => toast.message);
 
@@ -40,7 +35,7 @@ describe('SetWallpaperController', () => {
     ['both', true, 'set-both', 'Wallpaper set (Test)'],
   ] as const)('sets the crop on %s (test mode %p), records it and says so', async (target, testMode, action, toast) => {
     platform.wallpaper.isTestMode = testMode;
-    const controller = started(new SetWallpaperController(platform, history));
+    const controller = started();
     const done = controller.setWallpaper(wallpaper, crop, target);
     await settle();
     expect(controller.isApplying).toBe(true);
@@ -65,19 +60,19 @@ describe('SetWallpaperController', () => {
     ],
   ])('when %s: the failure toast, a log line, nothing recorded', async (_case, breakIt, endDownload) => {
     breakIt(platform);
-    const controller = started(new SetWallpaperController(platform, history));
+    const controller = started();
     const done = controller.setWallpaper(wallpaper, crop, 'both');
     await settle();
     await endDownload(platform);
     await done;
     expect(toastTexts()).toEqual([WALLPAPER_FAILED_MESSAGE]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^setWallpaper /));
+    expect(env.log).toHaveBeenCalledWith(expect.stringMatching(/^setWallpaper /));
     expect(controller.isApplying).toBe(false);
     expect(await historyWritten()).toEqual([]);
   });
 
   it('ignores a second request while one runs, and any on a device that cannot set one', async () => {
-    const controller = started(new SetWallpaperController(platform, history));
+    const controller = started();
     const first = controller.setWallpaper(wallpaper, crop, 'home');
     void controller.setWallpaper(wallpaper, crop, 'lock');
     await settle();
@@ -87,15 +82,15 @@ describe('SetWallpaperController', () => {
     expect(platform.wallpaper.set.map((call) => call.target)).toEqual(['home']);
 
     platform.wallpaper.available = { available: false, reason: 'Not allowed.' };
-    const refused = started(new SetWallpaperController(platform, history));
+    const refused = started();
     await refused.setWallpaper(wallpaper, crop, 'home');
     expect(refused.availability).toEqual({ available: false, reason: 'Not allowed.' });
     expect(platform.fileDownload.downloads).toHaveLength(1);
   });
 
   it('waits for a running gallery download, which shares the temporary file', async () => {
-    const controller = started(new SetWallpaperController(platform, history));
-    const downloading = handleDownload(wallpaper);
+    const controller = started();
+    const downloading = env.app.downloadService.handleDownload(wallpaper);
     const setting = controller.setWallpaper(wallpaper, crop, 'home');
     await settle();
     expect(platform.fileDownload.downloads).toHaveLength(1);

@@ -1,12 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { WallpaperData } from '../models/wallpaper';
 import type { HistoryAction } from '../platform/history_store/types';
-import type { Platform } from '../platform/types';
-import type { CropRect, WallpaperAvailability, WallpaperTarget } from '../platform/wallpaper/types';
-import { progressStatus, wallpaperFileName, withDownloadedImage } from '../utils/download';
+import type { CropRect, WallpaperAvailability, WallpaperSetter, WallpaperTarget } from '../platform/wallpaper/types';
+import { progressStatus, wallpaperFileName, type DownloadService } from '../services/download_service';
 import { showToast } from '../utils/helpers';
 import { devLog } from '../utils/log';
-import type { Controller } from '../utils/registry';
 import type { HistoryController } from './history_controller';
 
 export const WALLPAPER_SET_MESSAGE = 'Wallpaper set';
@@ -23,45 +21,46 @@ const HISTORY_ACTION: Record<WallpaperTarget, HistoryAction> = {
  * the shared download queue (its progress in `downloadStatus`), then handed to the wallpaper port.
  * One at a time: a request while one runs is ignored.
  */
-export class SetWallpaperController implements Controller {
-  availability: WallpaperAvailability = { available: true };
+export class SetWallpaperController {
+  private knownAvailability: WallpaperAvailability | undefined = undefined;
   isApplying = false;
   downloadStatus = progressStatus(0, 1);
 
   constructor(
-    private readonly platform: Pick<Platform, 'fileDownload' | 'wallpaper'>,
+    private readonly setter: WallpaperSetter,
+    private readonly downloads: DownloadService,
     private readonly history: HistoryController,
   ) {
-    makeAutoObservable<SetWallpaperController, 'platform' | 'history'>(this, {
-      platform: false,
+    makeAutoObservable<SetWallpaperController, 'setter' | 'downloads' | 'history' | 'knownAvailability'>(this, {
+      setter: false,
+      downloads: false,
       history: false,
+      knownAvailability: false,
+      availability: false,
+      uses24HourClock: false,
     });
   }
 
-  /** Asks the device once whether this app may set its wallpaper. */
-  onInit(): void {
-    this.availability = this.platform.wallpaper.availability();
+  /** Whether this app may set the wallpaper: asked of the device at the first look, which it does not change. */
+  get availability(): WallpaperAvailability {
+    return (this.knownAvailability ??= this.setter.availability());
   }
 
   get uses24HourClock(): boolean {
-    return this.platform.wallpaper.uses24HourClock();
+    return this.setter.uses24HourClock();
   }
 
   async setWallpaper(wallpaper: WallpaperData, crop: CropRect, target: WallpaperTarget): Promise<void> {
     if (this.isApplying || !this.availability.available) return;
     this.isApplying = true;
     this.setStatus(progressStatus(0, 1));
-    const { fileDownload, wallpaper: setter } = this.platform;
     try {
-      await withDownloadedImage(
-        fileDownload,
+      await this.downloads.withDownloadedImage(
         wallpaper,
-        (received, total) => {
-          if (total > 0) this.setStatus(progressStatus(received, total));
-        },
-        (path) => setter.setWallpaper(path, crop, target, wallpaperFileName(wallpaper)),
+        (received, total) => this.setStatus(progressStatus(received, total)),
+        (path) => this.setter.setWallpaper(path, crop, target, wallpaperFileName(wallpaper)),
       );
-      showToast(setter.isTestMode ? `${WALLPAPER_SET_MESSAGE} (Test)` : WALLPAPER_SET_MESSAGE);
+      showToast(this.setter.isTestMode ? `${WALLPAPER_SET_MESSAGE} (Test)` : WALLPAPER_SET_MESSAGE);
       void this.history.record(wallpaper, HISTORY_ACTION[target]);
     } catch (error) {
       devLog('setWallpaper ', error);

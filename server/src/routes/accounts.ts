@@ -2,6 +2,7 @@ import { hashSecret, newAccessToken, secretMatches, tokenHash } from '../auth.ts
 import type { Accounts, UserRow } from '../db/accounts.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
 import { ApiError, type Endpoint, publicEndpoint, reply, userEndpoint } from './api_types.ts';
+import { imageUrl } from './images.ts';
 
 const PLAUSIBLE_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const PROVIDER = 'google';
@@ -50,7 +51,7 @@ export function userRecord(user: UserRow, baseUrl: string): JsonObject {
     first_name: user.first_name,
     last_name: user.last_name,
     email: user.email,
-    image: `${baseUrl}/images/avatars/${user.id}.png`,
+    image: imageUrl(baseUrl, 'avatar', user.id),
     provider: user.provider,
   };
 }

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { WallpaperController } from '../../controllers/wallpaper_controller';
 import type { CategoryData } from '../../models/category';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
+import { EmptyScreen } from './empty_screen';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
@@ -18,7 +19,7 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
 }: {
   category: CategoryData;
 }) {
-  const [wallpaperController] = useState(() => registry.find(WallpaperController));
+  const wallpaperController = useController(WallpaperController);
   const categoryId = category.id;
   const [pager] = useState(() =>
     categoryId === undefined ? undefined : wallpaperController.categoryPager(categoryId),
@@ -28,21 +29,22 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
     if (categoryId !== undefined) void wallpaperController.loadCategoryWallpapers(categoryId);
   }, [wallpaperController, categoryId]);
 
-  return (
-    <BannerPage title={category.name ?? ''}>
-      {wallpaperController.isCategoryLoading ? (
-        <CentredSpinner />
-      ) : (
-        <MasonryGrid
-          wallpapers={wallpaperController.categoryWallpapers}
-          heroPrefix="category"
-          tallCells={4}
-          shortCells={3}
-          padding={GRID_PADDING}
-          gap={10}
-          pager={pager}
-        />
-      )}
-    </BannerPage>
-  );
+  const body = () => {
+    // Without an id there is nothing to ask for, and the shared feed holds another category's wallpapers.
+    if (categoryId === undefined) return <EmptyScreen text="No wallpapers found" icon="image" />;
+    if (wallpaperController.isCategoryLoading) return <CentredSpinner />;
+    return (
+      <MasonryGrid
+        wallpapers={wallpaperController.categoryWallpapers}
+        heroPrefix="category"
+        tallCells={4}
+        shortCells={3}
+        padding={GRID_PADDING}
+        gap={10}
+        pager={pager}
+      />
+    );
+  };
+
+  return <BannerPage title={category.name ?? ''}>{body()}</BannerPage>;
 });

@@ -2,35 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { Pink } from '../../consts/app_colors';
-import { forgetSettingController } from '../../consts/consts';
-import { AuthController } from '../../controllers/auth_controller';
-import { FavouriteController } from '../../controllers/favourite_controller';
-import { SettingController } from '../../controllers/setting_controller';
 import { WallpaperData } from '../../models/wallpaper';
-import { DOWNLOAD_FAILED_MESSAGE } from '../../utils/download';
+import { DOWNLOAD_FAILED_MESSAGE } from '../../services/download_service';
 import { toasts } from '../../utils/messages';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
+import { registerAccounts } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
-import { setUpTestApp, type FakePlatform } from '../../../test/fakes';
+import { freshAppPerTest } from '../../../test/test_app';
 import { DetailsScreen } from './details_screen';
 
 const wallpaper = new WallpaperData({ id: 57, name: 'Dunes', image: 'https://img.test/57.jpg', loves: '12' });
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => {
+  registerAccounts(env.app);
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const renderDetails = (shown = wallpaper) => renderWithDialogs(<DetailsScreen heroTag="latest57" wallpaper={shown} />);
+const renderDetails = (shown = wallpaper) =>
+  renderWithDialogs(env.app, <DetailsScreen heroTag="latest57" wallpaper={shown} />);
 
 const tapDownload = () =>
   act(async () => {
@@ -48,13 +37,25 @@ it('shows the name and the count, and closes on "Close"', async () => {
   expect(pop).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['a name', wallpaper, 'Dunes'],
+  ['no name', new WallpaperData({ id: 58, image: 'https://img.test/58.jpg', loves: '3' }), ''],
+])('with %s, the name line keeps its height above "Views: N"', async (_case, shown, name) => {
+  await renderDetails(shown);
+  const line = screen.getByTestId('wallpaper-name');
+  const { lineHeight, minHeight } = StyleSheet.flatten(line.props.style);
+  expect(line.props.children).toBe(name);
+  expect(minHeight).toBe(lineHeight);
+  expect(screen.getByText(`Views: ${shown.loves}`)).toBeTruthy();
+});
+
 it('shows the running percentage, then the success dialog that "Ok" closes', async () => {
   await renderDetails();
   await tapDownload();
-  await act(async () => platform.fileDownload.current.progress(512, 2048));
+  await act(async () => env.platform.fileDownload.current.progress(512, 2048));
   expect(screen.getByText('Downloaing wallpaper \nProgress: 25%')).toBeTruthy();
 
-  await act(() => platform.fileDownload.current.finish());
+  await act(() => env.platform.fileDownload.current.finish());
   expect(screen.getByText('Download Complete!\nCheck Your Gallary')).toBeTruthy();
   expect(screen.getByTestId('success-header')).toBeTruthy();
   expect(screen.queryByText('Complete')).toBeNull();
@@ -62,13 +63,13 @@ it('shows the running percentage, then the success dialog that "Ok" closes', asy
 
   fireEvent.press(screen.getByText('Ok'));
   expect(screen.queryByText('Download Complete!\nCheck Your Gallary')).toBeNull();
-  expect(platform.gallery.saved).toEqual([{ path: '/data/cache/temp.jpg', suggestedName: 'Dunes.jpg' }]);
+  expect(env.platform.gallery.saved).toEqual([{ path: '/data/cache/temp.jpg', suggestedName: 'Dunes.jpg' }]);
 });
 
 it('a failed download shows the failure toast and no dialog', async () => {
   await renderDetails();
   await tapDownload();
-  await act(() => platform.fileDownload.current.fail(new Error('HTTP 500')));
+  await act(() => env.platform.fileDownload.current.fail(new Error('HTTP 500')));
   expect(toasts.items.map((toast) => toast.message)).toEqual([DOWNLOAD_FAILED_MESSAGE]);
   expect(screen.queryByText('Download Complete!\nCheck Your Gallary')).toBeNull();
   expect(screen.queryByText(/Progress/)).toBeNull();
@@ -78,19 +79,14 @@ it('a download still running when the screen closes saves without a dialog', asy
   const { unmount } = await renderDetails();
   await tapDownload();
   unmount();
-  await platform.fileDownload.current.finish();
-  await renderWithDialogs();
-  expect(platform.gallery.saved).toHaveLength(1);
+  await env.platform.fileDownload.current.finish();
+  await renderWithDialogs(env.app);
+  expect(env.platform.gallery.saved).toHaveLength(1);
   expect(screen.queryByText('Download Complete!\nCheck Your Gallary')).toBeNull();
 });
 
 it('the love button follows the loved list and asks the favourites to love', async () => {
-  platform.http.replyAlways('settings', { body: { status: false } });
-  forgetSettingController();
-  registry.put(new SettingController(platform));
-  registry.put(new AuthController(platform));
-  const guestDialog = jest.fn();
-  const favourites = registry.put(new FavouriteController(platform, guestDialog));
+  const favourites = env.app.favouriteController;
   await renderDetails();
   const heart = () => StyleSheet.flatten(screen.getByTestId('love-heart').props.style).color;
   expect(heart()).toBe('rgba(0, 0, 0, 0.5)');
@@ -99,7 +95,7 @@ it('the love button follows the loved list and asks the favourites to love', asy
   expect(heart()).toBe(Pink);
 
   fireEvent.press(screen.getByLabelText('Love'));
-  expect(guestDialog).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Hi there,')).toBeTruthy();
 });
 
 describe('the size line', () => {
@@ -109,9 +105,9 @@ describe('the size line', () => {
     });
 
   it('gives the picture’s pixel size once loaded and the download size from a HEAD request', async () => {
-    platform.fileDownload.sizes.set('https://img.test/57.jpg', 1_234_567);
+    env.platform.fileDownload.sizes.set('https://img.test/57.jpg', 1_234_567);
     await renderDetails();
-    expect(platform.fileDownload.sizeRequests).toEqual(['https://img.test/57.jpg']);
+    expect(env.platform.fileDownload.sizeRequests).toEqual(['https://img.test/57.jpg']);
     expect(screen.queryByText(/ × /)).toBeNull();
     loadPicture();
     expect(screen.getByText('1080 × 2340 · 1.2 MB')).toBeTruthy();

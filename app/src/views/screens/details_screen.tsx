@@ -8,12 +8,13 @@ import { Button, Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { font } from '../../consts/fonts';
+import { ImageSizeInfo } from '../../controllers/image_size_info';
+import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
+import { DownloadService } from '../../services/download_service';
 import { dialogs } from '../../utils/dialogs';
-import { currentPlatform } from '../../platform/current';
-import { WallpaperDownload } from '../../utils/download';
-import { ImageSizeInfo } from '../../utils/image_size';
 import { navigation } from '../../utils/navigation';
+import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
 import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
@@ -104,9 +105,10 @@ interface DetailsScreenProps {
 
 /** One wallpaper full screen, with its name and count, the love button and the download to the gallery. */
 export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpaper }: DetailsScreenProps) {
-  const [download] = useState(() => new WallpaperDownload(openCompleteDialog));
+  const downloadService = useController(DownloadService);
+  const [download] = useState(() => new WallpaperDownload(downloadService, openCompleteDialog));
   useEffect(() => () => download.screenClosed(), [download]);
-  const [imageSize] = useState(() => new ImageSizeInfo(currentPlatform().fileDownload));
+  const [imageSize] = useState(() => new ImageSizeInfo(downloadService));
   useEffect(() => void imageSize.askDownloadSize(wallpaper.image), [imageSize, wallpaper.image]);
 
   return (
@@ -123,10 +125,15 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           <MaterialIcons name="close" size={25} color="black" />
         </Pressable>
         <View style={styles.titles}>
+          {/* The line keeps its height when the name is empty, so "Views" stays on the second line. */}
           <AppText
             weight={700}
             numberOfLines={1}
-            style={[styles.name, { fontSize: AppSizes.size14, lineHeight: AppSizes.size14 }]}
+            testID="wallpaper-name"
+            style={[
+              styles.name,
+              { fontSize: AppSizes.size14, lineHeight: AppSizes.size14, minHeight: AppSizes.size14 },
+            ]}
           >
             {wallpaper.name ?? ''}
           </AppText>

@@ -1,7 +1,9 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Greys } from '../../consts/app_colors';
+import { Button } from 'react-native-paper';
+import { AppColors, Greys } from '../../consts/app_colors';
+import { font } from '../../consts/fonts';
 import { AppText } from '../widgets/app_text';
 
 type FontAwesomeIcon = ComponentProps<typeof FontAwesome5>['name'];
@@ -10,15 +12,22 @@ interface EmptyScreenProps {
   text: string;
   /** A regular-style Font Awesome icon. */
   icon: FontAwesomeIcon;
+  /** A way out offered under the text, such as another try of a failed load. */
+  action?: { label: string; onPress: () => void };
 }
 
-/** Shown in place of a list that has nothing in it. */
-export function EmptyScreen({ text, icon }: EmptyScreenProps) {
+/** Shown in place of a list that has nothing in it, or that could not be had. */
+export function EmptyScreen({ text, icon, action }: EmptyScreenProps) {
   return (
     <View style={styles.page}>
       <FontAwesome5 name={icon} size={100} color={Greys.g400} testID="empty-icon" />
       <View style={styles.gap} />
       <AppText style={styles.text}>{text}</AppText>
+      {action && (
+        <Button uppercase={false} labelStyle={font(600)} textColor={AppColors.primaryColor} onPress={action.onPress}>
+          {action.label}
+        </Button>
+      )}
     </View>
   );
 }

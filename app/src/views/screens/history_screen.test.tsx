@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { HistoryController } from '../../controllers/history_controller';
 import { WallpaperData } from '../../models/wallpaper';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { renderWithDialogs } from '../../../test/dialog_render';
-import { setUpTestApp, type FakePlatform } from '../../../test/fakes';
+import { freshAppPerTest } from '../../../test/test_app';
 import { HistoryScreen } from './history_screen';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0);
@@ -21,24 +19,20 @@ const pines = new WallpaperData({
   image: 'https://img.test/2.png',
 });
 
-let platform: FakePlatform;
-let history: HistoryController;
+const env = freshAppPerTest({ now: NOW });
 
 beforeEach(async () => {
-  platform = await setUpTestApp();
-  const clock = { now: NOW - 3 * 3_600_000 };
-  history = new HistoryController(platform.historyStore, () => clock.now);
+  const history = env.app.historyController;
+  jest.setSystemTime(NOW - 3 * 3_600_000);
   await history.record(dunes, 'downloaded');
-  clock.now = NOW - 5 * 60_000;
+  jest.setSystemTime(NOW - 5 * 60_000);
   await history.record(pines, 'set-both');
-  registry.put(history);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  jest.setSystemTime(NOW);
+  env.app.registry.put(history);
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 async function renderHistory() {
-  await renderWithDialogs(<HistoryScreen />);
+  await renderWithDialogs(env.app, <HistoryScreen />);
   await act(async () => {});
 }
 
@@ -75,5 +69,5 @@ it('"Clear history" asks first: "No" keeps it, "Yes" empties it', async () => {
   await act(async () => fireEvent.press(screen.getByText('Yes')));
   expect(screen.getByText('Nothing downloaded or set yet')).toBeTruthy();
   expect(screen.queryByLabelText('Clear history')).toBeNull();
-  expect(await platform.historyStore.list()).toEqual([]);
+  expect(await env.platform.historyStore.list()).toEqual([]);
 });

@@ -5,8 +5,8 @@ import { Appbar } from 'react-native-paper';
 import { HistoryController, type HistoryEntry } from '../../controllers/history_controller';
 import { screenMetrics } from '../../platform/screen';
 import type { HistoryAction } from '../../platform/history_store/types';
-import { registry } from '../../utils/registry';
 import { relativeTime } from '../../utils/relative_time';
+import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { AppBarPage } from '../widgets/banner_page';
 import { CachedImage } from '../widgets/cached_image';
@@ -59,7 +59,7 @@ function confirmClear(history: HistoryController): void {
 
 /** What was downloaded or set on this device, newest first; each tile opens its detail view. */
 export const HistoryScreen = observer(function HistoryScreen() {
-  const [history] = useState(() => registry.find(HistoryController));
+  const history = useController(HistoryController);
   // The times are read once per opening.
   const [now] = useState(Date.now);
 

@@ -10,7 +10,7 @@ import { CategoryScreen } from './category_screen';
 import { DrawerEdge } from '../widgets/drawer_edge';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { ExploreScreen } from './explore_screen';
-import { useMainFrameServices } from './main_frame_services';
+import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

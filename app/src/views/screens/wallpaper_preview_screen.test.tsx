@@ -2,37 +2,28 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { HistoryController } from '../../controllers/history_controller';
-import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
 import { WallpaperData } from '../../models/wallpaper';
-import { progressStatus } from '../../utils/download';
+import { progressStatus } from '../../services/download_service';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { renderWithDialogs } from '../../../test/dialog_render';
-import { setUpTestApp, type FakePlatform } from '../../../test/fakes';
+import type { FakePlatform } from '../../../test/fakes';
+import { freshAppPerTest } from '../../../test/test_app';
 import { WallpaperPreviewScreen } from './wallpaper_preview_screen';
 
 const wallpaper = new WallpaperData({ id: 8, name: 'Dunes', image: 'https://img.test/8/full.png' });
 
+const env = freshAppPerTest();
 let platform: FakePlatform;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  const history = registry.put(new HistoryController(platform.historyStore));
-  registry.put(new SetWallpaperController(platform, history));
+beforeEach(() => {
+  platform = env.platform;
+  env.app.registry.put(env.app.historyController);
   // A 1:2 phone; in a space of 360 × 800 the preview area is 360 × 720.
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 async function renderPreview({ loaded = true } = {}) {
-  await renderWithDialogs(<WallpaperPreviewScreen wallpaper={wallpaper} />);
+  await renderWithDialogs(env.app, <WallpaperPreviewScreen wallpaper={wallpaper} />);
   fireEvent(screen.getByTestId('preview-space'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
   });

@@ -14,7 +14,6 @@ import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
 import type { WallpaperTarget } from '../../platform/wallpaper/types';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import {
   clampZoom,
   coverScale,
@@ -25,6 +24,7 @@ import {
   type Pan,
   type Size,
 } from '../../utils/wallpaper_crop';
+import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';
 
@@ -235,7 +235,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
 }: {
   wallpaper: WallpaperData;
 }) {
-  const [controller] = useState(() => registry.find(SetWallpaperController));
+  const controller = useController(SetWallpaperController);
   const insets = useSafeAreaInsets();
   const [space, setSpace] = useState<Size>();
   const [image, setImage] = useState<Size>();

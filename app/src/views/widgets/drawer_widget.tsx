@@ -2,14 +2,13 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
-import { settingController } from '../../consts/consts';
 import { AuthController } from '../../controllers/auth_controller';
 import { FavouriteController } from '../../controllers/favourite_controller';
-import { currentPlatform } from '../../platform/current';
+import { SettingController } from '../../controllers/setting_controller';
 import { dialogs } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
 
 const SPLASH = require('../../../assets/images/splash.png');
@@ -25,7 +24,7 @@ interface Glyph {
 interface Entry {
   label: string;
   icon: Glyph;
-  onTap: () => void;
+  onTap: (settings: SettingController) => void;
 }
 
 /** The fixed entries, in order (History last); the code points are those of Font Awesome 5 Free. */
@@ -33,8 +32,12 @@ const MENU: readonly Entry[] = [
   { label: 'Categories', icon: { name: 'dashcube', style: 'brand' }, onTap: () => navigation.push('CategoryScreen') }, // U+F210
   { label: 'Explore', icon: { name: 'compass', style: 'solid' }, onTap: () => navigation.push('ExploreScreen') }, // U+F14E
   { label: 'Saved Items', icon: { name: 'heart', style: 'solid' }, onTap: () => navigation.push('FavouriteScreen') }, // U+F004
-  { label: 'About App', icon: { name: 'info', style: 'solid' }, onTap: () => aboutAppDialog() }, // U+F129
-  { label: 'Rate & Review', icon: { name: 'star', style: 'regular' }, onTap: () => void handleRating() }, // U+F005
+  { label: 'About App', icon: { name: 'info', style: 'solid' }, onTap: (settings) => aboutAppDialog(settings) }, // U+F129
+  {
+    label: 'Rate & Review',
+    icon: { name: 'star', style: 'regular' },
+    onTap: (settings) => void handleRating(settings),
+  }, // U+F005
   { label: 'History', icon: { name: 'history', style: 'solid' }, onTap: () => navigation.push('HistoryScreen') }, // U+F1DA
 ];
 
@@ -84,7 +87,10 @@ const Divider = () => <View style={styles.divider} />;
  * stay as they were decided then while it is open.
  */
 export function DrawerWidget({ onClose }: { onClose: () => void }) {
-  const signedIn = registry.find(AuthController).isSignedIn;
+  const auth = useController(AuthController);
+  const favourites = useController(FavouriteController);
+  const settings = useController(SettingController);
+  const signedIn = auth.isSignedIn;
   const tap = (action: () => void) => () => {
     onClose();
     action();
@@ -98,15 +104,20 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
         {MENU.map((entry, i) => (
           <View key={entry.label}>
             {i > 0 ? <Divider /> : null}
-            <DrawerRow label={entry.label} icon={entry.icon} onPress={tap(entry.onTap)} />
+            <DrawerRow label={entry.label} icon={entry.icon} onPress={tap(() => entry.onTap(settings))} />
           </View>
         ))}
       </ScrollView>
       {signedIn ? (
         <View style={styles.account}>
-          <DrawerRow label="Delete Account" icon={DELETE_ICON} danger onPress={tap(openDeleteDialog)} />
+          <DrawerRow
+            label="Delete Account"
+            icon={DELETE_ICON}
+            danger
+            onPress={tap(() => openDeleteDialog(auth, favourites))}
+          />
           <Divider />
-          <DrawerRow label="Logout" icon={LOGOUT_ICON} onPress={tap(openLogoutDialog)} />
+          <DrawerRow label="Logout" icon={LOGOUT_ICON} onPress={tap(() => openLogoutDialog(auth, favourites))} />
         </View>
       ) : null}
     </View>
@@ -134,24 +145,24 @@ export function openConfirmDialog(title: string, question: string, onYes: (close
 }
 
 /** Emptied at once, so the saved items vanish from every view. */
-const emptyLovedList = () => registry.find(FavouriteController).clearLoveWallpapers();
+const emptyLovedList = (favourites: FavouriteController) => () => favourites.clearLoveWallpapers();
 
-export function openLogoutDialog(): void {
+export function openLogoutDialog(auth: AuthController, favourites: FavouriteController): void {
   openConfirmDialog('Logout?', 'Do you really want to Logout?', (close) => {
-    registry.find(AuthController).signOut(emptyLovedList);
+    auth.signOut(emptyLovedList(favourites));
     close();
   });
 }
 
-export function openDeleteDialog(): void {
+export function openDeleteDialog(auth: AuthController, favourites: FavouriteController): void {
   openConfirmDialog('Account Delete?', 'Do you really want to delete your account?', (close) => {
-    void registry.find(AuthController).accountDeleteRequest(emptyLovedList);
+    void auth.accountDeleteRequest(emptyLovedList(favourites));
     close();
   });
 }
 
-export function aboutAppDialog(): void {
-  const version = settingController().packageInfo?.version || '1.0.0';
+export function aboutAppDialog(settings: SettingController): void {
+  const version = settings.packageInfo?.version || '1.0.0';
   dialogs.open((close) => (
     <>
       <Dialog.Content>
@@ -173,9 +184,9 @@ export function aboutAppDialog(): void {
 }
 
 /** The store's page of this app, for a review. */
-export async function handleRating(): Promise<void> {
+export async function handleRating(settings: SettingController): Promise<void> {
   try {
-    await currentPlatform().storeReview.openStoreListing(settingController().packageInfo?.packageName);
+    await settings.openStoreListing();
   } catch (error) {
     devLog('handleRating ', error);
   }

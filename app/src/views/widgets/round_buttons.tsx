@@ -8,7 +8,7 @@ import { SetWallpaperController } from '../../controllers/set_wallpaper_controll
 import type { WallpaperData } from '../../models/wallpaper';
 import { showToast } from '../../utils/helpers';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
 
@@ -23,22 +23,22 @@ interface LoveButtonProps {
  * wallpaper is loved. A tap asks the favourites to love or un-love it (a guest is invited to sign in).
  */
 export const LoveButton = observer(function LoveButton({ wallpaper, diameter, heartSize }: LoveButtonProps) {
-  const favourites = registry.maybeFind(FavouriteController);
-  const loved = favourites?.isSelected(wallpaper) ?? false;
+  const favourites = useController(FavouriteController);
+  const loved = favourites.isSelected(wallpaper);
   const onPress = () => {
     // Every wallpaper the backend sends carries an id; without one there is nothing to love.
-    if (wallpaper.id !== undefined) void favourites?.love(wallpaper.id);
+    if (wallpaper.id !== undefined) void favourites.love(wallpaper.id);
   };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Love"
       aria-selected={loved}
-      aria-busy={favourites?.isLoveLoading ?? false}
+      aria-busy={favourites.isLoveLoading}
       onPress={onPress}
       style={[styles.white, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >
-      {favourites?.isLoveLoading ? (
+      {favourites.isLoveLoading ? (
         <ActivityIndicator
           accessibilityRole="progressbar"
           size="small"
@@ -84,7 +84,7 @@ export const SetWallpaperButton = observer(function SetWallpaperButton({
   wallpaper: WallpaperData;
   style?: StyleProp<ViewStyle>;
 }) {
-  const availability = registry.maybeFind(SetWallpaperController)?.availability ?? { available: true };
+  const { availability } = useController(SetWallpaperController);
   return (
     <Pressable
       accessibilityRole="button"

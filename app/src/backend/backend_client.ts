@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
-import { decodeReplyText, encodeUtf8 } from './charset';
-import { parseJsonObject, type JsonObject } from './json';
+import { decodeReplyText, encodeUtf8 } from '../utils/charset';
+import { parseJsonObject, type JsonObject } from '../utils/json';
 
 export const BASE_PATH = '/vistaro_backend/api/v1/';
 
@@ -25,11 +25,20 @@ const BEARER_ENDPOINTS: ReadonlySet<Endpoint> = new Set([
   'add_love_wallpaper',
 ]);
 
+/** The ports a backend client talks through. */
+export type BackendPorts = Pick<Platform, 'config' | 'http' | 'connectivity'>;
+
 /** The access token as held at the moment of a request; "" when nobody is signed in. */
 export type BearerToken = () => string;
 
 /** A request body: a flat JSON object whose keys are sent in insertion order. */
 export type RequestBody = Readonly<Record<string, string | number | null>>;
+
+/** A whole reply: its HTTP status and its body as text. */
+export interface BackendReply {
+  status: number;
+  text: string;
+}
 
 export function backendAddress(origin: string, endpoint: Endpoint): string {
   return `${origin}${BASE_PATH}${endpoint}`;
@@ -41,7 +50,7 @@ export function backendAddress(origin: string, endpoint: Endpoint): string {
  */
 export class BackendClient {
   constructor(
-    private readonly platform: Platform,
+    private readonly platform: BackendPorts,
     private readonly bearerToken: BearerToken = () => '',
   ) {}
 
@@ -51,6 +60,11 @@ export class BackendClient {
   }
 
   async post(endpoint: Endpoint, body?: RequestBody): Promise<JsonObject> {
+    return parseJsonObject((await this.send(endpoint, body)).text);
+  }
+
+  /** The reply with its HTTP status, for the one operation that must tell an error status apart. */
+  async send(endpoint: Endpoint, body?: RequestBody): Promise<BackendReply> {
     const headers: [string, string][] = [
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['X-API-KEY', this.platform.config.apiKey],
@@ -63,6 +77,6 @@ export class BackendClient {
       headers,
       body === undefined ? undefined : encodeUtf8(JSON.stringify(body)),
     );
-    return parseJsonObject(decodeReplyText(reply.bytes, reply.contentType));
+    return { status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) };
   }
 }

@@ -1,19 +1,9 @@
-import { formatBytes, ImageSizeInfo, sizeLine } from './image_size';
+import { ImageSizeInfo, sizeLine } from './image_size_info';
 
 describe('the size line', () => {
   it.each([
-    [0, '0 B'],
-    [999, '999 B'],
-    [1000, '1.0 kB'],
-    [850_400, '850.4 kB'],
-    [999_960, '1.0 MB'],
-    [1_234_567, '1.2 MB'],
-    [27_500_000, '27.5 MB'],
-    [3_200_000_000, '3.2 GB'],
-  ])('%p bytes read %p', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
-
-  it.each([
     [{ width: 1080, height: 2340 }, 1_234_567, '1080 × 2340 · 1.2 MB'],
+    [{ width: 1080, height: 2340 }, 306_012, '1080 × 2340 · 306 kB'],
     [{ width: 1080, height: 2340 }, undefined, '1080 × 2340'],
     [undefined, 1_234_567, ''],
   ])('%j and %p bytes give %p', (pixels, bytes, line) => expect(sizeLine(pixels, bytes)).toBe(line));
@@ -22,7 +12,7 @@ describe('the size line', () => {
 describe('ImageSizeInfo', () => {
   it('asks for the download size of the full image and adds it to the loaded picture’s size', async () => {
     const asked: string[] = [];
-    const info = new ImageSizeInfo({ contentLength: async (url) => (asked.push(url), 1_234_567) });
+    const info = new ImageSizeInfo({ downloadSize: async (url) => (asked.push(url), 1_234_567) });
     await info.askDownloadSize('https://img.test/57.png');
     expect(asked).toEqual(['https://img.test/57.png']);
     expect(info.line).toBe('');
@@ -32,7 +22,7 @@ describe('ImageSizeInfo', () => {
 
   it('leaves the size out when the request fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const info = new ImageSizeInfo({ contentLength: () => Promise.reject(new Error('offline')) });
+    const info = new ImageSizeInfo({ downloadSize: () => Promise.reject(new Error('offline')) });
     await info.askDownloadSize('https://img.test/57.png');
     info.imageLoaded(1080, 2340);
     expect(info.line).toBe('1080 × 2340');
