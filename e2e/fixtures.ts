@@ -173,6 +173,15 @@ export class AppPage {
     await expect(this.tabBar).toHaveCount(0);
   }
 
+  /** Signs in from the Explore screen's account button through the test chooser, up to the welcome toast. */
+  async signIn(accountLabel = 'Ada Tester ada.test@vistaro.test'): Promise<void> {
+    const button = (name: string) => this.page.getByRole('button', { name, exact: true });
+    await button('Account').tap();
+    await button('Sign In with Google').tap();
+    await button(accountLabel).tap();
+    await expect(this.page.getByRole('alert').filter({ hasText: 'Successfully Signup.' })).toBeVisible();
+  }
+
   async tapTab(label: TabLabel): Promise<void> {
     await this.tab(label).tap();
   }

@@ -23,10 +23,7 @@ const accountPicture = (app: AppPage) => button(app, 'Account').locator('img');
 
 /** From the Explore screen's account button through the test chooser to the main frame of the new user. */
 async function signIn(app: AppPage, account: { label: string } = ADA): Promise<void> {
-  await button(app, 'Account').tap();
-  await button(app, 'Sign In with Google').tap();
-  await button(app, account.label).tap();
-  await expect(toast(app, 'Successfully Signup.')).toBeVisible();
+  await app.signIn(account.label);
   await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
 }
 

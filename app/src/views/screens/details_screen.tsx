@@ -4,10 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { font } from '../../consts/fonts';
 import { ImageSizeInfo } from '../../controllers/image_size_info';
 import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
@@ -16,6 +15,7 @@ import { dialogs } from '../../utils/dialogs';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
+import { DialogActions, TextButton } from '../widgets/dialog_buttons';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
 import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 
@@ -48,12 +48,9 @@ function openCompleteDialog(downloadStatus: string): void {
             </AppText>
           </View>
         </Dialog.Content>
-        {/* Dialog.Actions would turn the label to capitals. */}
-        <View style={styles.dialogActions}>
-          <Button uppercase={false} labelStyle={font(600)} onPress={close}>
-            Ok
-          </Button>
-        </View>
+        <DialogActions>
+          <TextButton onPress={close}>Ok</TextButton>
+        </DialogActions>
       </>
     ),
     { style: styles.dialog },
@@ -205,5 +202,4 @@ const styles = StyleSheet.create({
   },
   dialogBody: { height: 80, alignItems: 'center', justifyContent: 'center' },
   dialogText: { fontSize: 16, textAlign: 'center', color: 'black' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
 });

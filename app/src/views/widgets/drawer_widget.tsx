@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AuthController } from '../../controllers/auth_controller';
 import { FavouriteController } from '../../controllers/favourite_controller';
@@ -10,6 +10,7 @@ import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
+import { DialogActions, TextButton } from './dialog_buttons';
 
 const SPLASH = require('../../../assets/images/splash.png');
 const RED = '#F44336';
@@ -136,10 +137,10 @@ export function openConfirmDialog(title: string, question: string, onYes: (close
       <Dialog.Content>
         <AppText style={styles.dialogText}>{question}</AppText>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onYes(close)}>Yes</Button>
-        <Button onPress={close}>No</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={() => onYes(close)}>Yes</TextButton>
+        <TextButton onPress={close}>No</TextButton>
+      </DialogActions>
     </>
   ));
 }
@@ -176,9 +177,9 @@ export function aboutAppDialog(settings: SettingController): void {
           </View>
         </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close}>Close</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={close}>Close</TextButton>
+      </DialogActions>
     </>
   ));
 }
