@@ -98,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Android 13's runtime notification permission; otherwise it comes only from firebase-messaging's
         // own manifest through Gradle's manifest merge.
         'android.permission.POST_NOTIFICATIONS',
+        // WallpaperManager.setBitmap, for "Set as wallpaper".
+        'android.permission.SET_WALLPAPER',
       ],
       // Declared by Expo's manifest template or by libraries' manifests (merged by Gradle) and not used:
       // the gallery saver only writes, and the connectivity check reads only the network's type.
@@ -125,6 +127,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-image',
       'expo-secure-store',
+      'expo-sqlite',
       'expo-asset',
       '@react-native-google-signin/google-signin',
       '@react-native-firebase/app',

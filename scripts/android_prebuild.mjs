@@ -14,8 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { APP_DIR, REPO_ROOT } from './web_export.mjs';
 
-const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-app-lifecycle'];
-const WALLPAPER_MODULE = 'vistaro-wallpaper';
+const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-app-lifecycle', 'vistaro-wallpaper'];
 
 /**
  * Every permission the release app may hold, with its reason. `maxSdkVersion` is its cap. `maven` marks
@@ -36,8 +35,8 @@ const PERMISSIONS = {
   'android.permission.WAKE_LOCK': {},
   // The advertising id for Google Mobile Ads (play-services-ads-identifier).
   'com.google.android.gms.permission.AD_ID': { maven: true },
-  // Added by the wallpaper feature (app/modules/vistaro-wallpaper): setting the device's wallpaper.
-  ...(existsSync(join(APP_DIR, 'modules', WALLPAPER_MODULE)) ? { 'android.permission.SET_WALLPAPER': {} } : {}),
+  // "Set as wallpaper" (app/modules/vistaro-wallpaper calls WallpaperManager.setBitmap).
+  'android.permission.SET_WALLPAPER': {},
 };
 
 // Values made up for the release prebuild: it needs their form, not real ones.
