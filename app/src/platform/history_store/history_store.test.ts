@@ -68,6 +68,12 @@ describe.each(adapters)('history store on %s', (_name, open) => {
     expect(listed[199]).toBe(6);
   });
 
+  it('takes two adds at once', async () => {
+    const { store } = open();
+    await Promise.all([store.add(row(1, 1000), 200), store.add(row(2, 2000), 200)]);
+    expect(ids(await store.list())).toEqual([2, 1]);
+  });
+
   it('clears everything, for good', async () => {
     const { store, reopen } = open();
     await store.add(row(1, 1000), 200);
