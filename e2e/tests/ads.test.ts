@@ -188,6 +188,25 @@ test('the saved items screen shows the test banner at its bottom once loaded, ta
   await waitForCalls(app, 'banner.release');
 });
 
+test('without "android_banner_ad_code" the saved items screen opens with an empty bottom bar', async ({
+  app,
+  server,
+}) => {
+  await server.overrideSettings({ android_banner_ad_code: null });
+  await app.openMainFrame();
+  await openSavedItems(app);
+  await waitForCalls(app, 'banner.load');
+  await app.page.waitForTimeout(TEST_LOAD_WITH_MARGIN_MS);
+  await expect(app.page.getByText('Favourites', { exact: true })).toBeVisible();
+  await expect(app.page.getByText('Test Ad', { exact: true })).toHaveCount(0);
+  const slots = app.page.getByTestId('banner-ads');
+  for (const slot of await slots.all()) expect((await slot.boundingBox())?.height ?? 0).toBe(0);
+
+  // the screen goes on working: back to the tabs
+  await app.page.getByLabel('Back', { exact: true }).tap();
+  await expect(app.tabBar).toBeVisible();
+});
+
 test('with "android_enable_ads" of "0" no ad of any kind appears and no tap is counted', async ({ app, server }) => {
   await server.overrideSettings({ android_enable_ads: '0', android_interstitial_ad_click: '5' });
   await canLeaveAndReturn(app);
