@@ -2,11 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { resolve } from 'node:path';
 import { version } from './package.json';
 import { parseBackendOrigin } from './src/backend_origin';
+import { DEVELOPMENT_API_KEY } from '@vistaro/contract/development_key.cjs';
 
 /** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
-
-export const DEVELOPMENT_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
 
 const androidPackage = env('VISTARO_ANDROID_PACKAGE', 'com.vistaro.wallpapers');
 
@@ -98,6 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Android 13's runtime notification permission; otherwise it comes only from firebase-messaging's
         // own manifest through Gradle's manifest merge.
         'android.permission.POST_NOTIFICATIONS',
+        // WallpaperManager.setBitmap, for "Set as wallpaper".
+        'android.permission.SET_WALLPAPER',
       ],
       // Declared by Expo's manifest template or by libraries' manifests (merged by Gradle) and not used:
       // the gallery saver only writes, and the connectivity check reads only the network's type.
@@ -125,6 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-image',
       'expo-secure-store',
+      'expo-sqlite',
       'expo-asset',
       '@react-native-google-signin/google-signin',
       '@react-native-firebase/app',

@@ -14,13 +14,11 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { APP_DIR, REPO_ROOT } from './web_export.mjs';
 
-const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-app-lifecycle'];
-const WALLPAPER_MODULE = 'vistaro-wallpaper';
+const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-app-lifecycle', 'vistaro-wallpaper'];
 
 /**
- * Every permission the release app may hold, with its reason. `maxSdkVersion` is its cap; `gradle`
- * marks one that only Gradle's manifest merge brings in (from a Maven library, which cannot be read
- * here), so the generated manifest does not show it.
+ * Every permission the release app may hold, with its reason. `maxSdkVersion` is its cap. `maven` marks
+ * one that only a Maven library's manifest brings in at Gradle's merge, which cannot be read here.
  */
 const PERMISSIONS = {
   // The backend, the wallpapers' images, Google Mobile Ads, Firebase Cloud Messaging.
@@ -34,11 +32,11 @@ const PERMISSIONS = {
   'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: '29' },
   // FCM and Google Mobile Ads keep the device awake while they handle a message or an ad
   // (react-native-google-mobile-ads' and @react-native-firebase/messaging's own manifests).
-  'android.permission.WAKE_LOCK': { gradle: true },
+  'android.permission.WAKE_LOCK': {},
   // The advertising id for Google Mobile Ads (play-services-ads-identifier).
-  'com.google.android.gms.permission.AD_ID': { gradle: true },
-  // Added by the wallpaper feature (app/modules/vistaro-wallpaper): setting the device's wallpaper.
-  ...(existsSync(join(APP_DIR, 'modules', WALLPAPER_MODULE)) ? { 'android.permission.SET_WALLPAPER': {} } : {}),
+  'com.google.android.gms.permission.AD_ID': { maven: true },
+  // "Set as wallpaper" (app/modules/vistaro-wallpaper calls WallpaperManager.setBitmap).
+  'android.permission.SET_WALLPAPER': {},
 };
 
 // Values made up for the release prebuild: it needs their form, not real ones.
@@ -114,27 +112,25 @@ function checkReleaseManifest(android) {
   const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
   const declared = usesPermissions(manifest);
   const kept = declared.filter((permission) => !permission.removed);
-  const removed = declared.filter((permission) => permission.removed).map((permission) => permission.name);
+  const removed = new Set(declared.filter((permission) => permission.removed).map((permission) => permission.name));
 
-  const expectedHere = Object.entries(PERMISSIONS).filter(([, rule]) => !rule.gradle);
-  sameSet(
-    kept.map((permission) => permission.name),
-    expectedHere.map(([name]) => name),
-    'release manifest permissions',
+  // What the app holds once Gradle has merged in the manifests of the npm libraries and the local
+  // modules, less what the app's manifest removes (tools:node="remove").
+  const merged = mergedManifests().flatMap((library) =>
+    usesPermissions(readFileSync(library, 'utf8')).filter((permission) => !removed.has(permission.name)),
   );
-  for (const [name, rule] of expectedHere) {
-    const found = kept.find((permission) => permission.name === name);
+  const held = [...new Set([...kept, ...merged].map((permission) => permission.name))];
+  const expected = Object.entries(PERMISSIONS).filter(([, rule]) => !rule.maven);
+  sameSet(
+    held,
+    expected.map(([name]) => name),
+    'release permissions',
+  );
+  for (const [name, rule] of expected) {
+    // The app's own declaration wins the merge (tools:replace); otherwise a library's stands.
+    const found =
+      kept.find((permission) => permission.name === name) ?? merged.find((permission) => permission.name === name);
     assert(found.maxSdkVersion === rule.maxSdkVersion, `${name} has maxSdkVersion ${found.maxSdkVersion}`);
-  }
-
-  // What Gradle will merge in from the libraries' own manifests must be allowed or removed.
-  for (const library of linkedLibraryManifests()) {
-    for (const permission of usesPermissions(readFileSync(library, 'utf8'))) {
-      assert(
-        permission.name in PERMISSIONS || removed.includes(permission.name),
-        `${relative(REPO_ROOT, library)} declares ${permission.name}, which the release manifest neither allows nor removes`,
-      );
-    }
   }
 
   const metaData = (name) =>
@@ -161,14 +157,15 @@ function checkReleaseManifest(android) {
     manifest.includes('android:requestLegacyExternalStorage="true"'),
     'the release manifest lost requestLegacyExternalStorage, which saving on Android 10 needs',
   );
-  console.log(`Release manifest: ${kept.map((permission) => permission.name.split('.').pop()).join(', ')}.`);
+  console.log(`Release permissions after the merge of the libraries' manifests: ${held.join(', ')}.`);
 }
 
-/** The Android manifests of the npm packages the app depends on (Gradle merges them into the app's). */
-function linkedLibraryManifests() {
+/** The Android manifests that Gradle merges into the app's: its npm libraries' and its local modules'. */
+function mergedManifests() {
   const { dependencies } = JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8'));
-  return Object.keys(dependencies)
-    .map((name) => join(REPO_ROOT, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'))
+  const modules = readdirSync(join(APP_DIR, 'modules')).map((name) => join(APP_DIR, 'modules', name));
+  return [...Object.keys(dependencies).map((name) => join(REPO_ROOT, 'node_modules', name)), ...modules]
+    .map((root) => join(root, 'android', 'src', 'main', 'AndroidManifest.xml'))
     .filter((path) => existsSync(path));
 }
 

@@ -1,6 +1,8 @@
 import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { FavouriteController } from './controllers/favourite_controller';
+import { HistoryController } from './controllers/history_controller';
+import { SetWallpaperController } from './controllers/set_wallpaper_controller';
 import { SettingController } from './controllers/setting_controller';
 import { WallpaperController } from './controllers/wallpaper_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -26,6 +28,8 @@ export interface App<P extends Platform = Platform> {
   readonly favouriteController: FavouriteController;
   readonly adsService: AdsService;
   readonly downloadService: DownloadService;
+  readonly historyController: HistoryController;
+  readonly setWallpaperController: SetWallpaperController;
   /** Start-up before the shell: the key-value store, then Firebase. */
   open(): Promise<void>;
   /**
@@ -53,11 +57,16 @@ export function createApp<P extends Platform>(platform: P): App<P> {
   const categoryController = new CategoryController(ports);
   const favouriteController = new FavouriteController(ports, authController, () => showGuestUserInfo(authController));
   const adsService = new AdsService(ports.ads, ports.config, settingController);
-  const downloadService = new DownloadService(ports.fileDownload, ports.gallery);
+  const historyController = new HistoryController(ports.historyStore);
+  const downloadService = new DownloadService(ports.fileDownload, ports.gallery, (wallpaper) =>
+    historyController.record(wallpaper, 'downloaded'),
+  );
+  const setWallpaperController = new SetWallpaperController(ports.wallpaper, downloadService, historyController);
 
   // Services have no start of their own: views may reach them from the first frame.
   registry.put(adsService);
   registry.put(downloadService);
+  registry.put(setWallpaperController);
   registry.put(new MainFrameServices(ports, adsService, settingController));
 
   return {
@@ -71,6 +80,8 @@ export function createApp<P extends Platform>(platform: P): App<P> {
     favouriteController,
     adsService,
     downloadService,
+    historyController,
+    setWallpaperController,
     async open() {
       await storedValues.open();
       await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform(platform.config));
@@ -80,6 +91,8 @@ export function createApp<P extends Platform>(platform: P): App<P> {
       registry.put(authController);
       registry.put(wallpaperController);
       registry.put(categoryController);
+      // Beyond the four above: what was downloaded or set on this device.
+      registry.put(historyController);
     },
   };
 }

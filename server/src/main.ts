@@ -18,8 +18,6 @@ async function main(): Promise<void> {
   const server = await startServer(options);
   if (cluster.isWorker) process.send!({ type: 'listening', url: server.url } satisfies ListeningMessage);
   else console.log(`Vistaro server listening on ${server.url}`);
-  // on: a Ctrl+C in a terminal reaches this process twice (its own and the one npm start forwards),
-  // and a second signal must not kill it in the middle of closing
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -33,6 +31,8 @@ async function main(): Promise<void> {
       },
     );
   };
+  // `on`, not `once`: a Ctrl+C in a terminal reaches this process twice (its own and the one npm
+  // forwards), and the second must not kill it in the middle of closing
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   // a worker whose primary is gone has no one to hand it connections

@@ -110,6 +110,7 @@ interface Resources {
   serveStatic: Awaited<ReturnType<typeof staticFiles>> | undefined;
 }
 
+/** Puts the routes on a server that listens already. */
 function serve(
   httpServer: Server,
   options: ServerOptions & { host: string },
