@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppColors } from '../../consts/app_colors';
 import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
-import { screenMetrics } from '../../platform/screen';
+import { wallpaperScreenMetrics } from '../../platform/screen';
 import type { WallpaperTarget } from '../../platform/wallpaper/types';
 import { navigation } from '../../utils/navigation';
 import {
@@ -45,7 +45,7 @@ const SHEET_CHOICES: readonly { label: string; target: WallpaperTarget }[] = [
 
 /** The largest box of the phone's aspect ratio that fits in `space`. */
 function phoneArea(space: Size): Size {
-  const screen = screenMetrics();
+  const screen = wallpaperScreenMetrics();
   const aspect = screen.width / screen.height;
   const width = Math.min(space.width, space.height * aspect);
   return { width, height: width / aspect };
