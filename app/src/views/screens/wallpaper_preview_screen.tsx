@@ -20,6 +20,7 @@ import {
   cropRect,
   MIN_ZOOM,
   panLimit,
+  panWithin,
   toggledZoom,
   type Pan,
   type Size,
@@ -85,8 +86,7 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
     const keepInside = (nextX: number, nextY: number, nextZoom: number) => {
       'worklet';
       const { scaled: shown, area: frame } = sizes.value;
-      const limit = panLimit(shown.width * nextZoom, shown.height * nextZoom, frame);
-      return { x: Math.min(limit.x, Math.max(-limit.x, nextX)), y: Math.min(limit.y, Math.max(-limit.y, nextY)) };
+      return panWithin(nextX, nextY, panLimit(shown.width * nextZoom, shown.height * nextZoom, frame));
     };
     const report = () => {
       'worklet';
