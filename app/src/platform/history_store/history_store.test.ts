@@ -5,7 +5,7 @@ import { createHistoryStore as createIndexedDbStore } from './index.web';
 import type { HistoryAction, HistoryRow, HistoryStore } from './types';
 
 jest.mock('expo-modules-core', () =>
-  jest.requireActual('../../../test/native_modules').withNativeModules({
+  jest.requireActual('../../../test/native_fakes').withNativeModules({
     ExpoSQLite: jest.requireActual('../../../test/fake_expo_sqlite').fakeExpoSQLite,
   }),
 );
