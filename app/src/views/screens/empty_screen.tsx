@@ -24,7 +24,13 @@ export function EmptyScreen({ text, icon, action }: EmptyScreenProps) {
       <View style={styles.gap} />
       <AppText style={styles.text}>{text}</AppText>
       {action && (
-        <Button uppercase={false} labelStyle={font(600)} textColor={AppColors.primaryColor} onPress={action.onPress}>
+        <Button
+          uppercase={false}
+          labelStyle={font(600)}
+          textColor={AppColors.primaryColor}
+          onPress={action.onPress}
+          testID="empty-action"
+        >
           {action.label}
         </Button>
       )}
