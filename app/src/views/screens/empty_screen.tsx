@@ -43,3 +43,8 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   text: { color: Greys.g600, fontSize: 16, textAlign: 'center' },
 });
+
+/** In place of a list that could not be had (no connection, a failed load): why, and "Refresh" to try again. */
+export function RetryScreen({ text, onRefresh }: { text: string; onRefresh: () => void }) {
+  return <EmptyScreen text={text} icon="frown" action={{ label: 'Refresh', onPress: onRefresh }} />;
+}
