@@ -4,7 +4,6 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,20 +11,23 @@ import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createApp, type App as VistaroApp } from './app';
 import { readAppConfig } from './config';
-import { FONT_FACES } from './consts/fonts';
+import { loadFonts } from './consts/fonts';
 import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
 import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
-import { navigationRef, type PageName, type PageParams } from './utils/navigation';
+import { navigation, navigationRef, type PageName, type PageParams } from './utils/navigation';
 import { AppProvider, useController } from './views/hooks/use_controller';
 import { PAGES } from './views/pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
+import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
 import { DialogHost } from './views/widgets/dialog_host';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
+import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
+import { RootErrorBoundary } from './views/widgets/root_error_boundary';
 
 interface Started {
   theme: MD2Theme;
@@ -40,7 +42,7 @@ interface Started {
 export async function main(): Promise<Started> {
   const app = createApp(devicePlatform(readAppConfig(), dialogs));
   await app.open();
-  await Font.loadAsync(FONT_FACES);
+  await loadFonts();
   return { theme: buildTheme(), app };
 }
 
@@ -75,22 +77,26 @@ function pageScreen<P extends PageName>(name: P) {
 function Shell({ theme, app }: Started) {
   // The shell's start hook: the controllers are registered before anything is drawn.
   useState(() => app.registerControllers());
+  useEffect(() => navigation.followBrowserHistory(), []);
+  const [bottomBarInset] = useState(() => new BottomBarInset());
   return (
     <AppProvider registry={app.registry}>
-      <PaperProvider theme={theme}>
-        <Portal.Host>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-            <Stack.Navigator screenOptions={PAGE_OPTIONS}>
-              <Stack.Screen name="MyApp" component={MyApp} />
-              {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <SnackBarHost />
-          <ToastHost />
-          <AdOverlayHost />
-        </Portal.Host>
-      </PaperProvider>
+      <BottomBarInsetContext value={bottomBarInset}>
+        <PaperProvider theme={theme}>
+          <Portal.Host>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+              <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
+                <Stack.Screen name="MyApp" component={MyApp} />
+                {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <SnackBarHost />
+            <ToastHost />
+            <AdOverlayHost />
+          </Portal.Host>
+        </PaperProvider>
+      </BottomBarInsetContext>
     </AppProvider>
   );
 }
@@ -98,13 +104,23 @@ function Shell({ theme, app }: Started) {
 /** The root component: runs the start-up, then the shell. */
 export function App() {
   const [started, setStarted] = useState<Started>();
+  // Each restart after an unexpected render error runs the whole start-up again.
+  const [run, setRun] = useState(0);
   useEffect(() => {
     main().then(setStarted, (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`));
-  }, []);
+  }, [run]);
+  const restart = () => {
+    setStarted(undefined);
+    setRun((count) => count + 1);
+  };
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PhoneFrame>{started ? <Shell {...started} /> : <View style={styles.page} />}</PhoneFrame>
+        <PhoneFrame>
+          <RootErrorBoundary onRestart={restart}>
+            {started ? <Shell {...started} /> : <View style={styles.page} />}
+          </RootErrorBoundary>
+        </PhoneFrame>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,3 +1,4 @@
+import { unwatchFile, watchFile } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 
 /** The keys of the settings record, in the order the app's record lists them. */
@@ -63,7 +64,7 @@ export function mergeSettings(...layers: Partial<SettingsData>[]): SettingsData 
   ) as SettingsData;
 }
 
-/** The operator's settings file, read on every call so that edits apply without a restart. */
+/** Reads and checks the operator's settings file. */
 export async function readSettingsFile(file: string): Promise<Partial<SettingsData>> {
   let text: string;
   try {
@@ -78,4 +79,66 @@ export async function readSettingsFile(file: string): Promise<Partial<SettingsDa
     throw new SettingsError(`${file}: ${(error as Error).message}`);
   }
   return parseSettings(value, file);
+}
+
+/** How often the settings file is looked at for changes. */
+const POLL_MS = 500;
+/** A change is read this long after it is seen, so that a file being written in place is read whole. */
+const SETTLE_MS = 100;
+
+/**
+ * The operator's settings file, held in memory and read again when it changes on disk, so that edits
+ * apply without a restart while requests never wait on a file read (a sign-up flood keeps libuv's
+ * thread pool busy with scrypt). The file is polled with `stat` rather than watched, which also sees
+ * an editor replacing it and works on any file system.
+ */
+export class SettingsFile {
+  private current: Partial<SettingsData> | SettingsError = {};
+  /** reads are numbered as they start; a read's result is kept only when no later read's is */
+  private started = 0;
+  private kept = -1;
+
+  private constructor(private readonly file: string) {}
+
+  /** Reads the file; a missing or broken file is refused, so that the server does not start on it. */
+  static async open(file: string): Promise<SettingsFile> {
+    const settings = new SettingsFile(file);
+    // watched before the first read, so that no change after that read goes unseen
+    watchFile(file, { interval: POLL_MS, persistent: false }, settings.changed);
+    const first = await settings.read();
+    if (first instanceof SettingsError) {
+      settings.close();
+      throw first;
+    }
+    return settings;
+  }
+
+  /** The record as the file last held it; throws the SettingsError of a file that cannot be read. */
+  get(): Partial<SettingsData> {
+    if (this.current instanceof SettingsError) throw this.current;
+    return this.current;
+  }
+
+  close(): void {
+    unwatchFile(this.file, this.changed);
+  }
+
+  private readonly changed = () => void setTimeout(this.reload, SETTLE_MS).unref();
+
+  private readonly reload = async (): Promise<void> => {
+    const result = await this.read();
+    if (result instanceof SettingsError) console.error(`settings: ${result.message}`);
+  };
+
+  /** Reads the file into `current`; undefined when a later read's result is there already. */
+  private async read(): Promise<Partial<SettingsData> | SettingsError | undefined> {
+    const number = this.started++;
+    const result = await readSettingsFile(this.file).catch((error: unknown) =>
+      error instanceof SettingsError ? error : new SettingsError(`${this.file}: ${String(error)}`),
+    );
+    if (number < this.kept) return undefined;
+    this.kept = number;
+    this.current = result;
+    return result;
+  }
 }

@@ -26,6 +26,9 @@ export class TestControls {
   settingsOverrides: Partial<SettingsData> = {};
   private readonly requests = new Map<EndpointName, Json[]>();
 
+  /** `signUps` is the per-address sign-up limit, cleared with the faults so that no test inherits another's count. */
+  constructor(private readonly signUps: { clear(): void }) {}
+
   record(endpoint: EndpointName, body: JsonObject): void {
     const list = this.requests.get(endpoint) ?? [];
     if (list.length < MAX_RECORDED) list.push(body);
@@ -43,6 +46,7 @@ export class TestControls {
   clearFaults(): void {
     this.faults.clear();
     this.settingsOverrides = {};
+    this.signUps.clear();
   }
 
   clearRequests(): void {

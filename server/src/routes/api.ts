@@ -56,13 +56,19 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
 
     let reply;
     try {
-      reply = await endpoint.handle({ body, baseUrl: baseUrl(req.headers.host), userId });
+      reply = await endpoint.handle({
+        body,
+        baseUrl: baseUrl(req.headers.host),
+        userId,
+        client: req.socket.remoteAddress ?? '',
+      });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      reply = { status: error.status, body: { status: false, message: error.message } };
+      reply = { status: error.status, body: { status: false, message: error.message }, headers: error.headers };
     }
     if (fault?.mode === 'stalledBody') return sendStalled(res, reply.status, reply.body, fault.delayMs, closing);
-    sendJson(res, reply.status, fault?.mode === 'wrongType' ? withWrongType(name, reply.body) : reply.body);
+    const sent = fault?.mode === 'wrongType' ? withWrongType(name, reply.body) : reply.body;
+    sendJson(res, reply.status, sent, reply.headers);
   };
 }
 

@@ -1,6 +1,6 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AuthController } from '../../controllers/auth_controller';
 import { FavouriteController } from '../../controllers/favourite_controller';
@@ -10,6 +10,7 @@ import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
+import { DialogActions, TextButton } from './dialog_buttons';
 
 const SPLASH = require('../../../assets/images/splash.png');
 const RED = '#F44336';
@@ -27,7 +28,7 @@ interface Entry {
   onTap: (settings: SettingController) => void;
 }
 
-/** The fixed entries, in order; the code points are those of Font Awesome 5 Free. */
+/** The fixed entries, in order (History last); the code points are those of Font Awesome 5 Free. */
 const MENU: readonly Entry[] = [
   { label: 'Categories', icon: { name: 'dashcube', style: 'brand' }, onTap: () => navigation.push('CategoryScreen') }, // U+F210
   { label: 'Explore', icon: { name: 'compass', style: 'solid' }, onTap: () => navigation.push('ExploreScreen') }, // U+F14E
@@ -38,6 +39,7 @@ const MENU: readonly Entry[] = [
     icon: { name: 'star', style: 'regular' },
     onTap: (settings) => void handleRating(settings),
   }, // U+F005
+  { label: 'History', icon: { name: 'history', style: 'solid' }, onTap: () => navigation.push('HistoryScreen') }, // U+F1DA
 ];
 
 const DELETE_ICON: Glyph = { name: 'trash', style: 'solid' }; // U+F1F8
@@ -124,7 +126,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
 }
 
 /** An alert with a title, a question and the buttons "Yes" and "No"; a tap outside is "No". */
-function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
+export function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
   dialogs.open((close) => (
     <>
       <Dialog.Title>
@@ -135,10 +137,10 @@ function openConfirmDialog(title: string, question: string, onYes: (close: () =>
       <Dialog.Content>
         <AppText style={styles.dialogText}>{question}</AppText>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onYes(close)}>Yes</Button>
-        <Button onPress={close}>No</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={() => onYes(close)}>Yes</TextButton>
+        <TextButton onPress={close}>No</TextButton>
+      </DialogActions>
     </>
   ));
 }
@@ -175,9 +177,9 @@ export function aboutAppDialog(settings: SettingController): void {
           </View>
         </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close}>Close</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={close}>Close</TextButton>
+      </DialogActions>
     </>
   ));
 }
