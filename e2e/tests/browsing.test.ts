@@ -452,8 +452,10 @@ test('offline, "For You" shows "No internet connection please try again!"; back 
 
   await forYouTab(app).tap();
   await expect(text(app, 'No internet connection please try again!')).toBeVisible();
-  const refresh = button(app, 'Refresh');
+  // the snack bar's; the page under it offers one of its own
+  const refresh = app.page.locator('[aria-live]').getByRole('button', { name: 'Refresh', exact: true });
   await expect(refresh).toBeVisible();
+  await expect(text(app, 'Could not load the wallpapers.')).toBeVisible();
   expect(await server.requests('latest_wallpapers')).toEqual([]);
   expect(await app.page.getByTestId(/^latest\d+$/).count()).toBe(0);
 

@@ -48,3 +48,8 @@ const styles = StyleSheet.create({
 export function RetryScreen({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   return <EmptyScreen text={text} icon="frown" action={{ label: 'Refresh', onPress: onRefresh }} />;
 }
+
+/** A feed whose fresh load was refused, with nothing to show. */
+export function FeedRefusedScreen({ onRefresh }: { onRefresh: () => void }) {
+  return <RetryScreen text="Could not load the wallpapers." onRefresh={onRefresh} />;
+}
