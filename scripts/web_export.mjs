@@ -16,6 +16,8 @@ import { run } from './run.mjs';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(REPO_ROOT, 'app');
+/** The shared package the app imports; its files are inputs of the bundle too. */
+const CONTRACT_DIR = join(REPO_ROOT, 'contract');
 const STAMP_FILE = '.export-stamp';
 const PRECOMPRESS_SCRIPT = fileURLToPath(new URL('precompress.mjs', import.meta.url));
 // Folders of app/ that are outputs or tooling state, never inputs of the bundle.
@@ -31,10 +33,15 @@ function* inputFiles(dir) {
   }
 }
 
-/** A digest of everything the export depends on: the app's files, the lockfile and the configuration. */
+/** A digest of everything the export depends on: the app's and the contract's files, the lockfile and the configuration. */
 function inputsDigest(env, outDir) {
   const hash = createHash('sha256');
-  const files = [...inputFiles(APP_DIR), join(REPO_ROOT, 'package-lock.json'), PRECOMPRESS_SCRIPT]
+  const files = [
+    ...inputFiles(APP_DIR),
+    ...inputFiles(CONTRACT_DIR),
+    join(REPO_ROOT, 'package-lock.json'),
+    PRECOMPRESS_SCRIPT,
+  ]
     .filter((path) => !resolve(path).startsWith(outDir))
     .sort();
   for (const path of files)

@@ -1,5 +1,6 @@
 import { deferredReply, fakePlatform, type FakePlatform } from '../../test/fakes';
-import { BackendClient, REPLY_TIMEOUT_MS, ReplyTimeoutError, type BackendReply, type Endpoint } from './backend_client';
+import type { Endpoint } from '@vistaro/contract';
+import { BackendClient, REPLY_TIMEOUT_MS, ReplyTimeoutError, type BackendReply } from './backend_client';
 import { parseJsonObject } from '../utils/json';
 import { errorText } from '../utils/log';
 
