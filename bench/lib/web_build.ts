@@ -15,7 +15,7 @@ export const TEST_BUILD_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'vistaro
 export function ensureTestBuild(): string {
   execFileSync(
     process.execPath,
-    ['scripts/web_export.mjs', '--out', TEST_BUILD_DIR, '--backend-origin', PLACEHOLDER_ORIGIN],
+    ['scripts/web_export.mjs', '--out', TEST_BUILD_DIR, '--backend-origin', PLACEHOLDER_ORIGIN, '--source-maps'],
     { cwd: REPO_ROOT, stdio: 'inherit' },
   );
   return TEST_BUILD_DIR;

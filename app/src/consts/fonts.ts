@@ -1,4 +1,4 @@
-import { Jaldi_400Regular, Jaldi_700Bold } from '@expo-google-fonts/jaldi';
+import { Jaldi_400Regular, Jaldi_700Bold } from './font_files';
 import type { TextStyle } from 'react-native';
 
 /** The app's one family, packaged with the app in its two faces. */

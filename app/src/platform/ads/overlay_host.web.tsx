@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { testScreens, type TestScreen } from './test_mode.web';
+import { Icon } from '../../views/widgets/icon';
 
 const CLOSE_HIT_SLOP = 12;
 
@@ -16,7 +16,7 @@ function FullScreenTestAd({ screen }: { screen: Extract<TestScreen, { kind: 'int
           hitSlop={CLOSE_HIT_SLOP}
           onPress={screen.close}
         >
-          <MaterialIcons name="close" size={28} color="white" />
+          <Icon name="close" size={28} color="white" />
         </Pressable>
       </View>
       <View style={styles.adBody}>
@@ -41,7 +41,7 @@ function TestConsentForm({ screen }: { screen: Extract<TestScreen, { kind: 'cons
             hitSlop={CLOSE_HIT_SLOP}
             onPress={screen.close}
           >
-            <MaterialIcons name="close" size={22} color="#3C4043" />
+            <Icon name="close" size={22} color="#3C4043" />
           </Pressable>
         </View>
         <Text style={styles.dialogText}>

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
 import { Pink } from '../../consts/app_colors';
 import { forgetSettingController } from '../../consts/consts';
 import { AuthController } from '../../controllers/auth_controller';
@@ -92,7 +91,7 @@ it('the love button follows the loved list and asks the favourites to love', asy
   const guestDialog = jest.fn();
   const favourites = registry.put(new FavouriteController(platform, guestDialog));
   await renderDetails();
-  const heart = () => StyleSheet.flatten(screen.getByTestId('love-heart').props.style).color;
+  const heart = () => screen.getByTestId('love-heart').props.color;
   expect(heart()).toBe('rgba(0, 0, 0, 0.5)');
 
   await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 57 })])));

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +13,7 @@ import { WallpaperDownload } from '../../utils/download';
 import { navigation } from '../../utils/navigation';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
+import { Icon } from '../widgets/icon';
 import { DownloadButton, LoveButton } from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
@@ -27,7 +27,7 @@ function SuccessHeader() {
   return (
     <View style={styles.successHeader}>
       <Animated.View style={[styles.successBadge, { transform: [{ scale }] }]} testID="success-header">
-        <MaterialIcons name="check" size={44} color="white" />
+        <Icon name="check" size={44} color="white" />
       </Animated.View>
     </View>
   );
@@ -77,7 +77,7 @@ function FullImage({ url, heroTag }: { url: string | undefined; heroTag: string 
       )}
       {state === 'loading' && (
         <View style={styles.centred} accessibilityLabel="Image loading">
-          <MaterialIcons name="image" size={24} color={Greys.g600} />
+          <Icon name="image" size={24} color={Greys.g600} />
         </View>
       )}
       {state === 'failed' && <FailedImageIcon />}
@@ -106,7 +106,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           onPress={() => navigation.pop()}
           style={styles.roundButton}
         >
-          <MaterialIcons name="close" size={25} color="black" />
+          <Icon name="close" size={25} color="black" />
         </Pressable>
         <View style={styles.titles}>
           <AppText

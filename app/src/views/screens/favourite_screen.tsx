@@ -20,7 +20,7 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
   const body = () => {
     if (favouriteController.isLoading) return <CentredSpinner />;
     if (favouriteController.loveWallpapers.length === 0) {
-      return <EmptyScreen text="No wallpapers found" icon="heart" />;
+      return <EmptyScreen text="No wallpapers found" icon="heartOutlined" />;
     }
     return (
       <MasonryGrid

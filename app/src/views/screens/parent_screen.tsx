@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,11 +8,11 @@ import { AppSizes } from '../../consts/app_sizes';
 import { CategoryScreen } from './category_screen';
 import { DrawerEdge } from '../widgets/drawer_edge';
 import { DrawerWidget } from '../widgets/drawer_widget';
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon_glyphs';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from './main_frame_services';
 import { TrendingScreen } from './trending_screen';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Tab {
   label: string;
@@ -22,9 +21,9 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Explore', icon: 'navigation', screen: ExploreScreen },
+  { label: 'Explore', icon: 'navigationOutlined', screen: ExploreScreen },
   { label: 'Categories', icon: 'category', screen: CategoryScreen },
-  { label: 'Trending', icon: 'fireplace', screen: TrendingScreen },
+  { label: 'Trending', icon: 'fireplaceOutlined', screen: TrendingScreen },
 ];
 
 const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
@@ -77,7 +76,7 @@ export function ParentScreen({ index }: { index: number }) {
               onPress={() => onItemTapped(i)}
               style={styles.bottomItem}
             >
-              <MaterialIcons
+              <Icon
                 name={tab.icon}
                 size={AppSizes.size28}
                 color={i === currentIndex ? AppColors.primaryColor : UNSELECTED_ICON}

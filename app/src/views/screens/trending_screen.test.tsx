@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { registerAccounts, signInAs } from '../../../test/accounts';
@@ -138,7 +137,7 @@ describe('TrendingScreen', () => {
     await showFeed(WALLPAPERS);
     swipeUp();
     const shown = wallpapers.randomWallpapers[1];
-    const heartColour = () => StyleSheet.flatten(screen.getByTestId('love-heart').props.style).color;
+    const heartColour = () => screen.getByTestId('love-heart').props.color;
     expect(heartColour()).toBe('rgba(0, 0, 0, 0.5)');
 
     const reply = deferredReply();

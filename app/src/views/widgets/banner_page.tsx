@@ -5,6 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../../consts/fonts';
 import { navigation } from '../../utils/navigation';
 import { BannerAds } from './banner_ads';
+import { Icon } from './icon';
+
+const backArrow = ({ size, color }: { size: number; color: string }) => (
+  <Icon name="arrowBack" size={size} color={color} />
+);
 
 /**
  * A pushed page with a flat white app bar (back arrow, start-aligned title) and the banner slot at the
@@ -15,7 +20,7 @@ export function BannerPage({ title, children }: { title: string; children: React
   return (
     <View style={styles.page}>
       <Appbar.Header statusBarHeight={insets.top} style={styles.appBar}>
-        <Appbar.BackAction color="black" onPress={() => navigation.pop()} />
+        <Appbar.Action icon={backArrow} color="black" accessibilityLabel="Back" onPress={() => navigation.pop()} />
         <Appbar.Content title={title} color="black" titleStyle={[font(400), styles.title]} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>

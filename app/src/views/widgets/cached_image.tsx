@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Greys } from '../../consts/app_colors';
+import { Icon } from './icon';
 import { LoadingWidget1 } from './loading_widgets';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
@@ -71,7 +71,7 @@ export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWi
 export function FailedImageIcon() {
   return (
     <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image failed to load">
-      <MaterialIcons name="error" size={24} />
+      <Icon name="error" size={24} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
@@ -11,46 +10,27 @@ import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { AppText } from './app_text';
+import { Icon } from './icon';
+import type { IconName } from './icon_glyphs';
 
 const SPLASH = require('../../../assets/images/splash.png');
 const RED = '#F44336';
 const ICON_SIZE = 22;
 
-/** A Font Awesome glyph by its style; "regular" is the outlined face. */
-interface Glyph {
-  name: string;
-  style: 'solid' | 'regular' | 'brand';
-}
-
 interface Entry {
   label: string;
-  icon: Glyph;
+  icon: IconName;
   onTap: () => void;
 }
 
-/** The fixed entries, in order; the code points are those of Font Awesome 5 Free. */
+/** The fixed entries, in order. */
 const MENU: readonly Entry[] = [
-  { label: 'Categories', icon: { name: 'dashcube', style: 'brand' }, onTap: () => navigation.push('CategoryScreen') }, // U+F210
-  { label: 'Explore', icon: { name: 'compass', style: 'solid' }, onTap: () => navigation.push('ExploreScreen') }, // U+F14E
-  { label: 'Saved Items', icon: { name: 'heart', style: 'solid' }, onTap: () => navigation.push('FavouriteScreen') }, // U+F004
-  { label: 'About App', icon: { name: 'info', style: 'solid' }, onTap: () => aboutAppDialog() }, // U+F129
-  { label: 'Rate & Review', icon: { name: 'star', style: 'regular' }, onTap: () => void handleRating() }, // U+F005
+  { label: 'Categories', icon: 'dashcube', onTap: () => navigation.push('CategoryScreen') },
+  { label: 'Explore', icon: 'compass', onTap: () => navigation.push('ExploreScreen') },
+  { label: 'Saved Items', icon: 'heart', onTap: () => navigation.push('FavouriteScreen') },
+  { label: 'About App', icon: 'info', onTap: () => aboutAppDialog() },
+  { label: 'Rate & Review', icon: 'starOutlined', onTap: () => void handleRating() },
 ];
-
-const DELETE_ICON: Glyph = { name: 'trash', style: 'solid' }; // U+F1F8
-const LOGOUT_ICON: Glyph = { name: 'sign-out-alt', style: 'solid' }; // U+F2F5
-
-function GlyphIcon({ icon }: { icon: Glyph }) {
-  return (
-    <FontAwesome5
-      name={icon.name}
-      size={ICON_SIZE}
-      color={Greys.g600}
-      solid={icon.style === 'solid'}
-      brand={icon.style === 'brand'}
-    />
-  );
-}
 
 function DrawerRow({
   label,
@@ -59,14 +39,14 @@ function DrawerRow({
   onPress,
 }: {
   label: string;
-  icon: Glyph;
+  icon: IconName;
   danger?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <View style={styles.iconBox}>
-        <GlyphIcon icon={icon} />
+        <Icon name={icon} size={ICON_SIZE} color={Greys.g600} />
       </View>
       <AppText weight={500} style={[styles.label, danger && styles.danger]}>
         {label}
@@ -103,9 +83,9 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
       </ScrollView>
       {signedIn ? (
         <View style={styles.account}>
-          <DrawerRow label="Delete Account" icon={DELETE_ICON} danger onPress={tap(openDeleteDialog)} />
+          <DrawerRow label="Delete Account" icon="trash" danger onPress={tap(openDeleteDialog)} />
           <Divider />
-          <DrawerRow label="Logout" icon={LOGOUT_ICON} onPress={tap(openLogoutDialog)} />
+          <DrawerRow label="Logout" icon="signOut" onPress={tap(openLogoutDialog)} />
         </View>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, Pink } from '../../consts/app_colors';
@@ -6,6 +5,7 @@ import { AppSizes } from '../../consts/app_sizes';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { registry } from '../../utils/registry';
+import { Icon } from './icon';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
 
@@ -43,7 +43,7 @@ export const LoveButton = observer(function LoveButton({ wallpaper, diameter, he
           testID="love-spinner"
         />
       ) : (
-        <FontAwesome5 name="heart" solid size={heartSize} color={loved ? Pink : BLACK_HALF} testID="love-heart" />
+        <Icon name="heart" size={heartSize} color={loved ? Pink : BLACK_HALF} testID="love-heart" />
       )}
     </Pressable>
   );
@@ -65,7 +65,7 @@ export function DownloadButton({ onPress, busy = false, style }: DownloadButtonP
       onPress={onPress}
       style={[styles.download, style]}
     >
-      <MaterialIcons name="download" size={AppSizes.size24} color="white" />
+      <Icon name="download" size={AppSizes.size24} color="white" />
     </Pressable>
   );
 }

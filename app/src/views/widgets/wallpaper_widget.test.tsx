@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
 import { Pink } from '../../consts/app_colors';
 import { forgetSettingController } from '../../consts/consts';
 import { AuthController } from '../../controllers/auth_controller';
@@ -42,7 +41,7 @@ async function renderTile() {
 }
 
 const markers = () => ({
-  heart: StyleSheet.flatten(screen.getByTestId('tile-heart').props.style).color,
+  heart: screen.getByTestId('tile-heart').props.color,
   loves: screen.getByTestId('tile-loves').props.children,
 });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Pink } from '../../consts/app_colors';
@@ -9,6 +8,7 @@ import { navigation } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { AppText } from './app_text';
 import { cachedImage } from './cached_image';
+import { Icon } from './icon';
 
 /** The feed a tile belongs to; with the wallpaper's id it makes the tile's hero tag. */
 export type HeroPrefix = 'latest' | 'random' | 'category' | 'favourite';
@@ -49,12 +49,7 @@ export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag,
     >
       {cachedImage(wallpaper.cover, tag)}
       <View style={styles.markers} pointerEvents="none">
-        <MaterialIcons
-          name="favorite"
-          size={25}
-          color={selected ? Pink : 'rgba(255, 255, 255, 0.5)'}
-          testID="tile-heart"
-        />
+        <Icon name="favorite" size={25} color={selected ? Pink : 'rgba(255, 255, 255, 0.5)'} testID="tile-heart" />
         <AppText weight={600} style={styles.count} testID="tile-loves">
           {loves ?? ''}
         </AppText>
