@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { version } from './package.json';
+import { parseBackendOrigin } from './src/backend_origin';
 
 /** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
@@ -7,6 +8,16 @@ const env = (name: string, fallback: string): string => process.env[name] || fal
 export const DEVELOPMENT_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
 
 const androidPackage = env('VISTARO_ANDROID_PACKAGE', 'com.vistaro.wallpapers');
+
+/**
+ * The backend origin is checked here, so that a build for a plain-http backend across a network, which
+ * every request of the app would refuse, stops at once instead of yielding an app that cannot start.
+ */
+function backendOrigin(): string {
+  const value = env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787');
+  parseBackendOrigin(value);
+  return value;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -48,7 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // The web build's manifest has no android section; the store page still needs the package name.
     androidPackage,
-    backendOrigin: env('VISTARO_BACKEND_ORIGIN', 'http://127.0.0.1:8787'),
+    backendOrigin: backendOrigin(),
     apiKey: env('VISTARO_API_KEY', DEVELOPMENT_API_KEY),
     firebase: {
       apiKey: env('VISTARO_FIREBASE_API_KEY', 'AIzaSyDevelopmentPlaceholderKey000000000'),

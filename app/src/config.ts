@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { ConfigError, parseBackendOrigin } from './backend_origin';
 import type { GoogleAccount } from './platform/google_sign_in/types';
 
 export interface FirebaseConfig {
@@ -20,34 +21,6 @@ export interface AppConfig {
   googleWebClientId: string;
   /** The accounts the web build's test-mode chooser offers. */
   googleTestAccounts: GoogleAccount[];
-}
-
-export class ConfigError extends Error {}
-
-const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
-/**
- * The backend is reached over HTTPS; plain HTTP is accepted only for a server on this device
- * (the reference server during development and tests), never across a network.
- */
-export function parseBackendOrigin(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new ConfigError(`VISTARO_BACKEND_ORIGIN is not a URL: "${value}"`);
-  }
-  const loopback = LOOPBACK_HOSTS.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new ConfigError(
-      `VISTARO_BACKEND_ORIGIN must use https (http is allowed only for loopback hosts): "${value}"`,
-    );
-  }
-  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    // The value is not repeated: it may hold credentials.
-    throw new ConfigError('VISTARO_BACKEND_ORIGIN must be an origin, without path, query or credentials');
-  }
-  return url.origin;
 }
 
 function readExtra(): AppConfig {

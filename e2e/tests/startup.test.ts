@@ -58,3 +58,19 @@ test('the bottom tabs switch between Explore, Categories and Trending', async ({
     }
   }
 });
+
+test('a browser that forbids its storage still starts the app, as a guest', async ({ app, server }) => {
+  await app.page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await app.openMainFrame();
+  await expect(app.tab('Explore')).toHaveAttribute('aria-selected', 'true');
+  // A guest: the account button leads to the login screen.
+  await app.page.getByRole('button', { name: 'Account', exact: true }).tap();
+  await expect(app.page.getByText('Welcome to Vistaro!', { exact: true })).toBeVisible();
+  expect(await server.requests('user')).toEqual([]);
+});

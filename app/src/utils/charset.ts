@@ -1,4 +1,9 @@
-/** Turns reply bytes into text by the charset named in a Content-Type header; Latin-1 when none is named. */
+/**
+ * Turns reply bytes into text by the charset named in a Content-Type header. Latin-1 and UTF-8 are
+ * decoded by hand, because `TextDecoder` disagrees across runtimes: the native one knows UTF-8 only, and
+ * browsers read the label "latin1" as windows-1252. Any other charset goes to `TextDecoder` when this
+ * runtime knows its label; one that no decoder here knows, or no charset at all, is read as Latin-1.
+ */
 export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   switch (charset) {
@@ -12,7 +17,18 @@ export function decodeReplyText(bytes: Uint8Array, contentType: string | null): 
     case 'utf8':
       return decodeUtf8(bytes);
     default:
-      throw new Error(`Unsupported charset: ${charset}`);
+      return runtimeDecoder(charset)?.decode(bytes) ?? decodeLatin1(bytes);
+  }
+}
+
+/** The runtime's decoder of `label`, or undefined when it has none for it. */
+function runtimeDecoder(label: string): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    return new TextDecoder(label);
+  } catch {
+    // A label the runtime does not know is a RangeError.
+    return undefined;
   }
 }
 

@@ -9,6 +9,7 @@ import {
   GALLERY_DENIED_MESSAGE,
   handleDownload,
   INITIAL_DOWNLOAD_STATUS,
+  progressStatus,
   WallpaperDownload,
 } from './download';
 
@@ -93,6 +94,29 @@ describe('handleDownload of other screens', () => {
   });
 });
 
+describe('the progress text', () => {
+  it.each([
+    [0, 1000, '0%'],
+    [333, 1000, '33%'],
+    [999, 1000, '99%'],
+    [1000, 1000, '100%'],
+    // No Content-Length: the amount received so far.
+    [0, -1, '0 B'],
+    [999, -1, '999 B'],
+    [1000, -1, '1.0 kB'],
+    [1_250, -1, '1.3 kB'],
+    [99_940, -1, '99.9 kB'],
+    [99_960, -1, '100 kB'],
+    [999_940, -1, '1.0 MB'],
+    [1_234_567, -1, '1.2 MB'],
+    [123_456_789, -1, '123 MB'],
+    [2_500_000_000, -1, '2.5 GB'],
+    [1_234_567, 0, '1.2 MB'],
+  ])('%d of %d bytes: "Progress: %s"', (received, total, progress) => {
+    expect(progressStatus(received, total)).toBe(`Downloaing wallpaper \nProgress: ${progress}`);
+  });
+});
+
 describe("the detail view's download", () => {
   it('reports whole percentages, then completes and opens the dialog', async () => {
     const openDialog = jest.fn();
@@ -116,6 +140,16 @@ describe("the detail view's download", () => {
     expect([download.downloadStatus, download.isDownloading]).toEqual([DOWNLOAD_COMPLETE_STATUS, false]);
     expect(openDialog.mock.calls).toEqual([[DOWNLOAD_COMPLETE_STATUS]]);
     expect(platform.gallery.saved).toHaveLength(1);
+  });
+
+  it('shows the bytes received when the reply gives no size', async () => {
+    const download = new WallpaperDownload(() => {});
+    const done = download.handleDownload(wallpaper);
+    await jest.runAllTimersAsync();
+    platform.fileDownload.current.progress(1_234_567, -1);
+    expect(download.downloadStatus).toBe('Downloaing wallpaper \nProgress: 1.2 MB');
+    await platform.fileDownload.current.finish();
+    await done;
   });
 
   it('ignores a second tap while one runs', async () => {

@@ -14,9 +14,27 @@ export const GALLERY_DENIED_MESSAGE = 'Permission to save to the gallery was den
 const DEFAULT_EXTENSION = 'jpg';
 const EXTENSION = /^[A-Za-z0-9]{1,5}$/;
 
-/** The running status of a download: the whole percentage received so far. */
+/**
+ * The running status of a download: the whole percentage received so far, or, when the server did not
+ * give the size (`total` not above 0), the amount received.
+ */
 export function progressStatus(received: number, total: number): string {
-  return `Downloaing wallpaper \nProgress: ${Math.floor((received / total) * 100)}%`;
+  const progress = total > 0 ? `${Math.floor((received / total) * 100)}%` : byteAmount(received);
+  return `Downloaing wallpaper \nProgress: ${progress}`;
+}
+
+const BYTE_UNITS = ['kB', 'MB', 'GB'];
+
+/** A byte count in decimal units (1 kB is 1000 B), with one decimal below 100 of a unit. */
+export function byteAmount(bytes: number): string {
+  if (bytes < 1000) return `${bytes} B`;
+  let amount = bytes / 1000;
+  let unit = 0;
+  while (amount >= 999.5 && unit < BYTE_UNITS.length - 1) {
+    amount /= 1000;
+    unit += 1;
+  }
+  return `${amount < 99.95 ? amount.toFixed(1) : Math.round(amount)} ${BYTE_UNITS[unit]}`;
 }
 
 /**
@@ -106,10 +124,7 @@ export class WallpaperDownload {
     this.isDownloading = true;
     this.setStatus(progressStatus(0, 1));
     try {
-      await saveWallpaperToGallery(wallpaper, (received, total) => {
-        // A size the server did not give has no percentage.
-        if (total > 0) this.setStatus(progressStatus(received, total));
-      });
+      await saveWallpaperToGallery(wallpaper, (received, total) => this.setStatus(progressStatus(received, total)));
       this.setStatus(DOWNLOAD_COMPLETE_STATUS);
       if (this.isScreenOpen) this.openCompleteDialog(this.downloadStatus);
     } catch (error) {

@@ -25,3 +25,29 @@ describe('the stored access token', () => {
     expect(readStorage()).toBeNull();
   });
 });
+
+describe('a key-value store that throws', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('on reading: opens empty, so the app starts as a guest, with one developer-log line', async () => {
+    const store = new MemoryStore({ accessToken: 'stored-token' });
+    store.load = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+    await openStorage(store);
+    expect(readStorage()).toBeNull();
+    expect(log.mock.calls).toEqual([['readStorage The operation is insecure.']]);
+  });
+
+  it('on writing: keeps the value for this run, with one developer-log line', async () => {
+    const store = new MemoryStore();
+    store.save = () => Promise.reject(new Error('the keystore is locked'));
+    const values = await openStorage(store);
+    writeStorage('fresh-token');
+    await values.flushed();
+    expect(readStorage()).toBe('fresh-token');
+    expect(log.mock.calls).toEqual([['writeStorage the keystore is locked']]);
+  });
+});

@@ -13,8 +13,17 @@ export class StoredValues {
 
   constructor(private readonly store: KeyValueStore) {}
 
+  /**
+   * A store that cannot be read (a browser that forbids storage, a secure store whose key is gone)
+   * leaves the app without a stored sign-in, so it starts as a guest.
+   */
   async open(): Promise<void> {
-    this.values = await this.store.load([ACCESS_TOKEN_KEY]);
+    try {
+      this.values = await this.store.load([ACCESS_TOKEN_KEY]);
+    } catch (error) {
+      this.values = {};
+      devLog('readStorage ', error);
+    }
   }
 
   read(key: string): string | null {

@@ -1,4 +1,4 @@
-import { ConfigError, parseBackendOrigin } from './config';
+import { ConfigError, parseBackendOrigin } from './backend_origin';
 
 describe('parseBackendOrigin', () => {
   it.each([
