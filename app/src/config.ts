@@ -23,7 +23,8 @@ export interface AppConfig {
   googleTestAccounts: GoogleAccount[];
 }
 
-function readExtra(): AppConfig {
+/** The configuration built into the app, checked when read; the device platform reads it once. */
+export function readAppConfig(): AppConfig {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
   const missing = (['backendOrigin', 'apiKey', 'firebase'] as const).filter((key) => !extra[key]);
   if (missing.length > 0) {
@@ -33,12 +34,4 @@ function readExtra(): AppConfig {
     ...(extra as AppConfig),
     backendOrigin: parseBackendOrigin(extra.backendOrigin as string),
   };
-}
-
-let cached: AppConfig | undefined;
-
-/** The configuration built into the app, checked once on first use. */
-export function appConfig(): AppConfig {
-  cached ??= readExtra();
-  return cached;
 }

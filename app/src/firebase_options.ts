@@ -1,9 +1,9 @@
-import { appConfig } from './config';
+import type { AppConfig } from './config';
 import type { FirebaseOptions } from './platform/firebase/types';
 
 export const DefaultFirebaseOptions = {
   /** The app ships one options record, the Android one; it is used on every platform. */
-  get currentPlatform(): FirebaseOptions {
-    return appConfig().firebase;
+  currentPlatform(config: AppConfig): FirebaseOptions {
+    return config.firebase;
   },
 };

@@ -10,22 +10,14 @@ import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthController } from './controllers/auth_controller';
-import { CategoryController } from './controllers/category_controller';
-import { FavouriteController } from './controllers/favourite_controller';
-import { SettingController } from './controllers/setting_controller';
-import { WallpaperController } from './controllers/wallpaper_controller';
+import { createApp, type App as VistaroApp } from './app';
 import { FONT_FACES } from './consts/fonts';
-import { DefaultFirebaseOptions } from './firebase_options';
+import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
-import { setPlatform } from './platform/current';
-import type { Platform } from './platform/types';
-import { openStorage } from './utils/helpers';
 import { errorText } from './utils/log';
 import { navigationRef, type PageName, type PageParams } from './utils/navigation';
-import { registry } from './utils/registry';
-import { showGuestUserInfo } from './views/dialogs/user_dialog';
+import { AppProvider, useController } from './views/hooks/use_controller';
 import { PAGES } from './views/pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
@@ -33,22 +25,9 @@ import { DialogHost } from './views/widgets/dialog_host';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
 import { PhoneFrame } from './views/widgets/phone_frame';
 
-/** The controllers that live for the whole run, registered in this order before the first frame. */
-export function registerControllers(platform: Platform): void {
-  registry.put(new SettingController(platform, () => registerControllersAfterSettings(platform)));
-  registry.put(new AuthController(platform));
-  registry.put(new WallpaperController(platform));
-  registry.put(new CategoryController(platform));
-}
-
-/** Registered once the settings have loaded, just before the main frame opens. */
-function registerControllersAfterSettings(platform: Platform): void {
-  registry.put(new FavouriteController(platform, showGuestUserInfo));
-}
-
 interface Started {
   theme: MD2Theme;
-  platform: Platform;
+  app: VistaroApp;
 }
 
 /**
@@ -57,12 +36,10 @@ interface Started {
  * stops here.
  */
 export async function main(): Promise<Started> {
-  const platform = devicePlatform();
-  setPlatform(platform);
-  await openStorage(platform.keyValueStore);
-  await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform);
+  const app = createApp(devicePlatform());
+  await app.open();
   await Font.loadAsync(FONT_FACES);
-  return { theme: buildTheme(), platform };
+  return { theme: buildTheme(), app };
 }
 
 const Stack = createNativeStackNavigator<PageParams>();
@@ -78,7 +55,7 @@ const PAGE_OPTIONS: NativeStackNavigationOptions = {
 
 /** The home view: looks up the settings controller (registered by now) and shows the splash. */
 export function MyApp() {
-  useState(() => registry.find(SettingController));
+  useController(SettingController);
   return (
     <View style={styles.page}>
       <SplashScreen />
@@ -93,24 +70,26 @@ function pageScreen<P extends PageName>(name: P) {
   return <Stack.Screen key={name} name={name} children={render} />;
 }
 
-function Shell({ theme, platform }: Started) {
-  // The shell's start hook: the controllers exist before anything is drawn.
-  useState(() => registerControllers(platform));
+function Shell({ theme, app }: Started) {
+  // The shell's start hook: the controllers are registered before anything is drawn.
+  useState(() => app.registerControllers());
   return (
-    <PaperProvider theme={theme}>
-      <Portal.Host>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-          <Stack.Navigator screenOptions={PAGE_OPTIONS}>
-            <Stack.Screen name="MyApp" component={MyApp} />
-            {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <SnackBarHost />
-        <ToastHost />
-        <AdOverlayHost />
-      </Portal.Host>
-    </PaperProvider>
+    <AppProvider registry={app.registry}>
+      <PaperProvider theme={theme}>
+        <Portal.Host>
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+            <Stack.Navigator screenOptions={PAGE_OPTIONS}>
+              <Stack.Screen name="MyApp" component={MyApp} />
+              {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackBarHost />
+          <ToastHost />
+          <AdOverlayHost />
+        </Portal.Host>
+      </PaperProvider>
+    </AppProvider>
   );
 }
 

@@ -1,9 +1,6 @@
-import { forgetSettingController } from '../src/consts/consts';
-import { AuthController } from '../src/controllers/auth_controller';
-import { FavouriteController } from '../src/controllers/favourite_controller';
-import { SettingController } from '../src/controllers/setting_controller';
-import { registry } from '../src/utils/registry';
+import type { AuthController } from '../src/controllers/auth_controller';
 import { settle, type FakePlatform } from './fakes';
+import type { TestApp } from './test_app';
 
 export const ADA_JSON = {
   id: 12,
@@ -14,20 +11,9 @@ export const ADA_JSON = {
   provider: 'google',
 };
 
-/** The settings controller the account controllers look up, without its start-up load. */
-export function registerQuietSettings(platform: FakePlatform): SettingController {
-  forgetSettingController();
-  const onInit = jest.spyOn(SettingController.prototype, 'onInit').mockImplementation(() => {});
-  try {
-    return registry.put(new SettingController(platform));
-  } finally {
-    onInit.mockRestore();
-  }
-}
-
-export function registerAuth(platform: FakePlatform): AuthController {
-  registerQuietSettings(platform);
-  return registry.put(new AuthController(platform));
+/** Registers the app's `AuthController`, which restores a stored sign-in at once. */
+export function registerAuth(app: TestApp): AuthController {
+  return app.registry.put(app.authController);
 }
 
 /** Signs `auth` in the way a restored sign-in does: a token, then an accepted user reply. */
@@ -44,8 +30,8 @@ export async function signInAs(
 }
 
 /** The account controllers as the app has them once the main frame is due. */
-export function registerAccounts(platform: FakePlatform, showGuestUserInfo: () => void = () => {}) {
-  const auth = registerAuth(platform);
-  const favourites = registry.put(new FavouriteController(platform, showGuestUserInfo));
+export function registerAccounts(app: TestApp) {
+  const auth = registerAuth(app);
+  const favourites = app.registry.put(app.favouriteController);
   return { auth, favourites };
 }

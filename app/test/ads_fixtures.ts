@@ -1,8 +1,6 @@
 import type { SettingController } from '../src/controllers/setting_controller';
 import { Setting, SettingData } from '../src/models/setting';
-import { AdsService } from '../src/services/ads_service';
-import { registerQuietSettings } from './accounts';
-import type { FakePlatform } from './fakes';
+import { registerPendingSettings, type TestApp } from './test_app';
 
 type AdSettings = ConstructorParameters<typeof SettingData>[0];
 
@@ -14,15 +12,14 @@ export const AD_SETTINGS: AdSettings = {
   androidBannerAdCode: 'banner-unit',
 };
 
-/** Settings as stored from an accepted reply, and the interstitial service as at the start of a run. */
-export async function registerAdSettings(platform: FakePlatform, data: AdSettings = {}): Promise<SettingController> {
-  const settings = registerQuietSettings(platform);
+/** The registered settings with an accepted reply stored (`data` over the ad settings above). */
+export async function registerAdSettings(app: TestApp, data: AdSettings = {}): Promise<SettingController> {
+  const settings = registerPendingSettings(app);
   await storeAdSettings(settings, data);
-  AdsService.reset();
   return settings;
 }
 
-/** Stores another settings reply in the registered controller. */
+/** Stores another settings reply in the controller. */
 export async function storeAdSettings(settings: SettingController, data: AdSettings): Promise<void> {
   await settings.store(new Setting({ status: true, data: new SettingData({ ...AD_SETTINGS, ...data }) }));
 }

@@ -1,16 +1,11 @@
 import type { AppConfig } from '../src/config';
 import type { PackageInfo } from '../src/platform/app_info/types';
 import type { NetworkState } from '../src/platform/connectivity/types';
-import { setPlatform } from '../src/platform/current';
 import type { HttpReply, HttpTransport } from '../src/platform/http/types';
 import type { KeyValueStore } from '../src/platform/key_value_store/types';
 import type { NetworkInterface } from '../src/platform/network_interfaces/types';
 import type { Platform } from '../src/platform/types';
-import type { Endpoint } from '../src/utils/backend';
-import { dialogs } from '../src/utils/dialogs';
-import { openStorage } from '../src/utils/helpers';
-import { snackBars, toasts } from '../src/utils/messages';
-import { registry } from '../src/utils/registry';
+import type { Endpoint } from '../src/backend/backend_client';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeAppState } from './fake_app_state';
@@ -157,21 +152,6 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     fileDownload: new FakeFileDownloader(),
     gallery: new FakeGallery(),
   };
-}
-
-/**
- * A fresh app for one test: a fake platform chosen as current, its store opened, an empty registry
- * and empty message queues.
- */
-export async function setUpTestApp(stored: Record<string, string> = {}): Promise<FakePlatform> {
-  const platform = fakePlatform(stored);
-  registry.clear();
-  snackBars.clear();
-  toasts.clear();
-  dialogs.clear();
-  setPlatform(platform);
-  await openStorage(platform.keyValueStore);
-  return platform;
 }
 
 /** Lets every promise that is ready run, without moving fake timers. */

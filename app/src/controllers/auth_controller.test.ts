@@ -1,5 +1,6 @@
 import { ADA_JSON, registerAuth, signInAs } from '../../test/accounts';
-import { setUpTestApp, settle, type FakePlatform, type ScriptedReply } from '../../test/fakes';
+import { settle, type FakePlatform, type ScriptedReply } from '../../test/fakes';
+import { setUpTestApp, freshAppPerTest, type TestApp } from '../../test/test_app';
 import { UserData } from '../models/user';
 import { parseJsonObject } from '../utils/json';
 import { readStorage } from '../utils/helpers';
@@ -21,22 +22,15 @@ const SIGN_UP_BODY = {
 const ADA = UserData.fromJson(parseJsonObject(JSON.stringify(ADA_JSON)));
 
 describe('AuthController', () => {
+  const env = freshAppPerTest();
+  let app: TestApp;
   let platform: FakePlatform;
   let auth: AuthController;
   let replaceStack: jest.SpyInstance;
-  let log: jest.SpyInstance;
 
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    platform = await setUpTestApp();
+  beforeEach(() => {
+    ({ app, platform } = env);
     replaceStack = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    replaceStack.mockRestore();
-    log.mockRestore();
-    jest.useRealTimers();
   });
 
   const toastTexts = () => toasts.items.map((toast) => toast.message);
@@ -56,9 +50,10 @@ describe('AuthController', () => {
 
   describe('start-up', () => {
     it('restores a stored token at once and asks for the user 2 seconds later', async () => {
-      platform = await setUpTestApp({ accessToken: 'stored-token' });
+      app = await setUpTestApp({ accessToken: 'stored-token' });
+      platform = app.platform;
       platform.http.reply('user', { body: { status: true, data: ADA_JSON } });
-      auth = registerAuth(platform);
+      auth = registerAuth(app);
 
       expect(auth.token).toBe('stored-token');
       await jest.advanceTimersByTimeAsync(1999);
@@ -83,7 +78,7 @@ describe('AuthController', () => {
     });
 
     it('stays a guest and sends nothing when no token is stored', async () => {
-      auth = registerAuth(platform);
+      auth = registerAuth(app);
       await jest.advanceTimersByTimeAsync(10_000);
       expect(platform.http.requests).toHaveLength(0);
       expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
@@ -95,7 +90,7 @@ describe('AuthController', () => {
 
     beforeEach(() => {
       onSignedUp.mockClear();
-      auth = registerAuth(platform);
+      auth = registerAuth(app);
     });
 
     const signUp = async (reply: ScriptedReply | Error) => {
@@ -122,7 +117,7 @@ describe('AuthController', () => {
         },
       ]);
       expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'fresh-token' });
-      expect(readStorage()).toBe('fresh-token');
+      expect(readStorage(app.storedValues)).toBe('fresh-token');
       expect(auth.user).toStrictEqual(ADA);
       expect(toastTexts()).toEqual(['Successfully Signup.']);
       expect(replaceStack).toHaveBeenCalledWith('ParentScreen', { index: 0 });
@@ -150,7 +145,7 @@ describe('AuthController', () => {
       expect(toastTexts()).toEqual(toastsShown);
       expect(snackBarTexts()).toEqual([]);
       expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
-      expect(readStorage()).toBeNull();
+      expect(readStorage(app.storedValues)).toBeNull();
       expect(onSignedUp).not.toHaveBeenCalled();
     });
 
@@ -166,14 +161,14 @@ describe('AuthController', () => {
       await expectCloseOnlyRefresh();
       expect(toastTexts()).toEqual([]);
       expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: kept });
-      expect(readStorage()).toBe(kept === '' ? null : kept);
+      expect(readStorage(app.storedValues)).toBe(kept === '' ? null : kept);
       expect(onSignedUp).not.toHaveBeenCalled();
       expect(replaceStack).not.toHaveBeenCalled();
     });
 
     it('never logs the body it sent', async () => {
       await signUp(new Error('Connection refused'));
-      const logged = log.mock.calls.flat().map(String).join('\n');
+      const logged = env.log.mock.calls.flat().map(String).join('\n');
       expect(logged).toContain('Connection refused');
       expect(logged).not.toContain('110000000000000000001');
     });
@@ -181,7 +176,7 @@ describe('AuthController', () => {
 
   describe('loadUser', () => {
     beforeEach(() => {
-      auth = registerAuth(platform);
+      auth = registerAuth(app);
       auth.token = 'held-token';
     });
 
@@ -229,7 +224,7 @@ describe('AuthController', () => {
     ['accountDeleteRequest', (a) => a.accountDeleteRequest(() => {})],
   ])('%s without a connection', (_name, run) => {
     it('shows the no-connection snack bar, sends nothing and keeps the spinner', async () => {
-      auth = registerAuth(platform);
+      auth = registerAuth(app);
       await signInAs(platform, auth);
       platform.network.state = 'none';
       const sent = platform.http.requests.length;
@@ -246,7 +241,7 @@ describe('AuthController', () => {
 
   describe('signOut', () => {
     beforeEach(() => {
-      auth = registerAuth(platform);
+      auth = registerAuth(app);
     });
 
     it.each<[string, string, number]>([
@@ -259,7 +254,7 @@ describe('AuthController', () => {
       auth.signOut(onDone);
 
       expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
-      expect(readStorage()).toBeNull();
+      expect(readStorage(app.storedValues)).toBeNull();
       expect(toastTexts()).toEqual([toast]);
       expect(onDone).toHaveBeenCalledTimes(1);
       expect(auth.user.email).toBe('ada@vistaro.test');
@@ -276,7 +271,7 @@ describe('AuthController', () => {
 
   describe('accountDeleteRequest', () => {
     beforeEach(async () => {
-      auth = registerAuth(platform);
+      auth = registerAuth(app);
       await signInAs(platform, auth);
     });
 
@@ -304,7 +299,7 @@ describe('AuthController', () => {
       ]);
       expect(toastTexts()).toEqual(['Account successfully deleted.']);
       expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
-      expect(readStorage()).toBeNull();
+      expect(readStorage(app.storedValues)).toBeNull();
       expect(onDone).toHaveBeenCalledTimes(1);
     });
   });

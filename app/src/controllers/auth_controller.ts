@@ -1,15 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 import { User, UserData } from '../models/user';
+import { BackendClient, type BackendPorts } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
-import { GoogleAuthService } from '../services/google_auth_service';
-import { BackendClient, type RequestBody } from '../utils/backend';
+import { GoogleAuthService, type SignUpBody } from '../services/google_auth_service';
 import { delay } from '../utils/delay';
 import { getToken, readStorage, showSnackBar, showToast, writeStorage } from '../utils/helpers';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
-import { registry, type Controller } from '../utils/registry';
-import { SettingController } from './setting_controller';
+import type { Controller } from '../utils/registry';
+import type { StoredValues } from '../utils/storage';
 
 /** The wait between start-up and checking a stored sign-in with the backend. */
 export const USER_CHECK_DELAY_MS = 2000;
@@ -22,22 +22,29 @@ const UNKNOWN_ERROR_MESSAGE = 'Unknown error.';
 /** The account snack bars' "Refresh" only closes the bar: a retry is the user's next tap. */
 const closeOnly = () => {};
 
-/** The sign-up body as built from a Google account; "device_token" is added when it is sent. */
-export type SignUpBody = RequestBody;
-
 /** Who is signed in, with the account requests: sign-up, the user record, sign-out and deletion. */
 export class AuthController implements Controller {
   readonly httpClient: BackendClient;
-  readonly settingController: SettingController;
   isSignedIn = false;
   isLoading = false;
   token = '';
   user: UserData = new UserData({});
 
-  constructor(platform: Platform) {
-    this.settingController = registry.find(SettingController);
+  constructor(
+    private readonly platform: BackendPorts & Pick<Platform, 'messaging' | 'googleSignIn'>,
+    private readonly storedValues: StoredValues,
+  ) {
     this.httpClient = new BackendClient(platform, () => this.token);
-    makeAutoObservable(this, { httpClient: false, settingController: false });
+    makeAutoObservable<AuthController, 'platform' | 'storedValues'>(this, {
+      httpClient: false,
+      platform: false,
+      storedValues: false,
+    });
+  }
+
+  /** A Google sign-in for this controller's sign-up; made anew for each use. */
+  googleAuthService(): GoogleAuthService {
+    return new GoogleAuthService(this.platform.googleSignIn, this);
   }
 
   onInit(): void {
@@ -46,7 +53,7 @@ export class AuthController implements Controller {
 
   /** Restores a stored sign-in: the token at once, the user record a little later. */
   async onInitApp(): Promise<void> {
-    const stored = readStorage();
+    const stored = readStorage(this.storedValues);
     if (stored === null || stored === '') return;
     this.setToken(stored);
     await delay(USER_CHECK_DELAY_MS);
@@ -81,7 +88,7 @@ export class AuthController implements Controller {
       return;
     }
     try {
-      const body = { ...signUpBody, device_token: await getToken() };
+      const body = { ...signUpBody, device_token: await getToken(this.platform.messaging) };
       const reply = User.fromJson(await this.httpClient.post('signup', body));
       if (reply.status === true) {
         this.acceptSignUp(reply);
@@ -99,11 +106,11 @@ export class AuthController implements Controller {
 
   /** Forgets the sign-in on this device; the backend is not told. `user` keeps the last record. */
   signOut(onDone: () => void, message?: string): void {
-    writeStorage(null);
+    writeStorage(this.storedValues, null);
     this.token = '';
     this.isSignedIn = false;
     showToast(message ?? SIGNED_OUT_MESSAGE);
-    if (this.user.provider === 'google') void new GoogleAuthService().signOut();
+    if (this.user.provider === 'google') void this.googleAuthService().signOut();
     onDone();
   }
 
@@ -130,7 +137,7 @@ export class AuthController implements Controller {
   private acceptSignUp(reply: User): void {
     if (reply.accessToken === undefined) throw new Error('the sign-up reply has no "access_token"');
     this.token = reply.accessToken;
-    writeStorage(reply.accessToken);
+    writeStorage(this.storedValues, reply.accessToken);
     // The token is kept even when the record is missing, so that the next start can ask for it.
     if (!reply.data) throw new Error('the sign-up reply has no "data"');
     this.user = reply.data;

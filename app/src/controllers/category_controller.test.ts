@@ -1,27 +1,15 @@
-import { setUpTestApp, settle, type FakePlatform, type ScriptedReply } from '../../test/fakes';
+import { settle, type ScriptedReply } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
 import { NO_CONNECTION_MESSAGE, snackBars } from '../utils/messages';
-import { registry } from '../utils/registry';
-import { CategoryController } from './category_controller';
 
 const NATURE = { id: 2, name: 'Nature', image: 'https://img.test/nature.jpg', position: '2', total: 40 };
 const CARS = { id: 1, name: 'Cars', image: 'https://img.test/cars.jpg', position: '1', total: 12 };
 
 describe('CategoryController', () => {
-  let platform: FakePlatform;
-  let log: jest.SpyInstance;
+  const env = freshAppPerTest();
+  const register = () => env.app.registry.put(env.app.categoryController);
 
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    platform = await setUpTestApp();
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    log.mockRestore();
-    jest.useRealTimers();
-  });
-
-  const logLines = () => log.mock.calls.map(([line]) => String(line));
+  const logLines = () => env.log.mock.calls.map(([line]) => String(line));
 
   it.each<[string, ScriptedReply | Error, string[], boolean]>([
     ['an empty list', { body: { status: true, data: [] } }, [], false],
@@ -36,19 +24,19 @@ describe('CategoryController', () => {
       false,
     ],
   ])('registration loads the list: %s', async (_name, reply, names, logged) => {
-    platform.http.reply('categories', reply);
+    env.platform.http.reply('categories', reply);
 
-    const controller = registry.put(new CategoryController(platform));
+    const controller = register();
     expect(controller.isLoading).toBe(true);
     await settle();
 
-    expect(platform.http.sentTo('categories')).toEqual([
+    expect(env.platform.http.sentTo('categories')).toEqual([
       {
         url: 'https://api.vistaro.test/vistaro_backend/api/v1/categories',
         endpoint: 'categories',
         headers: [
           ['Content-Type', 'application/json; charset=UTF-8'],
-          ['X-API-KEY', platform.config.apiKey],
+          ['X-API-KEY', env.platform.config.apiKey],
         ],
         body: undefined,
       },
@@ -60,33 +48,33 @@ describe('CategoryController', () => {
   });
 
   it('keeps the list it holds when a later load fails', async () => {
-    platform.http.reply('categories', { body: { status: true, data: [CARS] } }, { body: { status: false } });
-    const controller = registry.put(new CategoryController(platform));
+    env.platform.http.reply('categories', { body: { status: true, data: [CARS] } }, { body: { status: false } });
+    const controller = register();
     await settle();
 
     await controller.loadCategories();
 
-    expect(platform.http.sentTo('categories')).toHaveLength(2);
+    expect(env.platform.http.sentTo('categories')).toHaveLength(2);
     expect(controller.categories.map((category) => category.id)).toEqual([1]);
   });
 
   it('offline: shows the snack bar, sends nothing and keeps loading until "Refresh" gets through', async () => {
-    platform.network.state = 'none';
-    const controller = registry.put(new CategoryController(platform));
+    env.platform.network.state = 'none';
+    const controller = register();
     await settle();
 
-    expect(platform.http.requests).toEqual([]);
+    expect(env.platform.http.requests).toEqual([]);
     expect(controller.isLoading).toBe(true);
     expect(snackBars.items).toEqual([
       { id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) },
     ]);
 
-    platform.network.state = 'wifi';
-    platform.http.reply('categories', { body: { status: true, data: [NATURE, CARS] } });
+    env.platform.network.state = 'wifi';
+    env.platform.http.reply('categories', { body: { status: true, data: [NATURE, CARS] } });
     snackBars.current?.onRefresh?.();
     await settle();
 
-    expect(platform.http.sentTo('categories')).toHaveLength(1);
+    expect(env.platform.http.sentTo('categories')).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
     expect(controller.categories.map((category) => category.name)).toEqual(['Nature', 'Cars']);
   });

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Category, type CategoryData } from '../models/category';
-import type { Platform } from '../platform/types';
-import { BackendClient } from '../utils/backend';
+import { BackendClient, type BackendPorts } from '../backend/backend_client';
 import { showSnackBar } from '../utils/helpers';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE } from '../utils/messages';
@@ -14,7 +13,7 @@ export class CategoryController implements Controller {
   isLoading = true;
   categories: readonly CategoryData[] = [];
 
-  constructor(platform: Platform) {
+  constructor(platform: BackendPorts) {
     this.httpClient = new BackendClient(platform);
     makeAutoObservable(this, { httpClient: false, categories: observableRef });
   }

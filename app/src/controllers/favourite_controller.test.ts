@@ -1,8 +1,8 @@
 import { registerAuth, signInAs } from '../../test/accounts';
-import { deferredReply, setUpTestApp, settle, type FakePlatform, type ScriptedReply } from '../../test/fakes';
+import { deferredReply, settle, type ScriptedReply } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
 import { WallpaperData } from '../models/wallpaper';
 import { NO_CONNECTION_MESSAGE, snackBars } from '../utils/messages';
-import { registry } from '../utils/registry';
 import type { AuthController } from './auth_controller';
 import { FavouriteController } from './favourite_controller';
 
@@ -12,57 +12,50 @@ const W9 = { id: 9, name: 'Pines', cover: 'https://img.test/9s.jpg', image: 'htt
 const page = (...data: object[]) => ({ body: { status: true, data, current_page: 1, last_page: 1 } });
 
 describe('FavouriteController', () => {
-  let platform: FakePlatform;
+  const env = freshAppPerTest();
   let auth: AuthController;
   let showGuestUserInfo: jest.Mock;
-  let log: jest.SpyInstance;
 
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    platform = await setUpTestApp();
-    auth = registerAuth(platform);
+  beforeEach(() => {
+    auth = registerAuth(env.app);
     showGuestUserInfo = jest.fn();
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  afterEach(() => {
-    log.mockRestore();
-    jest.useRealTimers();
-  });
-
-  const register = () => registry.put(new FavouriteController(platform, showGuestUserInfo));
+  const register = () => env.app.registry.put(new FavouriteController(env.platform, auth, showGuestUserInfo));
   const lovedIds = (controller: FavouriteController) => controller.loveWallpapers.map((w) => w.id);
   const bearerOf = (endpoint: 'love_wallpapers' | 'add_love_wallpaper') =>
-    platform.http.sentTo(endpoint).map((request) => request.headers.find(([name]) => name === 'Authorization')?.[1]);
+    env.platform.http
+      .sentTo(endpoint)
+      .map((request) => request.headers.find(([name]) => name === 'Authorization')?.[1]);
 
   /** A signed-in user's controller whose list already holds wallpaper 7. */
   const lovingSeven = async () => {
-    await signInAs(platform, auth);
+    await signInAs(env.platform, auth);
     const controller = register();
-    platform.http.reply('love_wallpapers', page(W7));
+    env.platform.http.reply('love_wallpapers', page(W7));
     await controller.loadLoveWallpapers();
     return controller;
   };
 
   describe('start-up', () => {
     it('loads the loved list 5 seconds after registration for a signed-in user', async () => {
-      await signInAs(platform, auth);
-      platform.http.reply('love_wallpapers', page(W7, W9));
+      await signInAs(env.platform, auth);
+      env.platform.http.reply('love_wallpapers', page(W7, W9));
       const controller = register();
       expect(controller.isLoading).toBe(true);
 
       await jest.advanceTimersByTimeAsync(4999);
-      expect(platform.http.sentTo('love_wallpapers')).toHaveLength(0);
+      expect(env.platform.http.sentTo('love_wallpapers')).toHaveLength(0);
       await jest.advanceTimersByTimeAsync(1);
       await settle();
 
-      expect(platform.http.sentTo('love_wallpapers')).toEqual([
+      expect(env.platform.http.sentTo('love_wallpapers')).toEqual([
         {
           url: `${API}love_wallpapers`,
           endpoint: 'love_wallpapers',
           headers: [
             ['Content-Type', 'application/json; charset=UTF-8'],
-            ['X-API-KEY', platform.config.apiKey],
+            ['X-API-KEY', env.platform.config.apiKey],
             ['Authorization', 'Bearer token-ada'],
           ],
           body: undefined,
@@ -75,7 +68,7 @@ describe('FavouriteController', () => {
     it('sends nothing for a guest and keeps its spinner flag', async () => {
       const controller = register();
       await jest.advanceTimersByTimeAsync(10_000);
-      expect(platform.http.requests).toEqual([]);
+      expect(env.platform.http.requests).toEqual([]);
       expect(controller.isLoading).toBe(true);
     });
   });
@@ -90,7 +83,7 @@ describe('FavouriteController', () => {
       ['no reply keeps it', new Error('Connection refused'), [7]],
     ])('%s, silently', async (_name, reply, ids) => {
       const controller = await lovingSeven();
-      platform.http.reply('love_wallpapers', reply);
+      env.platform.http.reply('love_wallpapers', reply);
 
       await controller.loadLoveWallpapers();
 
@@ -101,7 +94,7 @@ describe('FavouriteController', () => {
 
     it('sends "Bearer " alone for a guest', async () => {
       const controller = register();
-      platform.http.reply('love_wallpapers', { body: { status: false, message: 'Unauthenticated.' } });
+      env.platform.http.reply('love_wallpapers', { body: { status: false, message: 'Unauthenticated.' } });
       await controller.loadLoveWallpapers();
       expect(bearerOf('love_wallpapers')).toEqual(['Bearer ']);
       expect(lovedIds(controller)).toEqual([]);
@@ -109,18 +102,18 @@ describe('FavouriteController', () => {
 
     it('without a connection shows the snack bar, keeps the spinner, and "Refresh" loads again', async () => {
       const controller = await lovingSeven();
-      platform.network.state = 'none';
+      env.platform.network.state = 'none';
 
       await controller.loadLoveWallpapers();
       expect(controller.isLoading).toBe(true);
       expect(snackBars.items.map((bar) => bar.message)).toEqual([NO_CONNECTION_MESSAGE]);
-      expect(platform.http.sentTo('love_wallpapers')).toHaveLength(1);
+      expect(env.platform.http.sentTo('love_wallpapers')).toHaveLength(1);
 
-      platform.network.state = 'wifi';
-      platform.http.reply('love_wallpapers', page(W9));
+      env.platform.network.state = 'wifi';
+      env.platform.http.reply('love_wallpapers', page(W9));
       snackBars.items[0].onRefresh?.();
       await settle();
-      expect(platform.http.sentTo('love_wallpapers')).toHaveLength(2);
+      expect(env.platform.http.sentTo('love_wallpapers')).toHaveLength(2);
       expect(lovedIds(controller)).toEqual([9]);
       expect(controller.isLoading).toBe(false);
     });
@@ -130,7 +123,7 @@ describe('FavouriteController', () => {
     it('sends the id as a JSON number with the token and takes the reply as the new list', async () => {
       const controller = await lovingSeven();
       const reply = deferredReply();
-      platform.http.reply('add_love_wallpaper', reply.promise);
+      env.platform.http.reply('add_love_wallpaper', reply.promise);
 
       const love = controller.love(9);
       await settle();
@@ -139,13 +132,13 @@ describe('FavouriteController', () => {
       reply.resolve(page(W7, { ...W9, loves: '2' }));
       await love;
 
-      expect(platform.http.sentTo('add_love_wallpaper')).toEqual([
+      expect(env.platform.http.sentTo('add_love_wallpaper')).toEqual([
         {
           url: `${API}add_love_wallpaper`,
           endpoint: 'add_love_wallpaper',
           headers: [
             ['Content-Type', 'application/json; charset=UTF-8'],
-            ['X-API-KEY', platform.config.apiKey],
+            ['X-API-KEY', env.platform.config.apiKey],
             ['Authorization', 'Bearer token-ada'],
           ],
           body: '{"wallpaper_id":9}',
@@ -162,7 +155,7 @@ describe('FavouriteController', () => {
       ['no reply keeps it', new Error('Connection refused'), [7]],
     ])('%s, silently', async (_name, reply, ids) => {
       const controller = await lovingSeven();
-      platform.http.reply('add_love_wallpaper', reply);
+      env.platform.http.reply('add_love_wallpaper', reply);
 
       await controller.love(9);
 
@@ -175,24 +168,26 @@ describe('FavouriteController', () => {
       const controller = register();
       await controller.love(9);
       expect(showGuestUserInfo).toHaveBeenCalledTimes(1);
-      expect(platform.http.requests).toEqual([]);
+      expect(env.platform.http.requests).toEqual([]);
       expect(controller.isLoveLoading).toBe(false);
     });
 
     it('without a connection keeps the spinner, and "Refresh" sends the same id', async () => {
       const controller = await lovingSeven();
-      platform.network.state = 'none';
+      env.platform.network.state = 'none';
 
       await controller.love(9);
       expect(controller.isLoveLoading).toBe(true);
-      expect(platform.http.sentTo('add_love_wallpaper')).toHaveLength(0);
+      expect(env.platform.http.sentTo('add_love_wallpaper')).toHaveLength(0);
       expect(snackBars.items.map((bar) => bar.message)).toEqual([NO_CONNECTION_MESSAGE]);
 
-      platform.network.state = 'wifi';
-      platform.http.reply('add_love_wallpaper', page(W9));
+      env.platform.network.state = 'wifi';
+      env.platform.http.reply('add_love_wallpaper', page(W9));
       snackBars.items[0].onRefresh?.();
       await settle();
-      expect(platform.http.sentTo('add_love_wallpaper').map((request) => request.body)).toEqual(['{"wallpaper_id":9}']);
+      expect(env.platform.http.sentTo('add_love_wallpaper').map((request) => request.body)).toEqual([
+        '{"wallpaper_id":9}',
+      ]);
       expect(lovedIds(controller)).toEqual([9]);
       expect(controller.isLoveLoading).toBe(false);
     });

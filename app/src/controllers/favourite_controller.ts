@@ -1,13 +1,12 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Wallpapers, type WallpaperData } from '../models/wallpaper';
-import type { Platform } from '../platform/types';
-import { BackendClient } from '../utils/backend';
+import { BackendClient, type BackendPorts } from '../backend/backend_client';
 import { delay } from '../utils/delay';
 import { showSnackBar } from '../utils/helpers';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE } from '../utils/messages';
-import { registry, type Controller } from '../utils/registry';
-import { AuthController } from './auth_controller';
+import type { Controller } from '../utils/registry';
+import type { AuthController } from './auth_controller';
 
 /** The wait between registration and the first load of the loved list. */
 export const FIRST_LOAD_DELAY_MS = 5000;
@@ -18,17 +17,16 @@ export const FIRST_LOAD_DELAY_MS = 5000;
  */
 export class FavouriteController implements Controller {
   readonly httpClient: BackendClient;
-  readonly authController: AuthController;
   isLoading = true;
   isLoveLoading = false;
   loveWallpapers: readonly WallpaperData[] = [];
 
   constructor(
-    platform: Platform,
+    platform: BackendPorts,
+    readonly authController: AuthController,
     /** Invites a guest to sign in; shown instead of a love request. */
     private readonly showGuestUserInfo: () => void,
   ) {
-    this.authController = registry.find(AuthController);
     this.httpClient = new BackendClient(platform, () => this.authController.token);
     makeAutoObservable<FavouriteController, 'showGuestUserInfo'>(this, {
       httpClient: false,

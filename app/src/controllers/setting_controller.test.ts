@@ -1,12 +1,9 @@
-import { settle, setUpTestApp, type FakePlatform } from '../../test/fakes';
+import { settle } from '../../test/fakes';
+import { setUpTestApp, freshAppPerTest } from '../../test/test_app';
 import { SettingData } from '../models/setting';
-import { AdsService } from '../services/ads_service';
 import { snackBars } from '../utils/messages';
 import { navigation } from '../utils/navigation';
-import { registry } from '../utils/registry';
 import { SettingController } from './setting_controller';
-
-jest.mock('../services/ads_service', () => ({ AdsService: { init: jest.fn(async () => {}) } }));
 
 const SETTINGS_URL = 'https://api.vistaro.test/vistaro_backend/api/v1/settings';
 
@@ -27,36 +24,28 @@ const settingsReply = (data: Record<string, string | null> = {}) => ({
 });
 
 describe('SettingController', () => {
-  let platform: FakePlatform;
+  const env = freshAppPerTest();
   let replaceStack: jest.SpyInstance;
-  let beforeMainFrame: jest.Mock;
+  let startUp: { initAds: jest.Mock; beforeMainFrame: jest.Mock };
 
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    platform = await setUpTestApp();
+  beforeEach(() => {
     replaceStack = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
-    beforeMainFrame = jest.fn();
-    jest.mocked(AdsService.init).mockClear();
+    startUp = { initAds: jest.fn(), beforeMainFrame: jest.fn() };
   });
 
-  afterEach(() => {
-    jest.useRealTimers();
-    replaceStack.mockRestore();
-  });
-
-  const register = () => registry.put(new SettingController(platform, beforeMainFrame));
+  const register = () => env.app.registry.put(new SettingController(env.platform, startUp));
   const snackBarTexts = () => snackBars.items.map((item) => [item.message, item.onRefresh]);
 
   it('loads the settings at registration, stores them, and opens the main frame 2 seconds after the reply', async () => {
-    platform.http.reply('settings', settingsReply());
+    env.platform.http.reply('settings', settingsReply());
     const controller = register();
     await settle();
 
-    const [request] = platform.http.requests;
+    const [request] = env.platform.http.requests;
     expect(request.url).toBe(SETTINGS_URL);
     expect(request.body).toBeUndefined();
     expect(request.headers.map(([name]) => name)).toEqual(['Content-Type', 'X-API-KEY']);
-    expect(AdsService.init).toHaveBeenCalledTimes(1);
+    expect(startUp.initAds).toHaveBeenCalledTimes(1);
     expect(controller).toMatchObject({
       enableAds: true,
       adsType: 'google',
@@ -72,36 +61,36 @@ describe('SettingController', () => {
     expect(replaceStack).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await settle();
-    expect(beforeMainFrame).toHaveBeenCalledTimes(1);
+    expect(startUp.beforeMainFrame).toHaveBeenCalledTimes(1);
     expect(replaceStack).toHaveBeenCalledWith('ParentScreen', { index: 0 });
     expect(snackBars.items).toEqual([]);
   });
 
   it.each<[string, () => void, string]>([
-    ['no connection', () => (platform.network.state = 'none'), 'No internet connection please try again!'],
+    ['no connection', () => (env.platform.network.state = 'none'), 'No internet connection please try again!'],
     [
       'a VPN interface',
-      () => (platform.network.interfaces = [{ name: 'tun0', addresses: ['10.8.0.2'] }]),
+      () => (env.platform.network.interfaces = [{ name: 'tun0', addresses: ['10.8.0.2'] }]),
       'No internet connection please try again!',
     ],
     [
       'a reply whose status is false',
-      () => platform.http.reply('settings', { body: { status: false } }),
+      () => env.platform.http.reply('settings', { body: { status: false } }),
       'Server Error! Please Try again.',
     ],
     [
       'HTTP 500 with {"status": false}',
-      () => platform.http.reply('settings', { status: 500, body: { status: false } }),
+      () => env.platform.http.reply('settings', { status: 500, body: { status: false } }),
       'Server Error! Please Try again.',
     ],
     [
       'a reply without status',
-      () => platform.http.reply('settings', { body: { data: {} } }),
+      () => env.platform.http.reply('settings', { body: { data: {} } }),
       'Server Error! Please Try again.',
     ],
     [
       'a request that gets no reply',
-      () => platform.http.reply('settings', new Error('Network request failed')),
+      () => env.platform.http.reply('settings', new Error('Network request failed')),
       'Network request failed',
     ],
   ])('stays on the splash with one snack bar, without an action, on %s', async (_case, arrange, text) => {
@@ -113,7 +102,7 @@ describe('SettingController', () => {
 
     expect(snackBarTexts()).toEqual([[text, undefined]]);
     expect(replaceStack).not.toHaveBeenCalled();
-    expect(AdsService.init).not.toHaveBeenCalled();
+    expect(startUp.initAds).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -129,7 +118,7 @@ describe('SettingController', () => {
     ],
     ['a string status', { body: { status: 'true' } }, /status/],
   ])("shows the decoding error's own text for %s", async (_case, reply, text) => {
-    platform.http.reply('settings', reply);
+    env.platform.http.reply('settings', reply);
     register();
     await settle();
 
@@ -140,7 +129,7 @@ describe('SettingController', () => {
   });
 
   it('goes on to the main frame when a successful reply has no data, keeping the initial values', async () => {
-    platform.http.reply('settings', { body: { status: true } });
+    env.platform.http.reply('settings', { body: { status: true } });
     const controller = register();
     await settle();
     jest.advanceTimersByTime(2000);
@@ -162,7 +151,7 @@ describe('SettingController', () => {
     ['false', true],
     [null, true],
   ])('android_enable_ads %p leaves ads on: %p', async (value, enabled) => {
-    platform.http.reply('settings', settingsReply({ android_enable_ads: value }));
+    env.platform.http.reply('settings', settingsReply({ android_enable_ads: value }));
     const controller = register();
     await settle();
     expect(controller.enableAds).toBe(enabled);
@@ -171,7 +160,7 @@ describe('SettingController', () => {
 
 describe('SettingController.showAd', () => {
   const controllerWith = async (data: ConstructorParameters<typeof SettingData>[0]) => {
-    const controller = new SettingController(await setUpTestApp());
+    const { settingController: controller } = await setUpTestApp();
     controller.settingData = new SettingData(data);
     return controller;
   };

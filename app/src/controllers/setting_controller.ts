@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Setting, SettingData } from '../models/setting';
 import type { PackageInfo } from '../platform/app_info/types';
+import { BackendClient, type BackendPorts } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
-import { AdsService } from '../services/ads_service';
 import { CheckVpnConnection } from '../services/vpn_service';
-import { BackendClient } from '../utils/backend';
 import { delay } from '../utils/delay';
 import { showSnackBar } from '../utils/helpers';
 import { errorText } from '../utils/log';
@@ -16,6 +15,14 @@ import type { Controller } from '../utils/registry';
 export const MAIN_FRAME_DELAY_MS = 2000;
 
 const DEFAULT_INTERSTITIAL_CLICKS = 5;
+
+/** What an accepted settings reply sets going, in this order. */
+export interface SettingsStartUp {
+  /** Starts the ads set-up without waiting (`AdsService.init`). */
+  initAds(): void;
+  /** Runs once the main frame is due: registers the controllers that wait for the settings. */
+  beforeMainFrame(): void;
+}
 
 /**
  * The remote settings that steer the ads, fetched once at start-up; a successful load moves the app
@@ -34,15 +41,14 @@ export class SettingController implements Controller {
   packageInfo: PackageInfo | undefined = undefined;
 
   constructor(
-    private readonly platform: Platform,
-    /** Runs once the main frame is due: registers the controllers that wait for the settings. */
-    private readonly beforeMainFrame: () => void = () => {},
+    private readonly platform: BackendPorts & Pick<Platform, 'networkInterfaces' | 'appInfo' | 'storeReview'>,
+    private readonly startUp: SettingsStartUp,
   ) {
     this.httpClient = new BackendClient(platform);
-    makeAutoObservable<SettingController, 'platform' | 'beforeMainFrame'>(this, {
+    makeAutoObservable<SettingController, 'platform' | 'startUp'>(this, {
       httpClient: false,
       platform: false,
-      beforeMainFrame: false,
+      startUp: false,
     });
   }
 
@@ -52,7 +58,7 @@ export class SettingController implements Controller {
 
   async loadData(): Promise<void> {
     const state = await this.platform.connectivity.networkState();
-    const vpn = await CheckVpnConnection.isVpnActive();
+    const vpn = await CheckVpnConnection.isVpnActive(this.platform.networkInterfaces);
     if (state === 'none' || vpn) {
       showSnackBar(NO_CONNECTION_MESSAGE);
       return;
@@ -64,9 +70,9 @@ export class SettingController implements Controller {
         return;
       }
       void this.store(setting);
-      void AdsService.init();
+      this.startUp.initAds();
       await delay(MAIN_FRAME_DELAY_MS);
-      this.beforeMainFrame();
+      this.startUp.beforeMainFrame();
       navigation.replaceStack('ParentScreen', { index: 0 });
     } catch (error) {
       showSnackBar(errorText(error));
@@ -86,6 +92,11 @@ export class SettingController implements Controller {
       this.nativeAdCode = data.androidNativeAdCode ?? '';
       this.packageInfo = packageInfo;
     });
+  }
+
+  /** The store's page of this app, for a review. */
+  openStoreListing(): Promise<void> {
+    return this.platform.storeReview.openStoreListing(this.packageInfo?.packageName);
   }
 
   /** Counts one tap; true when this tap is the one that should show an interstitial. */

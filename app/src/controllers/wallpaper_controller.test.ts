@@ -1,7 +1,7 @@
 import type { NetworkState } from '../platform/connectivity/types';
 import { NO_CONNECTION_MESSAGE, snackBars } from '../utils/messages';
-import { registry } from '../utils/registry';
-import { deferredReply, setUpTestApp, TEST_CONFIG, type FakePlatform, type ScriptedReply } from '../../test/fakes';
+import { deferredReply, TEST_CONFIG, type ScriptedReply } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
 import { MORE, shouldLoadNextPage, shuffled, WallpaperController, type NextPageState } from './wallpaper_controller';
 
 const HEADERS = [
@@ -26,20 +26,11 @@ const feedPage = (ids: number[], currentPage: number | null = 1, lastPage: numbe
 
 const ids = (list: readonly { id?: number }[]) => list.map((wallpaper) => wallpaper.id);
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 let controller: WallpaperController;
-let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  controller = new WallpaperController(platform);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  log.mockRestore();
-  jest.useRealTimers();
+beforeEach(() => {
+  controller = env.app.wallpaperController;
 });
 
 describe('requests', () => {
@@ -60,9 +51,9 @@ describe('requests', () => {
     ],
     ['today', (c: WallpaperController) => c.loadTodayWallpapers(), 'today_wallpapers', undefined],
   ] as const)('%s sends its body with the API key and no bearer', async (_name, load, endpoint, body) => {
-    platform.http.replyAlways(endpoint, feedPage([1]));
+    env.platform.http.replyAlways(endpoint, feedPage([1]));
     await load(controller);
-    expect(platform.http.requests).toEqual([
+    expect(env.platform.http.requests).toEqual([
       { url: `${TEST_CONFIG.backendOrigin}/vistaro_backend/api/v1/${endpoint}`, endpoint, headers: HEADERS, body },
     ]);
   });
@@ -83,35 +74,35 @@ describe('requests', () => {
   ] as const)(
     "the %s pager asks for the page after the reply's current page",
     async (_name, pager, endpoint, fresh) => {
-      platform.http.reply(endpoint, feedPage([1, 2], 1, 4), feedPage([3, 4], 2, 4));
+      env.platform.http.reply(endpoint, feedPage([1, 2], 1, 4), feedPage([3, 4], 2, 4));
       await fresh(controller);
       pager(controller).loadNextPage();
       await jest.runAllTimersAsync();
-      expect(platform.http.sentTo(endpoint).map((request) => request.body)).toEqual(['{"page":1}', '{"page":2}']);
+      expect(env.platform.http.sentTo(endpoint).map((request) => request.body)).toEqual(['{"page":1}', '{"page":2}']);
     },
   );
 
   it('a fresh load sends the counter it finds, not page 1', async () => {
-    platform.http.reply('latest_wallpapers', feedPage([1], 3, 4), feedPage([9], 3, 4));
+    env.platform.http.reply('latest_wallpapers', feedPage([1], 3, 4), feedPage([9], 3, 4));
     await controller.loadLatestWallpapers();
     await controller.loadLatestWallpapers();
-    expect(platform.http.sentTo('latest_wallpapers')[1].body).toBe('{"page":3}');
+    expect(env.platform.http.sentTo('latest_wallpapers')[1].body).toBe('{"page":3}');
     expect(ids(controller.latestWallpapers)).toEqual([9]);
   });
 
   it('the category pager keeps asking with its own category', async () => {
-    platform.http.reply('category_wallpapers', feedPage([1], 0, 2), feedPage([2], 1, 2));
+    env.platform.http.reply('category_wallpapers', feedPage([1], 0, 2), feedPage([2], 1, 2));
     await controller.loadCategoryWallpapers(12);
     controller.categoryPager(12).loadNextPage();
     await jest.runAllTimersAsync();
-    expect(platform.http.sentTo('category_wallpapers')[1].body).toBe('{"category_id":"12","page":1}');
+    expect(env.platform.http.sentTo('category_wallpapers')[1].body).toBe('{"category_id":"12","page":1}');
     expect(ids(controller.categoryWallpapers)).toEqual([1, 2]);
   });
 });
 
 describe('merging a page', () => {
   it('fresh replaces the list and more appends in reply order, the counters following each reply', async () => {
-    platform.http.reply('latest_wallpapers', feedPage([1, 2], 1, 4), feedPage([3, 4], 2, 5), feedPage([5], 1, 6));
+    env.platform.http.reply('latest_wallpapers', feedPage([1, 2], 1, 4), feedPage([3, 4], 2, 5), feedPage([5], 1, 6));
     await controller.loadLatestWallpapers();
     expect([ids(controller.latestWallpapers), controller.latestPage, controller.latestLastPage]).toEqual([
       [1, 2],
@@ -130,23 +121,23 @@ describe('merging a page', () => {
   });
 
   it('a reply with status 500 and the expected shape is merged', async () => {
-    platform.http.reply('latest_wallpapers', { ...feedPage([8]), status: 500 });
+    env.platform.http.reply('latest_wallpapers', { ...feedPage([8]), status: 500 });
     await controller.loadLatestWallpapers();
     expect(ids(controller.latestWallpapers)).toEqual([8]);
   });
 
   it("today's load takes the reply's list, and keeps its list when the reply has none", async () => {
-    platform.http.reply('today_wallpapers', { body: { data: [wallpaperJson(4), wallpaperJson(5)] } }, { body: {} });
+    env.platform.http.reply('today_wallpapers', { body: { data: [wallpaperJson(4), wallpaperJson(5)] } }, { body: {} });
     await controller.loadTodayWallpapers();
     expect(ids(controller.todayWallpapers)).toEqual([4, 5]);
     await controller.loadTodayWallpapers();
     expect([ids(controller.todayWallpapers), controller.isTodayLoading]).toEqual([[4, 5], false]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^loadTodayWallpapers \S/));
+    expect(env.log).toHaveBeenCalledWith(expect.stringMatching(/^loadTodayWallpapers \S/));
   });
 
   it("registering the controller loads today's wallpapers", async () => {
-    platform.http.reply('today_wallpapers', { body: { data: [wallpaperJson(6)] } });
-    registry.put(controller);
+    env.platform.http.reply('today_wallpapers', { body: { data: [wallpaperJson(6)] } });
+    env.app.registry.put(controller);
     expect(controller.isTodayLoading).toBe(true);
     await jest.runAllTimersAsync();
     expect([ids(controller.todayWallpapers), controller.isTodayLoading]).toEqual([[6], false]);
@@ -159,7 +150,7 @@ describe('the random feed', () => {
   it('is shuffled after every load, pages loaded before included, and the first shown is current', async () => {
     // With every draw 0, each step swaps position i with position 0.
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    platform.http.reply('random_wallpapers', feedPage([1, 2, 3, 4]), feedPage([5, 6], 2, 4));
+    env.platform.http.reply('random_wallpapers', feedPage([1, 2, 3, 4]), feedPage([5, 6], 2, 4));
     await controller.loadRandomWallpapers();
     expect(ids(controller.randomWallpapers)).toEqual([2, 3, 4, 1]);
     expect(controller.currentWallpaper.id).toBe(2);
@@ -194,7 +185,7 @@ describe('failures', () => {
   /** Loads the page [1, 2] (unshuffled: every draw keeps the order), then the failing reply. */
   async function afterFirstPage(feed: Feed, mode: string, reply: ScriptedReply | Error) {
     jest.spyOn(Math, 'random').mockReturnValue(0.999);
-    platform.http.reply(endpoint(feed), feedPage([1, 2], 1, 4), reply);
+    env.platform.http.reply(endpoint(feed), feedPage([1, 2], 1, 4), reply);
     await load(feed);
     await load(feed, mode);
   }
@@ -219,7 +210,7 @@ describe('failures', () => {
       await afterFirstPage(feed, mode, reply);
       expect(state(feed)).toEqual({ list: [1, 2], page: 1, lastPage: 4 });
       expect(flags(feed)).toEqual([false, false]);
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${operation(feed)}\\S`)));
+      expect(env.log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${operation(feed)}\\S`)));
       expect(snackBars.items).toEqual([]);
     },
   );
@@ -237,7 +228,7 @@ describe('failures', () => {
   });
 
   it('random feed without page numbers: not shuffled, and the first of the list is current', async () => {
-    platform.http.reply('random_wallpapers', feedPage([5, 6, 7], null, null));
+    env.platform.http.reply('random_wallpapers', feedPage([5, 6, 7], null, null));
     jest.spyOn(Math, 'random').mockReturnValue(0);
     await controller.loadRandomWallpapers();
     expect(ids(controller.randomWallpapers)).toEqual([5, 6, 7]);
@@ -254,23 +245,23 @@ describe('failures', () => {
   it.each(['fresh', 'more'])(
     'latest feed, %s mode, no connection: the snack bar, nothing sent, the flags stay raised',
     async (mode) => {
-      platform.http.reply('latest_wallpapers', feedPage([1], 1, 4));
+      env.platform.http.reply('latest_wallpapers', feedPage([1], 1, 4));
       await controller.loadLatestWallpapers();
-      platform.network.state = 'none';
+      env.platform.network.state = 'none';
       await controller.loadLatestWallpapers(mode);
       expect(snackBars.items).toEqual([
         { id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) },
       ]);
-      expect(platform.http.sentTo('latest_wallpapers')).toHaveLength(1);
+      expect(env.platform.http.sentTo('latest_wallpapers')).toHaveLength(1);
       expect([controller.isLatestLoading, controller.isLatestBusy]).toEqual([mode === 'fresh', true]);
     },
   );
 
   it('the category load checks the connection before it touches its flags or counter', async () => {
-    platform.http.reply('category_wallpapers', feedPage([1, 2], 3, 4));
+    env.platform.http.reply('category_wallpapers', feedPage([1, 2], 3, 4));
     await controller.loadCategoryWallpapers(1);
     let answer!: (state: NetworkState) => void;
-    platform.connectivity.networkState = () => new Promise<NetworkState>((resolve) => (answer = resolve));
+    env.platform.connectivity.networkState = () => new Promise<NetworkState>((resolve) => (answer = resolve));
     const loading = controller.loadCategoryWallpapers(2);
     expect([controller.isCategoryLoading, controller.isCategoryBusy, controller.categoryPage]).toEqual([
       false,
@@ -285,7 +276,7 @@ describe('failures', () => {
   });
 
   it('a failed category load keeps the list it had and logs its own name', async () => {
-    platform.http.reply('category_wallpapers', feedPage([1, 2], 0, 4), new Error('timeout'));
+    env.platform.http.reply('category_wallpapers', feedPage([1, 2], 0, 4), new Error('timeout'));
     await controller.loadCategoryWallpapers(1);
     await controller.loadCategoryWallpapers(2);
     expect([ids(controller.categoryWallpapers), controller.categoryPage, controller.isCategoryLoading]).toEqual([
@@ -293,7 +284,7 @@ describe('failures', () => {
       0,
       false,
     ]);
-    expect(log).toHaveBeenCalledWith('loadCategoryWallpapers timeout');
+    expect(env.log).toHaveBeenCalledWith('loadCategoryWallpapers timeout');
   });
 });
 
@@ -315,30 +306,33 @@ describe('"Refresh" on the no-connection snack bar', () => {
     ],
     ['today', (c: WallpaperController) => c.loadTodayWallpapers(), 'today_wallpapers', undefined],
   ] as const)('%s runs the same load again', async (_name, load, endpoint, body) => {
-    platform.network.state = 'none';
+    env.platform.network.state = 'none';
     await load(controller);
-    expect(platform.http.requests).toEqual([]);
-    platform.network.state = 'wifi';
-    platform.http.replyAlways(endpoint, endpoint === 'today_wallpapers' ? { body: { data: [] } } : feedPage([3], 1, 4));
+    expect(env.platform.http.requests).toEqual([]);
+    env.platform.network.state = 'wifi';
+    env.platform.http.replyAlways(
+      endpoint,
+      endpoint === 'today_wallpapers' ? { body: { data: [] } } : feedPage([3], 1, 4),
+    );
     snackBars.current?.onRefresh?.();
     await jest.runAllTimersAsync();
-    expect(platform.http.requests.map((request) => [request.endpoint, request.body])).toEqual([[endpoint, body]]);
+    expect(env.platform.http.requests.map((request) => [request.endpoint, request.body])).toEqual([[endpoint, body]]);
   });
 
   it('a "more" load refreshed after going back online appends, and lowers the flags', async () => {
-    platform.http.reply('latest_wallpapers', feedPage([1], 1, 4), feedPage([2], 2, 4));
+    env.platform.http.reply('latest_wallpapers', feedPage([1], 1, 4), feedPage([2], 2, 4));
     await controller.loadLatestWallpapers();
-    platform.network.state = 'none';
+    env.platform.network.state = 'none';
     controller.latestPager().loadNextPage();
     await jest.runAllTimersAsync();
     expect(controller.isLatestBusy).toBe(true);
-    platform.network.state = 'wifi';
+    env.platform.network.state = 'wifi';
     snackBars.current?.onRefresh?.();
     await jest.runAllTimersAsync();
     expect([
       ids(controller.latestWallpapers),
       controller.isLatestBusy,
-      platform.http.sentTo('latest_wallpapers')[1].body,
+      env.platform.http.sentTo('latest_wallpapers')[1].body,
     ]).toEqual([[1, 2], false, '{"page":2}']);
   });
 });
@@ -347,7 +341,7 @@ describe('overlapping loads', () => {
   it('each merges when its reply arrives, and the first to end lowers the flags', async () => {
     const first = deferredReply();
     const second = deferredReply();
-    platform.http.reply('latest_wallpapers', first.promise, second.promise);
+    env.platform.http.reply('latest_wallpapers', first.promise, second.promise);
     const loadingFirst = controller.loadLatestWallpapers();
     const loadingSecond = controller.loadLatestWallpapers();
     second.resolve(feedPage([3, 4], 2, 4));
@@ -360,7 +354,7 @@ describe('overlapping loads', () => {
     first.resolve(feedPage([1, 2], 1, 4));
     await loadingFirst;
     expect([ids(controller.latestWallpapers), controller.latestPage]).toEqual([[1, 2], 1]);
-    expect(platform.http.sentTo('latest_wallpapers').map((request) => request.body)).toEqual([
+    expect(env.platform.http.sentTo('latest_wallpapers').map((request) => request.body)).toEqual([
       '{"page":1}',
       '{"page":1}',
     ]);
@@ -383,12 +377,12 @@ describe('the next-page rule', () => {
   });
 
   it('a feed on its last page asks once more, then stops', async () => {
-    platform.http.reply('latest_wallpapers', feedPage([1], 4, 4), feedPage([], 5, 4));
+    env.platform.http.reply('latest_wallpapers', feedPage([1], 4, 4), feedPage([], 5, 4));
     await controller.loadLatestWallpapers();
     const pager = controller.latestPager();
     pager.loadNextPage();
     await jest.runAllTimersAsync();
-    expect(platform.http.sentTo('latest_wallpapers')[1].body).toBe('{"page":5}');
+    expect(env.platform.http.sentTo('latest_wallpapers')[1].body).toBe('{"page":5}');
     expect(shouldLoadNextPage({ ...atEnd, busy: pager.busy, page: pager.page, lastPage: pager.lastPage })).toBe(false);
   });
 });

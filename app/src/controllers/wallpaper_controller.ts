@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Wallpaper, WallpaperData, Wallpapers } from '../models/wallpaper';
-import type { Platform } from '../platform/types';
-import { BackendClient, type Endpoint, type RequestBody } from '../utils/backend';
+import { BackendClient, type BackendPorts, type Endpoint, type RequestBody } from '../backend/backend_client';
 import { showSnackBar } from '../utils/helpers';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE } from '../utils/messages';
@@ -142,7 +141,7 @@ export class WallpaperController implements Controller {
   categoryLastPage = 1;
   currentWallpaper: WallpaperData = new WallpaperData();
 
-  constructor(platform: Platform) {
+  constructor(platform: BackendPorts) {
     this.httpClient = new BackendClient(platform);
     makeAutoObservable(this, {
       httpClient: false,

@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { readAppConfig } from '../config';
 import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { appStateNotifier } from './app_state';
@@ -16,8 +16,9 @@ import type { Platform } from './types';
 
 /** The device's real services, each wrapped by its port. */
 export function devicePlatform(): Platform {
+  const config = readAppConfig();
   return {
-    config: appConfig(),
+    config,
     http: fetchTransport,
     connectivity,
     networkInterfaces,
@@ -25,7 +26,7 @@ export function devicePlatform(): Platform {
     keyValueStore,
     firebase,
     messaging: deviceMessaging,
-    googleSignIn: createGoogleSignIn(appConfig()),
+    googleSignIn: createGoogleSignIn(config),
     storeReview,
     ads: deviceAds,
     appState: appStateNotifier,

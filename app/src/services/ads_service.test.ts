@@ -1,31 +1,25 @@
 import { runInAction } from 'mobx';
 import { devLogLines, registerAdSettings, storeAdSettings } from '../../test/ads_fixtures';
 import type { FakeFullScreenAd } from '../../test/fake_ads';
-import { settle, setUpTestApp, TEST_CONFIG, type FakePlatform } from '../../test/fakes';
+import { settle, TEST_CONFIG } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
 import type { SettingController } from '../controllers/setting_controller';
-import { AdsService } from './ads_service';
+import type { AdsService } from './ads_service';
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 let settings: SettingController;
-let log: jest.SpyInstance;
+let ads: AdsService;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  settings = await registerAdSettings(platform);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  settings = await registerAdSettings(env.app);
+  ads = env.app.adsService;
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const sdk = () => platform.ads;
+const sdk = () => env.platform.ads;
 
 /** Preloads an interstitial the way the main frame does and lets it load. */
 async function loadInterstitial(name = 'Interstitial#1'): Promise<FakeFullScreenAd> {
-  void AdsService.createInterstitialAd();
+  void ads.createInterstitialAd();
   const ad = sdk().lastInterstitialLoad().succeed(name);
   await settle();
   return ad;
@@ -33,7 +27,7 @@ async function loadInterstitial(name = 'Interstitial#1'): Promise<FakeFullScreen
 
 /** One counted tap: returns whether its continuation ran at once. */
 async function tap(next = jest.fn()): Promise<boolean> {
-  await AdsService.showInterstitialAd(next);
+  await ads.showInterstitialAd(next);
   return next.mock.calls.length === 1;
 }
 
@@ -45,14 +39,14 @@ describe('the interstitial gate', () => {
     const next = jest.fn();
     expect(await tap(next)).toBe(false);
     expect(ad.showCalls).toBe(1);
-    expect(AdsService.interstitialAd).toBeUndefined();
+    expect(ads.interstitialAd).toBeUndefined();
     ad.reportShown();
     expect(next).not.toHaveBeenCalled();
 
     ad.dismiss();
     expect(next).toHaveBeenCalledTimes(1);
     expect(ad.released).toBe(true);
-    expect(devLogLines(log)).toContain('Interstitial#1 onAdDismissedFullScreenContent.');
+    expect(devLogLines(env.log)).toContain('Interstitial#1 onAdDismissedFullScreenContent.');
 
     const second = sdk().lastInterstitialLoad().succeed('Interstitial#2');
     await settle();
@@ -62,7 +56,7 @@ describe('the interstitial gate', () => {
   });
 
   it('sends the interstitial request with the unit id, keywords, content URL and the non-personalised flag', async () => {
-    void AdsService.createInterstitialAd();
+    void ads.createInterstitialAd();
     expect(sdk().interstitialLoads.map(({ adUnitId, request }) => [adUnitId, request])).toEqual([
       [
         'interstitial-unit',
@@ -83,7 +77,7 @@ describe('the interstitial gate', () => {
 
   it('with ads off runs every continuation at once, counts nothing and loads nothing', async () => {
     await storeAdSettings(settings, { androidEnableAds: '0' });
-    await AdsService.createInterstitialAd();
+    await ads.createInterstitialAd();
     for (let i = 1; i <= 10; i++) expect(await tap()).toBe(true);
     expect(settings.adClickCount).toBe(0);
     expect(sdk().interstitialLoads).toEqual([]);
@@ -110,14 +104,14 @@ describe('the interstitial gate', () => {
       const ad = await loadInterstitial();
       for (let i = 1; i <= 4; i++) await tap();
       let loadsSeenByNext = 0;
-      await AdsService.showInterstitialAd(() => (loadsSeenByNext = sdk().interstitialLoads.length));
+      await ads.showInterstitialAd(() => (loadsSeenByNext = sdk().interstitialLoads.length));
 
       end(ad);
       expect(loadsSeenByNext).toBe(loadsWhenNextRuns);
       expect(sdk().interstitialLoads).toHaveLength(2);
       expect(ad.released).toBe(true);
-      expect(AdsService.interstitialAd).toBeUndefined();
-      expect(devLogLines(log)).toContain(line);
+      expect(ads.interstitialAd).toBeUndefined();
+      expect(devLogLines(env.log)).toContain(line);
     },
   );
 });
@@ -129,28 +123,28 @@ describe('createInterstitialAd', () => {
   }
 
   it('makes at most four loads in a run of failures; a later call makes a single load', async () => {
-    void AdsService.createInterstitialAd();
+    void ads.createInterstitialAd();
     for (let attempt = 1; attempt <= 4; attempt++) {
       expect(sdk().interstitialLoads).toHaveLength(attempt);
       await failLatestLoad();
     }
     expect(sdk().interstitialLoads).toHaveLength(4);
-    expect(AdsService.interstitialLoadAttempts).toBe(4);
+    expect(ads.interstitialLoadAttempts).toBe(4);
 
-    void AdsService.createInterstitialAd();
+    void ads.createInterstitialAd();
     await failLatestLoad();
     expect(sdk().interstitialLoads).toHaveLength(5);
 
-    void AdsService.createInterstitialAd();
+    void ads.createInterstitialAd();
     sdk().lastInterstitialLoad().succeed();
     await settle();
-    expect(AdsService.interstitialLoadAttempts).toBe(0);
-    expect(AdsService.interstitialAd).toBeDefined();
+    expect(ads.interstitialLoadAttempts).toBe(0);
+    expect(ads.interstitialAd).toBeDefined();
   });
 
   it('runs onLoaded 2 seconds after the load, not at the moment of loading', async () => {
     const onLoaded = jest.fn();
-    void AdsService.createInterstitialAd(onLoaded);
+    void ads.createInterstitialAd(onLoaded);
     sdk().lastInterstitialLoad().succeed();
     await settle();
 
@@ -162,7 +156,7 @@ describe('createInterstitialAd', () => {
 
   it('keeps onLoaded through the retries', async () => {
     const onLoaded = jest.fn();
-    void AdsService.createInterstitialAd(onLoaded);
+    void ads.createInterstitialAd(onLoaded);
     await failLatestLoad();
     sdk().lastInterstitialLoad().succeed();
     await settle();
@@ -175,7 +169,7 @@ describe('init and consent', () => {
   const consent = () => sdk().consent;
 
   it('sets the request configuration after 1 second and asks for consent 5 seconds later', async () => {
-    void AdsService.init();
+    void ads.init();
     jest.advanceTimersByTime(999);
     await settle();
     expect(sdk().configurations).toEqual([]);
@@ -198,7 +192,7 @@ describe('init and consent', () => {
 
   it('with ads off sets no configuration and asks for no consent', async () => {
     await storeAdSettings(settings, { androidEnableAds: '0' });
-    void AdsService.init();
+    void ads.init();
     jest.advanceTimersByTime(10_000);
     await settle();
     expect(sdk().configurations).toEqual([]);
@@ -206,7 +200,7 @@ describe('init and consent', () => {
   });
 
   it('brings the form back after each dismissal while consent stays required', async () => {
-    await AdsService.requestConsent();
+    await ads.requestConsent();
     await settle();
     consent().forms[0].dismiss();
     await settle();
@@ -227,7 +221,7 @@ describe('init and consent', () => {
     ['consent is not required', () => (consent().status = 'notRequired'), 1],
   ])('shows no form when %s', async (_case, arrange, formsLoaded) => {
     arrange();
-    await AdsService.requestConsent();
+    await ads.requestConsent();
     await settle();
     expect(consent().forms).toHaveLength(formsLoaded);
     expect(consent().forms.every((form) => form.showCalls === 0)).toBe(true);

@@ -1,6 +1,14 @@
-import { settingController } from '../consts/consts';
-import type { AdRequest, AdsSdk, ConsentStatus, FullScreenAd } from '../platform/ads/types';
-import { currentPlatform } from '../platform/current';
+import type { AppConfig } from '../config';
+import type { SettingController } from '../controllers/setting_controller';
+import type {
+  AdRequest,
+  AdSize,
+  AdsSdk,
+  BannerAd,
+  BannerAdListener,
+  ConsentStatus,
+  FullScreenAd,
+} from '../platform/ads/types';
 import { delay } from '../utils/delay';
 import { devLog } from '../utils/log';
 
@@ -8,98 +16,101 @@ const CONFIGURATION_DELAY_MS = 1000;
 const CONSENT_DELAY_MS = 5000;
 const ON_LOADED_DELAY_MS = 2000;
 
-function ads(): AdsSdk {
-  return currentPlatform().ads;
-}
-
-/** The request of every interstitial and banner. */
-export function adRequest(): AdRequest {
-  return {
-    keywords: ['foo', 'bar'],
-    contentUrl: currentPlatform().config.adContentUrl,
-    nonPersonalizedAds: true,
-  };
-}
+type AdsConfig = Pick<AppConfig, 'adContentUrl' | 'adTestDeviceId' | 'consentTestDeviceId'>;
 
 /**
  * The ads SDK's start-up work (request configuration, then consent) and the interstitial gate: one
  * interstitial loaded ahead of use, shown on every Nth counted tap before the tap's own action.
+ * The app holds one, shared by every view.
  */
 export class AdsService {
-  static interstitialAd: FullScreenAd | undefined = undefined;
+  interstitialAd: FullScreenAd | undefined = undefined;
   /** Failed loads since the last successful one. */
-  static interstitialLoadAttempts = 0;
-  static readonly maxFailedLoadAttempts = 3;
-
-  private static testDeviceIdList: string[] | undefined;
-  private static testIdentifierList: string[] | undefined;
-
+  interstitialLoadAttempts = 0;
+  readonly maxFailedLoadAttempts = 3;
   /** Ads-SDK test devices, for the request configuration. */
-  static get testDeviceIds(): string[] {
-    AdsService.testDeviceIdList ??= [currentPlatform().config.adTestDeviceId];
-    return AdsService.testDeviceIdList;
-  }
-
+  readonly testDeviceIds: string[];
   /** Consent test devices, for the consent debug settings. */
-  static get testIdentifiers(): string[] {
-    AdsService.testIdentifierList ??= [currentPlatform().config.consentTestDeviceId];
-    return AdsService.testIdentifierList;
+  readonly testIdentifiers: string[];
+
+  constructor(
+    private readonly ads: AdsSdk,
+    private readonly config: AdsConfig,
+    private readonly settingController: SettingController,
+  ) {
+    this.testDeviceIds = [config.adTestDeviceId];
+    this.testIdentifiers = [config.consentTestDeviceId];
   }
 
-  static async init(): Promise<void> {
+  /** The request of every interstitial and banner. */
+  adRequest(): AdRequest {
+    return { keywords: ['foo', 'bar'], contentUrl: this.config.adContentUrl, nonPersonalizedAds: true };
+  }
+
+  /** The size of a portrait anchored adaptive banner as wide as `width`; undefined when there is none. */
+  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | undefined> {
+    return this.ads.anchoredAdaptiveBannerSize('portrait', width);
+  }
+
+  /** A banner of the settings' banner unit, not yet loaded. */
+  createBanner(size: AdSize, listener: BannerAdListener): BannerAd {
+    return this.ads.createBanner(this.settingController.bannerAdCode, size, this.adRequest(), listener);
+  }
+
+  async init(): Promise<void> {
     await delay(CONFIGURATION_DELAY_MS);
-    if (!settingController().enableAds) return;
-    ads()
-      .setRequestConfiguration({ tagForChildDirectedTreatment: true, testDeviceIds: AdsService.testDeviceIds })
+    if (!this.settingController.enableAds) return;
+    this.ads
+      .setRequestConfiguration({ tagForChildDirectedTreatment: true, testDeviceIds: this.testDeviceIds })
       .catch((error: unknown) => devLog('setRequestConfiguration ', error));
     await delay(CONSENT_DELAY_MS);
-    void AdsService.requestConsent();
+    void this.requestConsent();
   }
 
-  static async requestConsent(): Promise<void> {
-    const consent = ads().consent;
+  async requestConsent(): Promise<void> {
+    const consent = this.ads.consent;
     try {
-      await consent.requestConsentInfoUpdate({ debugGeography: 'eea', testIdentifiers: AdsService.testIdentifiers });
-      if (await consent.isConsentFormAvailable()) AdsService.requestConsentForm();
+      await consent.requestConsentInfoUpdate({ debugGeography: 'eea', testIdentifiers: this.testIdentifiers });
+      if (await consent.isConsentFormAvailable()) this.requestConsentForm();
     } catch (error) {
       devLog('requestConsent ', error);
     }
   }
 
   /** Loads the consent form and shows it while consent is required; each dismissal asks again. */
-  static requestConsentForm(): void {
-    ads()
-      .consent.loadConsentForm()
+  requestConsentForm(): void {
+    this.ads.consent
+      .loadConsentForm()
       .then(async (form) => {
-        if ((await AdsService.getConsentStatus()) !== 'required') return;
-        form.show(() => AdsService.requestConsentForm());
+        if ((await this.getConsentStatus()) !== 'required') return;
+        form.show(() => this.requestConsentForm());
       })
       .catch((error: unknown) => devLog('requestConsentForm ', error));
   }
 
-  static getConsentStatus(): Promise<ConsentStatus> {
-    return ads().consent.getConsentStatus();
+  getConsentStatus(): Promise<ConsentStatus> {
+    return this.ads.consent.getConsentStatus();
   }
 
   /** Loads the next interstitial; resolves once it has loaded or the retries have run out. */
-  static async createInterstitialAd(onLoaded?: () => void): Promise<void> {
-    const settings = settingController();
+  async createInterstitialAd(onLoaded?: () => void): Promise<void> {
+    const settings = this.settingController;
     if (!settings.enableAds) return;
     if (settings.adsType !== 'google') return;
     let ad: FullScreenAd;
     try {
-      ad = await ads().loadInterstitial(settings.interstitialAdCode, adRequest());
+      ad = await this.ads.loadInterstitial(settings.interstitialAdCode, this.adRequest());
     } catch (error) {
       devLog('InterstitialAd failed to load: ', error);
-      AdsService.interstitialLoadAttempts += 1;
-      AdsService.interstitialAd = undefined;
-      if (AdsService.interstitialLoadAttempts <= AdsService.maxFailedLoadAttempts) {
-        await AdsService.createInterstitialAd(onLoaded);
+      this.interstitialLoadAttempts += 1;
+      this.interstitialAd = undefined;
+      if (this.interstitialLoadAttempts <= this.maxFailedLoadAttempts) {
+        await this.createInterstitialAd(onLoaded);
       }
       return;
     }
-    AdsService.interstitialAd = ad;
-    AdsService.interstitialLoadAttempts = 0;
+    this.interstitialAd = ad;
+    this.interstitialLoadAttempts = 0;
     if (onLoaded) setTimeout(onLoaded, ON_LOADED_DELAY_MS);
   }
 
@@ -107,13 +118,13 @@ export class AdsService {
    * Counts the tap and runs `next` exactly once: at once, or, on a due tap with an ad loaded, when the
    * ad has closed. Under an ad network other than Google nothing is shown and `next` runs at once.
    */
-  static async showInterstitialAd(next: () => void): Promise<void> {
-    const settings = settingController();
+  async showInterstitialAd(next: () => void): Promise<void> {
+    const settings = this.settingController;
     if (!settings.enableAds || !settings.showAd() || settings.adsType !== 'google') {
       next();
       return;
     }
-    const ad = AdsService.interstitialAd;
+    const ad = this.interstitialAd;
     if (!ad) {
       next();
       return;
@@ -122,31 +133,23 @@ export class AdsService {
       onAdShowedFullScreenContent: () => {},
       onAdDismissedFullScreenContent: () => {
         devLog(`${ad} onAdDismissedFullScreenContent.`);
-        AdsService.dropShownAd(ad);
-        void AdsService.createInterstitialAd();
+        this.dropShownAd(ad);
+        void this.createInterstitialAd();
         next();
       },
       onAdFailedToShowFullScreenContent: (error) => {
         devLog(`${ad} onAdFailedToShowFullScreenContent: `, error);
-        AdsService.dropShownAd(ad);
+        this.dropShownAd(ad);
         next();
-        void AdsService.createInterstitialAd();
+        void this.createInterstitialAd();
       },
     });
     ad.show();
-    AdsService.interstitialAd = undefined;
+    this.interstitialAd = undefined;
   }
 
-  private static dropShownAd(ad: FullScreenAd): void {
+  private dropShownAd(ad: FullScreenAd): void {
     ad.release();
-    AdsService.interstitialAd = undefined;
-  }
-
-  /** Back to the state of a fresh run: only for tests. */
-  static reset(): void {
-    AdsService.interstitialAd = undefined;
-    AdsService.interstitialLoadAttempts = 0;
-    AdsService.testDeviceIdList = undefined;
-    AdsService.testIdentifierList = undefined;
+    this.interstitialAd = undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { devLogLines, registerAdSettings, storeAdSettings } from '../../test/ads_fixtures';
 import type { FakeFullScreenAd } from '../../test/fake_ads';
-import { settle, setUpTestApp, type FakePlatform } from '../../test/fakes';
+import { settle } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
 import type { SettingController } from '../controllers/setting_controller';
 import { AppLifecycleReactor, AppOpenService } from './app_open_service';
 
@@ -8,27 +9,18 @@ const LOADED_AT = new Date('2026-03-02T09:00:00').getTime();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-let platform: FakePlatform;
+const env = freshAppPerTest({ now: LOADED_AT });
 let settings: SettingController;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: LOADED_AT });
-  platform = await setUpTestApp();
-  settings = await registerAdSettings(platform);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  settings = await registerAdSettings(env.app);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const appOpenLoads = () => platform.ads.appOpenLoads;
+const appOpenLoads = () => env.platform.ads.appOpenLoads;
 
 /** A service holding an ad that finished loading at 09:00. */
 async function serviceWithAd(): Promise<{ service: AppOpenService; ad: FakeFullScreenAd }> {
-  const service = new AppOpenService(settings);
+  const service = new AppOpenService(settings, env.platform.ads);
   service.loadAd();
   const ad = appOpenLoads()[0].succeed('AppOpen#1');
   await settle();
@@ -42,17 +34,17 @@ it('loads with the app-open unit id, an empty request and the portrait orientati
   ]);
   expect(service.appOpenAd).toBe(ad);
   expect(service.appOpenLoadTime).toBe(LOADED_AT);
-  expect(devLogLines(log)).toEqual(['AppOpenAd ']);
+  expect(devLogLines(env.log)).toEqual(['AppOpenAd ']);
 });
 
 it('logs a failed load and does not retry', async () => {
-  const service = new AppOpenService(settings);
+  const service = new AppOpenService(settings, env.platform.ads);
   service.loadAd();
   appOpenLoads()[0].fail('No fill.');
   await settle();
   expect(service.appOpenAd).toBeUndefined();
   expect(appOpenLoads()).toHaveLength(1);
-  expect(devLogLines(log)).toEqual(['AppOpenAd failed to load: No fill.']);
+  expect(devLogLines(env.log)).toEqual(['AppOpenAd failed to load: No fill.']);
 });
 
 it.each([
@@ -62,14 +54,14 @@ it.each([
 ])('an ad %s old is shown: %s', async (_age, shown, age) => {
   const { service, ad } = await serviceWithAd();
   jest.setSystemTime(LOADED_AT + age);
-  log.mockClear();
+  env.log.mockClear();
 
   service.showAdIfAvailable();
   expect(ad.showCalls).toBe(shown ? 1 : 0);
   expect(ad.released).toBe(!shown);
   expect(service.appOpenAd).toBe(shown ? ad : undefined);
   expect(appOpenLoads()).toHaveLength(shown ? 1 : 2);
-  expect(devLogLines(log)).toEqual(shown ? [] : ['Maximum cache duration exceeded. Loading another ad.']);
+  expect(devLogLines(env.log)).toEqual(shown ? [] : ['Maximum cache duration exceeded. Loading another ad.']);
 });
 
 it('shows no second ad while one is on screen, and loads the next one once it is dismissed', async () => {
@@ -86,7 +78,7 @@ it('shows no second ad while one is on screen, and loads the next one once it is
   expect(service.appOpenAd).toBeUndefined();
   expect(ad.released).toBe(true);
   expect(appOpenLoads()).toHaveLength(2);
-  expect(devLogLines(log)).toEqual([
+  expect(devLogLines(env.log)).toEqual([
     'AppOpenAd ',
     'AppOpen#1 onAdShowedFullScreenContent',
     'Tried to show ad while already showing an ad.',
@@ -104,16 +96,16 @@ it('after a failed showing starts no load; the next return finds no ad and start
 
   service.showAdIfAvailable();
   expect(appOpenLoads()).toHaveLength(2);
-  expect(devLogLines(log).slice(1)).toEqual([
+  expect(devLogLines(env.log).slice(1)).toEqual([
     'AppOpen#1 onAdFailedToShowFullScreenContent: Ad was reused.',
     'Tried to show ad before available.',
   ]);
 });
 
 it('a return before any ad has loaded shows nothing and starts a load; the next return shows it', async () => {
-  const service = new AppOpenService(settings);
+  const service = new AppOpenService(settings, env.platform.ads);
   service.showAdIfAvailable();
-  expect(devLogLines(log)).toEqual(['Tried to show ad before available.']);
+  expect(devLogLines(env.log)).toEqual(['Tried to show ad before available.']);
   const ad = appOpenLoads()[0].succeed();
   await settle();
 
@@ -123,25 +115,25 @@ it('a return before any ad has loaded shows nothing and starts a load; the next 
 
 it('with ads off loads, shows and logs nothing', async () => {
   await storeAdSettings(settings, { androidEnableAds: '0' });
-  const service = new AppOpenService(settings);
+  const service = new AppOpenService(settings, env.platform.ads);
   service.loadAd();
   service.showAdIfAvailable();
   expect(appOpenLoads()).toEqual([]);
-  expect(log).not.toHaveBeenCalled();
+  expect(env.log).not.toHaveBeenCalled();
 });
 
 describe('AppLifecycleReactor', () => {
   it('asks for the ad at each return to the foreground, not on going to the background, until stopped', async () => {
     const { service, ad } = await serviceWithAd();
-    const reactor = new AppLifecycleReactor(service);
+    const reactor = new AppLifecycleReactor(service, env.platform.appState);
     reactor.listenToAppStateChanges();
 
-    platform.appState.send('background');
+    env.platform.appState.send('background');
     expect(ad.showCalls).toBe(0);
-    platform.appState.send('foreground');
+    env.platform.appState.send('foreground');
     expect(ad.showCalls).toBe(1);
 
     reactor.stop();
-    expect(platform.appState.listeners.size).toBe(0);
+    expect(env.platform.appState.listeners.size).toBe(0);
   });
 });

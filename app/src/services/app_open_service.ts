@@ -1,7 +1,6 @@
 import type { SettingController } from '../controllers/setting_controller';
 import type { AdsSdk, FullScreenAd } from '../platform/ads/types';
 import type { AppStateEvent, AppStateNotifier } from '../platform/app_state/types';
-import { currentPlatform } from '../platform/current';
 import { devLog } from '../utils/log';
 
 /** 4 hours (14,400 seconds), in milliseconds. */
@@ -19,7 +18,7 @@ export class AppOpenService {
 
   constructor(
     readonly settingController: SettingController,
-    private readonly ads: AdsSdk = currentPlatform().ads,
+    private readonly ads: AdsSdk,
   ) {}
 
   private adsAllowed(): boolean {
@@ -89,7 +88,7 @@ export class AppLifecycleReactor {
 
   constructor(
     readonly appOpenService: AppOpenService,
-    private readonly notifier: AppStateNotifier = currentPlatform().appState,
+    private readonly notifier: AppStateNotifier,
   ) {}
 
   listenToAppStateChanges(): void {

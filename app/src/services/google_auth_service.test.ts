@@ -1,27 +1,18 @@
 import { registerAuth } from '../../test/accounts';
-import { setUpTestApp, settle, type FakePlatform } from '../../test/fakes';
+import { settle } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
 import type { AuthController } from '../controllers/auth_controller';
 import type { GoogleAccount } from '../platform/google_sign_in/types';
 import { snackBars, toasts } from '../utils/messages';
 import { navigation } from '../utils/navigation';
-import { GoogleAuthService } from './google_auth_service';
 
 describe('GoogleAuthService', () => {
-  let platform: FakePlatform;
+  const env = freshAppPerTest();
   let auth: AuthController;
-  let replaceStack: jest.SpyInstance;
-  let log: jest.SpyInstance;
 
-  beforeEach(async () => {
-    platform = await setUpTestApp();
-    auth = registerAuth(platform);
-    replaceStack = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    replaceStack.mockRestore();
-    log.mockRestore();
+  beforeEach(() => {
+    auth = registerAuth(env.app);
+    jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
   });
 
   it.each<[string, GoogleAccount, string]>([
@@ -40,24 +31,26 @@ describe('GoogleAuthService', () => {
         '"provider":"google","device_token":"push-token-1"}',
     ],
   ])('signs up the chosen account %s', async (_name, account, body) => {
-    platform.googleSignIn.next = account;
-    platform.http.reply('signup', { body: { status: false, message: 'Try later.' } });
+    env.platform.googleSignIn.next = account;
+    env.platform.http.reply('signup', { body: { status: false, message: 'Try later.' } });
 
-    const signIn = new GoogleAuthService().signIn(() => {});
+    const signIn = auth.googleAuthService().signIn(() => {});
     expect(auth.isLoading).toBe(true);
     await signIn;
     await settle();
 
-    expect(platform.http.sentTo('signup').map((request) => request.body)).toEqual([body]);
+    expect(env.platform.http.sentTo('signup').map((request) => request.body)).toEqual([body]);
     expect(auth.isLoading).toBe(false);
   });
 
   it('runs the callback once the backend has accepted the account', async () => {
-    platform.googleSignIn.next = { id: '7', email: 'a@vistaro.test' };
-    platform.http.reply('signup', { body: { status: true, access_token: 't', data: { id: 7, provider: 'google' } } });
+    env.platform.googleSignIn.next = { id: '7', email: 'a@vistaro.test' };
+    env.platform.http.reply('signup', {
+      body: { status: true, access_token: 't', data: { id: 7, provider: 'google' } },
+    });
     const onSignedUp = jest.fn();
 
-    await new GoogleAuthService().signIn(onSignedUp);
+    await auth.googleAuthService().signIn(onSignedUp);
     await settle();
 
     expect(onSignedUp).toHaveBeenCalledTimes(1);
@@ -68,19 +61,19 @@ describe('GoogleAuthService', () => {
     ['cancelled', null],
     ['failed', new Error('DEVELOPER_ERROR')],
   ])('a %s Google sign-in clears the spinner and shows nothing', async (_name, outcome) => {
-    platform.googleSignIn.next = outcome;
+    env.platform.googleSignIn.next = outcome;
 
-    await new GoogleAuthService().signIn(() => {});
+    await auth.googleAuthService().signIn(() => {});
     await settle();
 
     expect(auth.isLoading).toBe(false);
-    expect(platform.http.requests).toEqual([]);
+    expect(env.platform.http.requests).toEqual([]);
     expect(toasts.items).toEqual([]);
     expect(snackBars.items).toEqual([]);
   });
 
   it('signOut signs the Google client out', async () => {
-    await new GoogleAuthService().signOut();
-    expect(platform.googleSignIn.signOuts).toBe(1);
+    await auth.googleAuthService().signOut();
+    expect(env.platform.googleSignIn.signOuts).toBe(1);
   });
 });

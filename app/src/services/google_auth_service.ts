@@ -1,8 +1,15 @@
-import { AuthController, type SignUpBody } from '../controllers/auth_controller';
-import { currentPlatform } from '../platform/current';
+import type { RequestBody } from '../backend/backend_client';
 import type { GoogleAccount, GoogleSignIn } from '../platform/google_sign_in/types';
 import { devLog } from '../utils/log';
-import { registry } from '../utils/registry';
+
+/** The sign-up body as built from a Google account; "device_token" is added when it is sent. */
+export type SignUpBody = RequestBody;
+
+/** The account side that a Google sign-in hands its account to (`AuthController`). */
+export interface AccountSignUp {
+  setLoading(value: boolean): void;
+  signUp(signUpBody: SignUpBody, onSignedUp: () => void): Promise<void>;
+}
 
 /**
  * The form the backend expects for an account made from a Google sign-in. The backend has no
@@ -23,8 +30,10 @@ export function googleSignUpBody(account: GoogleAccount): SignUpBody {
 
 /** Starts a Google sign-in and hands the account to the backend's sign-up; made anew for each use. */
 export class GoogleAuthService {
-  readonly authController = registry.find(AuthController);
-  readonly googleSignIn: GoogleSignIn = currentPlatform().googleSignIn;
+  constructor(
+    readonly googleSignIn: GoogleSignIn,
+    readonly authController: AccountSignUp,
+  ) {}
 
   async signIn(onSignedUp: () => void): Promise<void> {
     this.authController.setLoading(true);

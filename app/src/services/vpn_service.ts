@@ -1,5 +1,4 @@
-import { currentPlatform } from '../platform/current';
-import type { NetworkInterface } from '../platform/network_interfaces/types';
+import type { NetworkInterface, NetworkInterfaces } from '../platform/network_interfaces/types';
 
 const VPN_NAME_PARTS = ['tun', 'ppp', 'pptp'];
 
@@ -18,7 +17,7 @@ export function hasVpnInterface(interfaces: readonly NetworkInterface[]): boolea
 }
 
 export class CheckVpnConnection {
-  static async isVpnActive(): Promise<boolean> {
-    return hasVpnInterface(await currentPlatform().networkInterfaces.list());
+  static async isVpnActive(networkInterfaces: NetworkInterfaces): Promise<boolean> {
+    return hasVpnInterface(await networkInterfaces.list());
   }
 }

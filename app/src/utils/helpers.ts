@@ -1,29 +1,14 @@
-import { currentPlatform } from '../platform/current';
-import type { KeyValueStore } from '../platform/key_value_store/types';
+import type { Messaging } from '../platform/messaging/types';
 import { snackBars, toasts } from './messages';
-import { ACCESS_TOKEN_KEY, StoredValues } from './storage';
+import { ACCESS_TOKEN_KEY, type StoredValues } from './storage';
 
-let storedValues: StoredValues | undefined;
-
-/** Opens the key-value store and loads its contents; start-up waits for this before anything reads it. */
-export async function openStorage(store: KeyValueStore): Promise<StoredValues> {
-  const values = new StoredValues(store);
-  await values.open();
-  storedValues = values;
-  return values;
+/** Stores the access token; `values` is the app's opened key-value store. */
+export function writeStorage(values: StoredValues, value: string | null): void {
+  values.write(ACCESS_TOKEN_KEY, value);
 }
 
-function storage(): StoredValues {
-  if (!storedValues) throw new Error('the key-value store is not open');
-  return storedValues;
-}
-
-export function writeStorage(value: string | null): void {
-  storage().write(ACCESS_TOKEN_KEY, value);
-}
-
-export function readStorage(): string | null {
-  return storage().read(ACCESS_TOKEN_KEY);
+export function readStorage(values: StoredValues): string | null {
+  return values.read(ACCESS_TOKEN_KEY);
 }
 
 /** The one way a failure with a message reaches the user; "Refresh" first hides the bar, then retries. */
@@ -37,6 +22,6 @@ export function showToast(message: string): void {
 }
 
 /** The device's push token, or "" when the messaging service has none. */
-export function getToken(): Promise<string> {
-  return currentPlatform().messaging.getToken();
+export function getToken(messaging: Messaging): Promise<string> {
+  return messaging.getToken();
 }

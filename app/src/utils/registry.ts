@@ -6,19 +6,23 @@ export interface Controller {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ControllerType<T> = abstract new (...args: any[]) => T;
+export type ControllerType<T> = abstract new (...args: any[]) => T;
 
-/** Holds one instance per controller type, looked up by that type from anywhere in the app. */
+/**
+ * Holds one instance per controller or service type, looked up by that type; owned by the app
+ * (`createApp`), which puts each one in at its moment of the start-up. Views look up through
+ * `useController`.
+ */
 export class Registry {
   private readonly instances = observable.map<ControllerType<unknown>, unknown>({}, { deep: false });
 
-  put<T extends Controller>(instance: T): T {
+  put<T extends object>(instance: T): T {
     const type = instance.constructor as ControllerType<T>;
     if (this.instances.has(type)) {
       throw new Error(`${type.name} is already registered`);
     }
     runInAction(() => this.instances.set(type, instance));
-    instance.onInit?.();
+    (instance as Controller).onInit?.();
     return instance;
   }
 
@@ -28,16 +32,4 @@ export class Registry {
     }
     return this.instances.get(type) as T;
   }
-
-  /** The instance if registered; observable, so a view re-renders when the controller arrives. */
-  maybeFind<T>(type: ControllerType<T>): T | undefined {
-    return this.instances.get(type) as T | undefined;
-  }
-
-  /** Forgets every controller: only for tests, which build a fresh set per case. */
-  clear(): void {
-    runInAction(() => this.instances.clear());
-  }
 }
-
-export const registry = new Registry();

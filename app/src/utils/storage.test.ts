@@ -1,14 +1,21 @@
 import { MemoryStore } from '../../test/fakes';
-import { openStorage, readStorage, writeStorage } from './helpers';
+import { readStorage, writeStorage } from './helpers';
+import { StoredValues } from './storage';
+
+async function openStore(store: MemoryStore): Promise<StoredValues> {
+  const values = new StoredValues(store);
+  await values.open();
+  return values;
+}
 
 describe('the stored access token', () => {
   it('reads what start-up loaded, and gives each write at once and to the store shortly after', async () => {
     const store = new MemoryStore({ accessToken: 'stored-token' });
-    const values = await openStorage(store);
-    expect(readStorage()).toBe('stored-token');
+    const values = await openStore(store);
+    expect(readStorage(values)).toBe('stored-token');
 
-    writeStorage('fresh-token');
-    expect(readStorage()).toBe('fresh-token');
+    writeStorage(values, 'fresh-token');
+    expect(readStorage(values)).toBe('fresh-token');
     expect(store.saved.accessToken).toBe('stored-token');
     await values.flushed();
     expect(store.saved.accessToken).toBe('fresh-token');
@@ -16,13 +23,12 @@ describe('the stored access token', () => {
 
   it('forgets the token when nothing is written, so the next start finds none', async () => {
     const store = new MemoryStore({ accessToken: 'stored-token' });
-    const values = await openStorage(store);
-    writeStorage('other');
-    writeStorage(null);
-    expect(readStorage()).toBeNull();
+    const values = await openStore(store);
+    writeStorage(values, 'other');
+    writeStorage(values, null);
+    expect(readStorage(values)).toBeNull();
     await values.flushed();
-    await openStorage(store);
-    expect(readStorage()).toBeNull();
+    expect(readStorage(await openStore(store))).toBeNull();
   });
 });
 
@@ -36,18 +42,17 @@ describe('a key-value store that throws', () => {
   it('on reading: opens empty, so the app starts as a guest, with one developer-log line', async () => {
     const store = new MemoryStore({ accessToken: 'stored-token' });
     store.load = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
-    await openStorage(store);
-    expect(readStorage()).toBeNull();
+    expect(readStorage(await openStore(store))).toBeNull();
     expect(log.mock.calls).toEqual([['readStorage The operation is insecure.']]);
   });
 
   it('on writing: keeps the value for this run, with one developer-log line', async () => {
     const store = new MemoryStore();
     store.save = () => Promise.reject(new Error('the keystore is locked'));
-    const values = await openStorage(store);
-    writeStorage('fresh-token');
+    const values = await openStore(store);
+    writeStorage(values, 'fresh-token');
     await values.flushed();
-    expect(readStorage()).toBe('fresh-token');
+    expect(readStorage(values)).toBe('fresh-token');
     expect(log.mock.calls).toEqual([['writeStorage the keystore is locked']]);
   });
 });

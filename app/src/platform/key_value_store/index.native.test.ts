@@ -1,4 +1,5 @@
-import { openStorage, readStorage } from '../../utils/helpers';
+import { readStorage } from '../../utils/helpers';
+import { StoredValues } from '../../utils/storage';
 import { keyValueStore } from './index.native';
 
 // Only the native side of expo-secure-store is replaced; its JavaScript runs as on a device.
@@ -10,6 +11,13 @@ const nativeSecureStore = jest.requireMock<{ default: { getValueWithKeyAsync: je
   'expo-secure-store/build/ExpoSecureStore',
 ).default;
 
+/** The app's start-up read of the store. */
+async function openStore(): Promise<StoredValues> {
+  const values = new StoredValues(keyValueStore);
+  await values.open();
+  return values;
+}
+
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -19,8 +27,7 @@ afterEach(() => log.mockRestore());
 
 it('reads the stored access token from the secure store', async () => {
   nativeSecureStore.getValueWithKeyAsync.mockResolvedValue('stored-token');
-  await openStorage(keyValueStore);
-  expect(readStorage()).toBe('stored-token');
+  expect(readStorage(await openStore())).toBe('stored-token');
   expect(nativeSecureStore.getValueWithKeyAsync.mock.calls[0][0]).toBe('accessToken');
 });
 
@@ -29,7 +36,6 @@ it('a read the secure store cannot decrypt starts the app as a guest, with one d
   nativeSecureStore.getValueWithKeyAsync.mockRejectedValue(
     new Error('Could not decrypt the value for key accessToken'),
   );
-  await openStorage(keyValueStore);
-  expect(readStorage()).toBeNull();
+  expect(readStorage(await openStore())).toBeNull();
   expect(log.mock.calls).toEqual([['readStorage Could not decrypt the value for key accessToken']]);
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ADA_JSON, registerAuth, signInAs } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
-import { setUpTestApp, type FakePlatform } from '../../../test/fakes';
+import { freshAppPerTest } from '../../../test/test_app';
 import type { AuthController } from '../../controllers/auth_controller';
 import { dialogs } from '../../utils/dialogs';
 import { USER_AVATAR } from '../widgets/user_avatar';
@@ -11,15 +11,12 @@ import { showGuestUserInfo, showUserInfo } from './user_dialog';
 const INVITATION =
   "You didn't sign in with Vistaro yet. Sign in to unlock likes and save feature.\nDo you want to sign in now?";
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 let auth: AuthController;
 
-beforeEach(async () => {
-  platform = await setUpTestApp();
-  auth = registerAuth(platform);
+beforeEach(() => {
+  auth = registerAuth(env.app);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -27,9 +24,9 @@ const avatarSource = () => screen.UNSAFE_getByProps({ cachePolicy: 'disk' }).pro
 
 describe('showUserInfo', () => {
   it('greets the signed-in user by first name and e-mail, with the picture; "Ok, Got It" closes', async () => {
-    await signInAs(platform, auth);
-    await renderWithDialogs();
-    act(() => showUserInfo());
+    await signInAs(env.platform, auth);
+    await renderWithDialogs(env.app);
+    act(() => showUserInfo(auth));
 
     expect(screen.getByText('Hi Ada,')).toBeTruthy();
     expect(screen.getByText('You have alredy signed in with\nada@vistaro.test')).toBeTruthy();
@@ -41,9 +38,9 @@ describe('showUserInfo', () => {
   });
 
   it('leaves out what the record lacks and shows the asset avatar', async () => {
-    await signInAs(platform, auth, { id: 3, provider: 'google', first_name: null, email: null, image: null });
-    await renderWithDialogs();
-    act(() => showUserInfo());
+    await signInAs(env.platform, auth, { id: 3, provider: 'google', first_name: null, email: null, image: null });
+    await renderWithDialogs(env.app);
+    act(() => showUserInfo(auth));
 
     expect(screen.queryByText(/^Hi/)).toBeNull();
     expect(screen.queryByText(/signed in with/)).toBeNull();
@@ -55,8 +52,8 @@ describe('showUserInfo', () => {
 describe('showGuestUserInfo', () => {
   it('invites the guest with the logo; "Yes, Now" closes and opens the login screen', async () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
-    await renderWithDialogs();
-    act(() => showGuestUserInfo());
+    await renderWithDialogs(env.app);
+    act(() => showGuestUserInfo(auth));
 
     expect(screen.getByText('Hi there,')).toBeTruthy();
     expect(screen.getByText(INVITATION)).toBeTruthy();
@@ -72,8 +69,8 @@ describe('showGuestUserInfo', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
   ])('%s only closes it', async (_name, close) => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
-    await renderWithDialogs();
-    act(() => showGuestUserInfo());
+    await renderWithDialogs(env.app);
+    act(() => showGuestUserInfo(auth));
 
     close();
     expect(dialogs.entries).toEqual([]);
@@ -82,9 +79,9 @@ describe('showGuestUserInfo', () => {
   });
 
   it("shows a signed-in user's own picture", async () => {
-    await signInAs(platform, auth, ADA_JSON);
-    await renderWithDialogs();
-    act(() => showGuestUserInfo());
+    await signInAs(env.platform, auth, ADA_JSON);
+    await renderWithDialogs(env.app);
+    act(() => showGuestUserInfo(auth));
     expect(avatarSource()).toEqual({ uri: 'https://img.test/ada.png' });
   });
 });

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSource } from 'expo-image';
 import { AppColors, Greys } from '../../consts/app_colors';
-import { AuthController } from '../../controllers/auth_controller';
+import type { AuthController } from '../../controllers/auth_controller';
 import { dialogs } from '../../utils/dialogs';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { AppText } from '../widgets/app_text';
 import { UserAvatar } from '../widgets/user_avatar';
 
@@ -37,8 +36,8 @@ function AccountCard({ picture, children }: { picture: ReactNode; children: Reac
 }
 
 /** Who is signed in. A record without a first name or an e-mail leaves out the line that would show it. */
-export function showUserInfo(): void {
-  const { user } = registry.find(AuthController);
+export function showUserInfo(auth: AuthController): void {
+  const { user } = auth;
   dialogs.open(
     (close) => (
       <>
@@ -64,8 +63,8 @@ export function showUserInfo(): void {
 }
 
 /** The invitation to sign in, shown when a guest tries to love a wallpaper. */
-export function showGuestUserInfo(): void {
-  const { isSignedIn, user } = registry.find(AuthController);
+export function showGuestUserInfo(auth: AuthController): void {
+  const { isSignedIn, user } = auth;
   const picture = isSignedIn ? (
     <UserAvatar image={user.image} size={80} />
   ) : (

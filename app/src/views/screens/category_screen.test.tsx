@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
-import { CategoryController } from '../../controllers/category_controller';
-import { AdsService } from '../../services/ads_service';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferredReply, settle } from '../../../test/fakes';
+import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { CategoryScreen } from './category_screen';
 
 const CATEGORIES = [
@@ -13,24 +11,13 @@ const CATEGORIES = [
 ];
 
 describe('CategoryScreen', () => {
-  let platform: FakePlatform;
-
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    platform = await setUpTestApp();
-  });
-
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
-
+  const env = freshAppPerTest();
   it('shows the spinner until the list arrives, then one card per category in reply order', async () => {
     const reply = deferredReply();
-    platform.http.reply('categories', reply.promise);
-    registry.put(new CategoryController(platform));
+    env.platform.http.reply('categories', reply.promise);
+    env.app.registry.put(env.app.categoryController);
 
-    render(<CategoryScreen />);
+    renderInApp(env.app, <CategoryScreen />);
     expect(screen.getByText('Categories')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
@@ -49,11 +36,11 @@ describe('CategoryScreen', () => {
   });
 
   it('shows the title and no cards for an empty list', async () => {
-    platform.http.reply('categories', { body: { status: true, data: [] } });
-    registry.put(new CategoryController(platform));
+    env.platform.http.reply('categories', { body: { status: true, data: [] } });
+    env.app.registry.put(env.app.categoryController);
     await act(settle);
 
-    render(<CategoryScreen />);
+    renderInApp(env.app, <CategoryScreen />);
 
     expect(screen.getByText('Categories')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -61,14 +48,14 @@ describe('CategoryScreen', () => {
   });
 
   it('a tap goes through the interstitial gate before it opens the category', async () => {
-    platform.http.reply('categories', { body: { status: true, data: CATEGORIES } });
-    registry.put(new CategoryController(platform));
+    env.platform.http.reply('categories', { body: { status: true, data: CATEGORIES } });
+    env.app.registry.put(env.app.categoryController);
     await act(settle);
     const gated: (() => void)[] = [];
-    jest.spyOn(AdsService, 'showInterstitialAd').mockImplementation(async (next) => void gated.push(next));
+    jest.spyOn(env.app.adsService, 'showInterstitialAd').mockImplementation(async (next) => void gated.push(next));
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
 
-    render(<CategoryScreen />);
+    renderInApp(env.app, <CategoryScreen />);
     fireEvent.press(screen.getByLabelText('Cars'));
 
     expect(gated).toHaveLength(1);

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Greys } from '../../consts/app_colors';
@@ -8,7 +7,7 @@ import { CategoryController } from '../../controllers/category_controller';
 import type { CategoryData } from '../../models/category';
 import { AdsService } from '../../services/ads_service';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { cachedImage } from '../widgets/cached_image';
 import { CentredSpinner } from '../widgets/centred_spinner';
@@ -16,7 +15,7 @@ import { ScreenTitle } from '../widgets/screen_title';
 
 /** The second tab: one card per category, each opening that category's wallpapers through the ad gate. */
 export const CategoryScreen = observer(function CategoryScreen() {
-  const [categoryController] = useState(() => registry.find(CategoryController));
+  const categoryController = useController(CategoryController);
   const insets = useSafeAreaInsets();
 
   return (
@@ -40,7 +39,8 @@ export const CategoryScreen = observer(function CategoryScreen() {
 });
 
 function CategoryCard({ category }: { category: CategoryData }) {
-  const open = () => void AdsService.showInterstitialAd(() => navigation.push('CategoryWallpaperScreen', { category }));
+  const adsService = useController(AdsService);
+  const open = () => void adsService.showInterstitialAd(() => navigation.push('CategoryWallpaperScreen', { category }));
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { registerQuietSettings } from '../../../test/accounts';
-import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
-import { forgetSettingController } from '../../consts/consts';
-import { WallpaperController } from '../../controllers/wallpaper_controller';
+import { registerAccounts } from '../../../test/accounts';
+import { deferredReply, settle } from '../../../test/fakes';
+import { registerPendingSettings, renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { CategoryData } from '../../models/category';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { CategoryWallpaperScreen } from './category_wallpaper_screen';
 
 const CARS = new CategoryData({ id: 12, name: 'Cars', image: 'https://img.test/cars.jpg' });
@@ -36,33 +34,26 @@ const flashListLayout = () =>
   act(() => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve)));
 
 describe('CategoryWallpaperScreen', () => {
-  let platform: FakePlatform;
+  const env = freshAppPerTest();
 
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    platform = await setUpTestApp();
-    platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
-    forgetSettingController();
-    registerQuietSettings(platform);
-    registry.put(new WallpaperController(platform));
-  });
-
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
+  beforeEach(() => {
+    env.platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
+    registerPendingSettings(env.app);
+    registerAccounts(env.app);
+    env.app.registry.put(env.app.wallpaperController);
   });
 
   it("loads the category from page 0, shows its name and its grid, and pages at the grid's end", async () => {
     const first = deferredReply();
-    platform.http.reply('category_wallpapers', first.promise, page(1, 3, [3, 4]));
+    env.platform.http.reply('category_wallpapers', first.promise, page(1, 3, [3, 4]));
 
-    render(<CategoryWallpaperScreen category={CARS} />);
+    renderInApp(env.app, <CategoryWallpaperScreen category={CARS} />);
     await act(settle);
 
     expect(screen.getByText('Cars')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(platform.ads.banners).toHaveLength(1);
-    expect(platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
+    expect(env.platform.ads.banners).toHaveLength(1);
+    expect(env.platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
       '{"category_id":"12","page":0}',
     ]);
 
@@ -79,23 +70,23 @@ describe('CategoryWallpaperScreen', () => {
       scrollTo(500);
       await settle();
     });
-    expect(platform.http.sentTo('category_wallpapers')).toHaveLength(1);
+    expect(env.platform.http.sentTo('category_wallpapers')).toHaveLength(1);
 
     await act(async () => {
       scrollTo(1000);
       await settle();
     });
-    expect(platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
+    expect(env.platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
       '{"category_id":"12","page":0}',
       '{"category_id":"12","page":1}',
     ]);
   });
 
   it('goes back with the arrow', async () => {
-    platform.http.reply('category_wallpapers', page(0, 0, []));
+    env.platform.http.reply('category_wallpapers', page(0, 0, []));
     const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => {});
 
-    render(<CategoryWallpaperScreen category={CARS} />);
+    renderInApp(env.app, <CategoryWallpaperScreen category={CARS} />);
     await act(settle);
     fireEvent.press(screen.getByLabelText('Back'));
 

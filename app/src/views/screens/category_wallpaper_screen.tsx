@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { WallpaperController } from '../../controllers/wallpaper_controller';
 import type { CategoryData } from '../../models/category';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
@@ -18,7 +18,7 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
 }: {
   category: CategoryData;
 }) {
-  const [wallpaperController] = useState(() => registry.find(WallpaperController));
+  const wallpaperController = useController(WallpaperController);
   const categoryId = category.id;
   const [pager] = useState(() =>
     categoryId === undefined ? undefined : wallpaperController.categoryPager(categoryId),

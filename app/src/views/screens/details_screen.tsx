@@ -7,10 +7,12 @@ import { Button, Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { font } from '../../consts/fonts';
+import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
+import { DownloadService } from '../../services/download_service';
 import { dialogs } from '../../utils/dialogs';
-import { WallpaperDownload } from '../../utils/download';
 import { navigation } from '../../utils/navigation';
+import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
 import { Icon } from '../widgets/icon';
@@ -92,7 +94,8 @@ interface DetailsScreenProps {
 
 /** One wallpaper full screen, with its name and count, the love button and the download to the gallery. */
 export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpaper }: DetailsScreenProps) {
-  const [download] = useState(() => new WallpaperDownload(openCompleteDialog));
+  const downloadService = useController(DownloadService);
+  const [download] = useState(() => new WallpaperDownload(downloadService, openCompleteDialog));
   useEffect(() => () => download.screenClosed(), [download]);
 
   return (

@@ -1,40 +1,29 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { registerAccounts, signInAs } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
-import { setUpTestApp, type FakePlatform } from '../../../test/fakes';
+import { freshAppPerTest } from '../../../test/test_app';
 import type { AuthController } from '../../controllers/auth_controller';
-import { WallpaperController } from '../../controllers/wallpaper_controller';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
 import { USER_AVATAR } from '../widgets/user_avatar';
 import { ExploreScreen } from './explore_screen';
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 let auth: AuthController;
 let push: jest.SpyInstance;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
   for (const feed of ['today_wallpapers', 'random_wallpapers', 'latest_wallpapers'] as const) {
-    platform.http.replyAlways(feed, { body: { status: false } });
+    env.platform.http.replyAlways(feed, { body: { status: false } });
   }
-  ({ auth } = registerAccounts(platform));
-  registry.put(new WallpaperController(platform));
+  ({ auth } = registerAccounts(env.app));
+  env.app.registry.put(env.app.wallpaperController);
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
 const accountPicture = () =>
   screen.getByLabelText('Account').findAll((node) => node.props.cachePolicy === 'disk')[0].props.source;
 
 it("a guest's account button shows the asset avatar and opens the login screen", async () => {
-  await renderWithDialogs(<ExploreScreen />);
+  await renderWithDialogs(env.app, <ExploreScreen />);
   expect(accountPicture()).toBe(USER_AVATAR);
 
   fireEvent.press(screen.getByLabelText('Account'));
@@ -42,8 +31,8 @@ it("a guest's account button shows the asset avatar and opens the login screen",
 });
 
 it("a signed-in user's account button shows the user's picture and opens the user's dialog", async () => {
-  await signInAs(platform, auth);
-  await renderWithDialogs(<ExploreScreen />);
+  await signInAs(env.platform, auth);
+  await renderWithDialogs(env.app, <ExploreScreen />);
   expect(accountPicture()).toEqual({ uri: 'https://img.test/ada.png' });
 
   fireEvent.press(screen.getByLabelText('Account'));
@@ -52,7 +41,7 @@ it("a signed-in user's account button shows the user's picture and opens the use
 });
 
 it('a signed-in user without a picture gets the asset avatar', async () => {
-  await signInAs(platform, auth, { id: 3, provider: 'google', image: null });
-  await renderWithDialogs(<ExploreScreen />);
+  await signInAs(env.platform, auth, { id: 3, provider: 'google', image: null });
+  await renderWithDialogs(env.app, <ExploreScreen />);
   expect(accountPicture()).toBe(USER_AVATAR);
 });

@@ -9,8 +9,8 @@ import { WallpaperController, type FeedPager } from '../../controllers/wallpaper
 import type { WallpaperData } from '../../models/wallpaper';
 import { navigation } from '../../utils/navigation';
 import { screenMetrics } from '../../platform/screen';
-import { registry } from '../../utils/registry';
 import { showUserInfo } from '../dialogs/user_dialog';
+import { useController } from '../hooks/use_controller';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { MasonryGrid } from '../widgets/masonry_grid';
@@ -47,7 +47,7 @@ const LATEST_FEED: ExploreFeed = {
 
 /** One endless grid: loads its feed afresh when made, then pages by the next-page rule. */
 const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed }) {
-  const [controller] = useState(() => registry.find(WallpaperController));
+  const controller = useController(WallpaperController);
   const [pager] = useState(() => feed.pager(controller));
 
   useEffect(() => {
@@ -81,22 +81,27 @@ export function LatestWidget() {
 }
 
 /** The account button's tap: who is signed in, or the login screen for a guest. */
-function onAccountPress(): void {
-  if (registry.find(AuthController).isSignedIn) showUserInfo();
+function onAccountPress(auth: AuthController): void {
+  if (auth.isSignedIn) showUserInfo(auth);
   else navigation.push('LoginScreen');
 }
 
 /** The spinner while a sign-in runs, else the account's face: the user's picture once signed in. */
-const AccountButton = observer(function AccountButton({ onPress }: { onPress: () => void }) {
-  const auth = registry.maybeFind(AuthController);
+const AccountButton = observer(function AccountButton() {
+  const auth = useController(AuthController);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Account" onPress={onPress} hitSlop={10}>
-      {auth?.isLoading ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Account"
+      onPress={() => onAccountPress(auth)}
+      hitSlop={10}
+    >
+      {auth.isLoading ? (
         <View style={styles.spinnerBox} testID="account-spinner">
           <ActivityIndicator color={AppColors.primaryColor} size={ACCOUNT_SIZE - 2} />
         </View>
       ) : (
-        <UserAvatar image={auth?.isSignedIn ? auth.user.image : undefined} size={ACCOUNT_SIZE} />
+        <UserAvatar image={auth.isSignedIn ? auth.user.image : undefined} size={ACCOUNT_SIZE} />
       )}
     </Pressable>
   );
@@ -125,7 +130,7 @@ export function ExploreScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <CustomTabBarWidget tabs={TITLES} selectedIndex={index} onTap={setIndex} />
-        <AccountButton onPress={onAccountPress} />
+        <AccountButton />
       </View>
       <TabView
         navigationState={{ index, routes: ROUTES }}

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { registerAccounts, signInAs } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
-import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
+import { deferredReply, settle } from '../../../test/fakes';
+import { registerPendingSettings, freshAppPerTest } from '../../../test/test_app';
 import type { AuthController } from '../../controllers/auth_controller';
 import type { FavouriteController } from '../../controllers/favourite_controller';
 import { FavouriteScreen } from './favourite_screen';
@@ -9,28 +10,25 @@ import { ICON_GLYPHS } from '../widgets/icon_glyphs';
 
 const wallpaper = (id: number) => ({ id, name: `Wallpaper ${id}`, cover: `https://img.test/${id}s.jpg`, loves: '1' });
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 let auth: AuthController;
 let favourites: FavouriteController;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  ({ auth, favourites } = registerAccounts(platform));
+beforeEach(() => {
+  registerPendingSettings(env.app);
+  ({ auth, favourites } = registerAccounts(env.app));
 });
-
-afterEach(() => jest.useRealTimers());
 
 const spinning = () => screen.queryByRole('progressbar') !== null;
 
 it('loads the list on opening with a spinner, then shows one tile per loved wallpaper', async () => {
-  await signInAs(platform, auth);
+  await signInAs(env.platform, auth);
   const reply = deferredReply();
-  platform.http.reply('love_wallpapers', reply.promise);
+  env.platform.http.reply('love_wallpapers', reply.promise);
 
-  await renderWithDialogs(<FavouriteScreen />);
+  await renderWithDialogs(env.app, <FavouriteScreen />);
   expect(screen.getByText('Favourites')).toBeTruthy();
-  expect(platform.http.sentTo('love_wallpapers')).toHaveLength(1);
+  expect(env.platform.http.sentTo('love_wallpapers')).toHaveLength(1);
   expect(spinning()).toBe(true);
 
   await act(async () => {
@@ -46,24 +44,24 @@ it('loads the list on opening with a spinner, then shows one tile per loved wall
 });
 
 it('shows a guest "No wallpapers found" once the refused load ends', async () => {
-  platform.http.reply('love_wallpapers', { status: 401, body: { status: false, message: 'Unauthenticated.' } });
-  await renderWithDialogs(<FavouriteScreen />);
+  env.platform.http.reply('love_wallpapers', { status: 401, body: { status: false, message: 'Unauthenticated.' } });
+  await renderWithDialogs(env.app, <FavouriteScreen />);
   await act(settle);
 
-  expect(platform.http.sentTo('love_wallpapers')[0].headers).toContainEqual(['Authorization', 'Bearer ']);
+  expect(env.platform.http.sentTo('love_wallpapers')[0].headers).toContainEqual(['Authorization', 'Bearer ']);
   expect(screen.getByText('No wallpapers found')).toBeTruthy();
   const drawn = screen.getByTestId('empty-icon').findAllByType('RNSVGPath' as never);
   expect(drawn.map((path) => path.props.d)).toEqual(ICON_GLYPHS.heartOutlined.paths);
 });
 
 it('follows the list: a wallpaper un-loved elsewhere leaves the grid', async () => {
-  await signInAs(platform, auth);
-  platform.http.reply('love_wallpapers', { body: { data: [wallpaper(57)] } });
-  await renderWithDialogs(<FavouriteScreen />);
+  await signInAs(env.platform, auth);
+  env.platform.http.reply('love_wallpapers', { body: { data: [wallpaper(57)] } });
+  await renderWithDialogs(env.app, <FavouriteScreen />);
   await act(settle);
   expect(screen.queryByTestId('favourite57')).not.toBeNull();
 
-  platform.http.reply('add_love_wallpaper', { body: { data: [] } });
+  env.platform.http.reply('add_love_wallpaper', { body: { data: [] } });
   await act(() => favourites.love(57));
   expect(screen.queryByTestId('favourite57')).toBeNull();
   expect(screen.getByText('No wallpapers found')).toBeTruthy();

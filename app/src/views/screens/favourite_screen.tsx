@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FavouriteController } from '../../controllers/favourite_controller';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
@@ -11,7 +11,7 @@ const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
 /** The loved wallpapers ("Saved Items"), loaded afresh each time the screen opens. */
 export const FavouriteScreen = observer(function FavouriteScreen() {
-  const [favouriteController] = useState(() => registry.find(FavouriteController));
+  const favouriteController = useController(FavouriteController);
 
   useEffect(() => {
     void favouriteController.loadLoveWallpapers();

@@ -11,7 +11,7 @@ import { DrawerWidget } from '../widgets/drawer_widget';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon_glyphs';
 import { ExploreScreen } from './explore_screen';
-import { useMainFrameServices } from './main_frame_services';
+import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
 
 interface Tab {

@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { registerAccounts, signInAs } from '../../../test/accounts';
-import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
+import { deferredReply, settle } from '../../../test/fakes';
+import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { Pink } from '../../consts/app_colors';
-import { WallpaperController } from '../../controllers/wallpaper_controller';
+import type { WallpaperController } from '../../controllers/wallpaper_controller';
 import { WallpaperData } from '../../models/wallpaper';
-import { handleDownload } from '../../utils/download';
-import { registry } from '../../utils/registry';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { PAGE_ANIMATION_MS } from '../widgets/page_landing';
 import { TrendingScreen } from './trending_screen';
-
-jest.mock('../../utils/download', () => ({ handleDownload: jest.fn(async () => {}) }));
 
 const HEIGHT = 800;
 const WALLPAPERS = [1, 2, 3].map((id) => ({ id, name: `Dune ${id}`, image: `https://img.test/${id}.jpg`, loves: '5' }));
@@ -22,24 +19,17 @@ const randomPage = (data: object[]) => ({
 });
 
 describe('TrendingScreen', () => {
-  let platform: FakePlatform;
+  const env = freshAppPerTest();
   let wallpapers: WallpaperController;
 
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    platform = await setUpTestApp();
-    platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
-    wallpapers = registry.put(new WallpaperController(platform));
+  beforeEach(() => {
+    env.platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
+    registerAccounts(env.app);
+    wallpapers = env.app.registry.put(env.app.wallpaperController);
   });
-
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
-
   async function showFeed(data: object[]) {
-    platform.http.reply('random_wallpapers', randomPage(data));
-    render(<TrendingScreen />);
+    env.platform.http.reply('random_wallpapers', randomPage(data));
+    renderInApp(env.app, <TrendingScreen />);
     await act(settle);
     fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
@@ -61,12 +51,12 @@ describe('TrendingScreen', () => {
 
   it('shows the page shimmer and no buttons until the first random load ends', async () => {
     const reply = deferredReply();
-    platform.http.reply('random_wallpapers', reply.promise);
+    env.platform.http.reply('random_wallpapers', reply.promise);
 
-    render(<TrendingScreen />);
+    renderInApp(env.app, <TrendingScreen />);
     await act(settle);
 
-    expect(platform.http.sentTo('random_wallpapers').map((request) => request.body)).toEqual(['{"page":1}']);
+    expect(env.platform.http.sentTo('random_wallpapers').map((request) => request.body)).toEqual(['{"page":1}']);
     expect(screen.getByText('Trending')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(LoadingWidget)).toHaveLength(1);
     expect(screen.queryByLabelText('Love')).toBeNull();
@@ -114,6 +104,7 @@ describe('TrendingScreen', () => {
     swipeUp();
     expect(wallpapers.currentWallpaper).toBe(second);
 
+    const handleDownload = jest.spyOn(env.app.downloadService, 'handleDownload').mockResolvedValue();
     fireEvent.press(screen.getByLabelText('Download'));
     expect(handleDownload).toHaveBeenCalledWith(second);
   });
@@ -132,8 +123,7 @@ describe('TrendingScreen', () => {
   });
 
   it('the heart loves the wallpaper shown: spinner while the request runs, then pink', async () => {
-    const { auth } = registerAccounts(platform);
-    await signInAs(platform, auth);
+    await signInAs(env.platform, env.app.authController);
     await showFeed(WALLPAPERS);
     swipeUp();
     const shown = wallpapers.randomWallpapers[1];
@@ -141,11 +131,11 @@ describe('TrendingScreen', () => {
     expect(heartColour()).toBe('rgba(0, 0, 0, 0.5)');
 
     const reply = deferredReply();
-    platform.http.reply('add_love_wallpaper', reply.promise);
+    env.platform.http.reply('add_love_wallpaper', reply.promise);
     fireEvent.press(screen.getByLabelText('Love'));
     await act(settle);
 
-    expect(platform.http.sentTo('add_love_wallpaper').map((request) => request.body)).toEqual([
+    expect(env.platform.http.sentTo('add_love_wallpaper').map((request) => request.body)).toEqual([
       `{"wallpaper_id":${shown.id}}`,
     ]);
     expect(screen.getByTestId('love-spinner')).toBeTruthy();

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSizes } from '../../consts/app_sizes';
 import { WallpaperController } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
-import { handleDownload } from '../../utils/download';
-import { registry } from '../../utils/registry';
+import { DownloadService } from '../../services/download_service';
+import { useController } from '../hooks/use_controller';
 import { CachedImage } from '../widgets/cached_image';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { DownloadButton, LoveButton } from '../widgets/round_buttons';
@@ -18,7 +18,8 @@ import { VerticalPager } from '../widgets/vertical_pager';
  * download buttons act on the controller's current wallpaper, which follows the page shown.
  */
 export const TrendingScreen = observer(function TrendingScreen() {
-  const [wallpaperController] = useState(() => registry.find(WallpaperController));
+  const wallpaperController = useController(WallpaperController);
+  const downloadService = useController(DownloadService);
   const insets = useSafeAreaInsets();
   const wallpapers = wallpaperController.randomWallpapers;
 
@@ -55,7 +56,7 @@ export const TrendingScreen = observer(function TrendingScreen() {
             <VerticalPager items={wallpapers} keyOf={wallpaperKey} renderPage={renderPage} onPageEnd={onPageEnd} />
             {wallpapers.length > 0 && (
               <DownloadButton
-                onPress={() => void handleDownload(wallpaperController.currentWallpaper)}
+                onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}
                 style={[styles.download, { right: AppSizes.size26, bottom: AppSizes.size26 }]}
               />
             )}

@@ -1,29 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { registerAdSettings, storeAdSettings } from '../../../test/ads_fixtures';
-import { settle, setUpTestApp, TEST_CONFIG, type FakePlatform } from '../../../test/fakes';
+import { settle, TEST_CONFIG } from '../../../test/fakes';
+import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import type { SettingController } from '../../controllers/setting_controller';
 import { BannerAds } from './banner_ads';
 
 jest.mock('../../platform/screen', () => ({ screenMetrics: () => ({ width: 411.4, height: 915 }) }));
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 let settings: SettingController;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  settings = await registerAdSettings(platform);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  settings = await registerAdSettings(env.app);
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
 async function renderBanner() {
-  const view = render(<BannerAds />);
+  const view = renderInApp(env.app, <BannerAds />);
   await act(settle);
   return view;
 }
@@ -39,8 +31,8 @@ function slotSize(): { width: unknown; height: unknown } | null {
 
 it('asks for a portrait banner as wide as the whole screen width, and takes no space until it has loaded', async () => {
   await renderBanner();
-  expect(platform.ads.bannerSizeQuestions).toEqual([['portrait', 411]]);
-  const [banner] = platform.ads.banners;
+  expect(env.platform.ads.bannerSizeQuestions).toEqual([['portrait', 411]]);
+  const [banner] = env.platform.ads.banners;
   expect(banner).toMatchObject({
     adUnitId: 'banner-unit',
     size: { width: 411, height: 64 },
@@ -55,24 +47,24 @@ it('asks for a portrait banner as wide as the whole screen width, and takes no s
 
 it('releases the banner when the view goes, and releases without showing one that loads afterwards', async () => {
   const shown = await renderBanner();
-  await act(async () => platform.ads.banners[0].listener.onAdLoaded());
+  await act(async () => env.platform.ads.banners[0].listener.onAdLoaded());
   shown.unmount();
-  expect(platform.ads.banners[0].released).toBe(true);
+  expect(env.platform.ads.banners[0].released).toBe(true);
 
   const loading = await renderBanner();
   loading.unmount();
-  expect(platform.ads.banners[1].released).toBe(true);
+  expect(env.platform.ads.banners[1].released).toBe(true);
 });
 
 it.each([
-  ['the SDK has no size', () => (platform.ads.bannerSize = undefined), 0],
+  ['the SDK has no size', () => (env.platform.ads.bannerSize = undefined), 0],
   ['the load fails', () => {}, 1],
 ])('shows nothing and tries no more when %s', async (_case, arrange, bannersMade) => {
   arrange();
   await renderBanner();
-  await act(async () => platform.ads.banners[0]?.listener.onAdFailedToLoad(new Error('No fill.')));
-  expect(platform.ads.banners).toHaveLength(bannersMade);
-  expect(platform.ads.banners.every((banner) => banner.released && banner.loadCalls === 1)).toBe(true);
+  await act(async () => env.platform.ads.banners[0]?.listener.onAdFailedToLoad(new Error('No fill.')));
+  expect(env.platform.ads.banners).toHaveLength(bannersMade);
+  expect(env.platform.ads.banners.every((banner) => banner.released && banner.loadCalls === 1)).toBe(true);
   expect(slotSize()).toBeNull();
 });
 
@@ -80,5 +72,5 @@ it('with ads off shows no bottom bar and asks for no banner', async () => {
   await storeAdSettings(settings, { androidEnableAds: '0' });
   const view = await renderBanner();
   expect(view.toJSON()).toBeNull();
-  expect(platform.ads.bannerSizeQuestions).toEqual([]);
+  expect(env.platform.ads.bannerSizeQuestions).toEqual([]);
 });

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { settingController } from '../../consts/consts';
+import { SettingController } from '../../controllers/setting_controller';
 import type { BannerAd } from '../../platform/ads/types';
-import { currentPlatform } from '../../platform/current';
 import { screenMetrics } from '../../platform/screen';
-import { adRequest } from '../../services/ads_service';
+import { AdsService } from '../../services/ads_service';
 import { devLog } from '../../utils/log';
+import { useController } from '../hooks/use_controller';
 
 const BANNER_TYPE_NAME = 'BannerAd';
 
@@ -18,12 +18,11 @@ interface BannerHandlers {
 }
 
 /** Asks the SDK for a portrait anchored adaptive banner as wide as the screen and starts its one load. */
-async function createAnchoredBanner(handlers: BannerHandlers): Promise<void> {
-  const ads = currentPlatform().ads;
+async function createAnchoredBanner(adsService: AdsService, handlers: BannerHandlers): Promise<void> {
   const width = Math.floor(screenMetrics().width);
-  const size = await ads.anchoredAdaptiveBannerSize('portrait', width);
+  const size = await adsService.anchoredAdaptiveBannerSize(width);
   if (!size || handlers.isRemoved()) return;
-  const banner = ads.createBanner(settingController().bannerAdCode, size, adRequest(), {
+  const banner = adsService.createBanner(size, {
     onAdLoaded: () => {
       devLog(`${BANNER_TYPE_NAME} loaded.`);
       handlers.onLoaded(banner);
@@ -51,11 +50,13 @@ export function GoogleBannerAds() {
   const removed = useRef(false);
   const made = useRef<BannerAd | undefined>(undefined);
   const { width, height } = useWindowDimensions();
+  const settings = useController(SettingController);
+  const adsService = useController(AdsService);
 
   useEffect(() => {
-    if (loadStarted.current || !settingController().enableAds) return;
+    if (loadStarted.current || !settings.enableAds) return;
     loadStarted.current = true;
-    void createAnchoredBanner({
+    void createAnchoredBanner(adsService, {
       isRemoved: () => removed.current,
       onMade: (ad) => {
         made.current = ad;
@@ -67,7 +68,7 @@ export function GoogleBannerAds() {
       },
       onGivenUp: () => setBanner(undefined),
     });
-  }, [width, height]);
+  }, [width, height, settings, adsService]);
 
   useEffect(
     () => () => {
@@ -89,7 +90,7 @@ export function GoogleBannerAds() {
 
 /** The bottom bar of the screens that carry a banner: Google's banner, or nothing. */
 export const BannerAds = observer(function BannerAds() {
-  const settings = settingController();
+  const settings = useController(SettingController);
   if (!settings.enableAds) return null;
   if (settings.adsType === 'google') return <GoogleBannerAds />;
   return null;

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registerAccounts, signInAs } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
-import { deferredReply, setUpTestApp, settle, type FakePlatform } from '../../../test/fakes';
-import { settingController } from '../../consts/consts';
+import { deferredReply, settle } from '../../../test/fakes';
+import { registerPendingSettings, renderInApp, freshAppPerTest } from '../../../test/test_app';
 import type { AuthController } from '../../controllers/auth_controller';
 import type { FavouriteController } from '../../controllers/favourite_controller';
 import { Setting, SettingData } from '../../models/setting';
@@ -14,35 +14,28 @@ import { DrawerWidget } from './drawer_widget';
 const ENTRIES = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review'];
 const W7 = { id: 7, name: 'Dunes', loves: '3' };
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 let auth: AuthController;
 let favourites: FavouriteController;
 let onClose: jest.Mock;
 let push: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  ({ auth, favourites } = registerAccounts(platform));
+beforeEach(() => {
+  registerPendingSettings(env.app);
+  ({ auth, favourites } = registerAccounts(env.app));
   onClose = jest.fn();
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const renderDrawer = () => renderWithDialogs(<DrawerWidget onClose={onClose} />);
+const renderDrawer = () => renderWithDialogs(env.app, <DrawerWidget onClose={onClose} />);
 const labels = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
 const toastTexts = () => toasts.items.map((toast) => toast.message);
 
-const knowPackageInfo = () => settingController().store(new Setting({ status: true, data: new SettingData({}) }));
+const knowPackageInfo = () => env.app.settingController.store(new Setting({ status: true, data: new SettingData({}) }));
 
 /** A signed-in user whose loved list holds wallpaper 7. */
 async function signedInLovingSeven() {
-  await signInAs(platform, auth);
-  platform.http.reply('love_wallpapers', { body: { data: [W7] } });
+  await signInAs(env.platform, auth);
+  env.platform.http.reply('love_wallpapers', { body: { data: [W7] } });
   await favourites.loadLoveWallpapers();
 }
 
@@ -53,14 +46,14 @@ it('shows a guest the header and the five entries only', async () => {
 });
 
 it('adds "Delete Account" and "Logout" for a signed-in user', async () => {
-  await signInAs(platform, auth);
+  await signInAs(env.platform, auth);
   await renderDrawer();
   expect(labels()).toEqual([...ENTRIES, 'Delete Account', 'Logout']);
 });
 
 it('decides the account rows when it is built, not while it is open', async () => {
-  const { rerender } = render(<DrawerWidget onClose={onClose} />);
-  await act(() => signInAs(platform, auth));
+  const { rerender } = renderInApp(env.app, <DrawerWidget onClose={onClose} />);
+  await act(() => signInAs(env.platform, auth));
   expect(labels()).toEqual(ENTRIES);
 
   rerender(<DrawerWidget onClose={onClose} />);
@@ -102,7 +95,7 @@ it.each([
   fireEvent.press(screen.getByLabelText('Rate & Review'));
   await settle();
   expect(onClose).toHaveBeenCalled();
-  expect(platform.storeReview.opened).toEqual(opened);
+  expect(env.platform.storeReview.opened).toEqual(opened);
 });
 
 describe('logout', () => {
@@ -144,12 +137,12 @@ describe('account deletion', () => {
     expect(screen.getByText('Account Delete?')).toBeTruthy();
     expect(screen.getByText('Do you really want to delete your account?')).toBeTruthy();
     const reply = deferredReply();
-    platform.http.reply('account_delete_request', reply.promise);
+    env.platform.http.reply('account_delete_request', reply.promise);
 
     fireEvent.press(screen.getByText('Yes'));
     await act(settle);
     expect(dialogs.entries).toEqual([]);
-    expect(platform.http.sentTo('account_delete_request')).toHaveLength(1);
+    expect(env.platform.http.sentTo('account_delete_request')).toHaveLength(1);
     expect(auth.isSignedIn).toBe(true);
 
     await act(async () => {

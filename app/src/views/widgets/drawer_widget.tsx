@@ -1,14 +1,13 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
-import { settingController } from '../../consts/consts';
 import { AuthController } from '../../controllers/auth_controller';
 import { FavouriteController } from '../../controllers/favourite_controller';
-import { currentPlatform } from '../../platform/current';
+import { SettingController } from '../../controllers/setting_controller';
 import { dialogs } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
 import { Icon } from './icon';
 import type { IconName } from './icon_glyphs';
@@ -20,7 +19,7 @@ const ICON_SIZE = 22;
 interface Entry {
   label: string;
   icon: IconName;
-  onTap: () => void;
+  onTap: (settings: SettingController) => void;
 }
 
 /** The fixed entries, in order. */
@@ -28,8 +27,8 @@ const MENU: readonly Entry[] = [
   { label: 'Categories', icon: 'dashcube', onTap: () => navigation.push('CategoryScreen') },
   { label: 'Explore', icon: 'compass', onTap: () => navigation.push('ExploreScreen') },
   { label: 'Saved Items', icon: 'heart', onTap: () => navigation.push('FavouriteScreen') },
-  { label: 'About App', icon: 'info', onTap: () => aboutAppDialog() },
-  { label: 'Rate & Review', icon: 'starOutlined', onTap: () => void handleRating() },
+  { label: 'About App', icon: 'info', onTap: (settings) => aboutAppDialog(settings) },
+  { label: 'Rate & Review', icon: 'starOutlined', onTap: (settings) => void handleRating(settings) },
 ];
 
 function DrawerRow({
@@ -63,7 +62,10 @@ const Divider = () => <View style={styles.divider} />;
  * stay as they were decided then while it is open.
  */
 export function DrawerWidget({ onClose }: { onClose: () => void }) {
-  const signedIn = registry.find(AuthController).isSignedIn;
+  const auth = useController(AuthController);
+  const favourites = useController(FavouriteController);
+  const settings = useController(SettingController);
+  const signedIn = auth.isSignedIn;
   const tap = (action: () => void) => () => {
     onClose();
     action();
@@ -77,15 +79,20 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
         {MENU.map((entry, i) => (
           <View key={entry.label}>
             {i > 0 ? <Divider /> : null}
-            <DrawerRow label={entry.label} icon={entry.icon} onPress={tap(entry.onTap)} />
+            <DrawerRow label={entry.label} icon={entry.icon} onPress={tap(() => entry.onTap(settings))} />
           </View>
         ))}
       </ScrollView>
       {signedIn ? (
         <View style={styles.account}>
-          <DrawerRow label="Delete Account" icon="trash" danger onPress={tap(openDeleteDialog)} />
+          <DrawerRow
+            label="Delete Account"
+            icon="trash"
+            danger
+            onPress={tap(() => openDeleteDialog(auth, favourites))}
+          />
           <Divider />
-          <DrawerRow label="Logout" icon="signOut" onPress={tap(openLogoutDialog)} />
+          <DrawerRow label="Logout" icon="signOut" onPress={tap(() => openLogoutDialog(auth, favourites))} />
         </View>
       ) : null}
     </View>
@@ -113,24 +120,24 @@ function openConfirmDialog(title: string, question: string, onYes: (close: () =>
 }
 
 /** Emptied at once, so the saved items vanish from every view. */
-const emptyLovedList = () => registry.find(FavouriteController).clearLoveWallpapers();
+const emptyLovedList = (favourites: FavouriteController) => () => favourites.clearLoveWallpapers();
 
-export function openLogoutDialog(): void {
+export function openLogoutDialog(auth: AuthController, favourites: FavouriteController): void {
   openConfirmDialog('Logout?', 'Do you really want to Logout?', (close) => {
-    registry.find(AuthController).signOut(emptyLovedList);
+    auth.signOut(emptyLovedList(favourites));
     close();
   });
 }
 
-export function openDeleteDialog(): void {
+export function openDeleteDialog(auth: AuthController, favourites: FavouriteController): void {
   openConfirmDialog('Account Delete?', 'Do you really want to delete your account?', (close) => {
-    void registry.find(AuthController).accountDeleteRequest(emptyLovedList);
+    void auth.accountDeleteRequest(emptyLovedList(favourites));
     close();
   });
 }
 
-export function aboutAppDialog(): void {
-  const version = settingController().packageInfo?.version || '1.0.0';
+export function aboutAppDialog(settings: SettingController): void {
+  const version = settings.packageInfo?.version || '1.0.0';
   dialogs.open((close) => (
     <>
       <Dialog.Content>
@@ -152,9 +159,9 @@ export function aboutAppDialog(): void {
 }
 
 /** The store's page of this app, for a review. */
-export async function handleRating(): Promise<void> {
+export async function handleRating(settings: SettingController): Promise<void> {
   try {
-    await currentPlatform().storeReview.openStoreListing(settingController().packageInfo?.packageName);
+    await settings.openStoreListing();
   } catch (error) {
     devLog('handleRating ', error);
   }

@@ -4,7 +4,7 @@ import { AppColors, Pink } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { Icon } from './icon';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
@@ -20,22 +20,22 @@ interface LoveButtonProps {
  * wallpaper is loved. A tap asks the favourites to love or un-love it (a guest is invited to sign in).
  */
 export const LoveButton = observer(function LoveButton({ wallpaper, diameter, heartSize }: LoveButtonProps) {
-  const favourites = registry.maybeFind(FavouriteController);
-  const loved = favourites?.isSelected(wallpaper) ?? false;
+  const favourites = useController(FavouriteController);
+  const loved = favourites.isSelected(wallpaper);
   const onPress = () => {
     // Every wallpaper the backend sends carries an id; without one there is nothing to love.
-    if (wallpaper.id !== undefined) void favourites?.love(wallpaper.id);
+    if (wallpaper.id !== undefined) void favourites.love(wallpaper.id);
   };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Love"
       aria-selected={loved}
-      aria-busy={favourites?.isLoveLoading ?? false}
+      aria-busy={favourites.isLoveLoading}
       onPress={onPress}
       style={[styles.white, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >
-      {favourites?.isLoveLoading ? (
+      {favourites.isLoveLoading ? (
         <ActivityIndicator
           accessibilityRole="progressbar"
           size="small"

@@ -1,41 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Pink } from '../../consts/app_colors';
-import { forgetSettingController } from '../../consts/consts';
-import { AuthController } from '../../controllers/auth_controller';
-import { FavouriteController } from '../../controllers/favourite_controller';
-import { SettingController } from '../../controllers/setting_controller';
 import { WallpaperData } from '../../models/wallpaper';
 import { navigation, type PageName } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
-import { setUpTestApp, type FakePlatform } from '../../../test/fakes';
+import { registerAccounts } from '../../../test/accounts';
+import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { WallpaperWidget } from './wallpaper_widget';
 
 const wallpaper = new WallpaperData({ id: 57, name: 'Dunes', cover: 'https://img.test/57-cover.jpg', loves: '12' });
 const WHITE_HALF = 'rgba(255, 255, 255, 0.5)';
 
-let platform: FakePlatform;
+const env = freshAppPerTest();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  platform.http.replyAlways('settings', { body: { status: false } });
-  forgetSettingController();
-  registry.put(new SettingController(platform));
+beforeEach(() => {
+  registerAccounts(env.app);
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-function registerFavourites(): FavouriteController {
-  registry.put(new AuthController(platform));
-  return registry.put(new FavouriteController(platform, () => {}));
-}
 
 async function renderTile() {
-  render(<WallpaperWidget heroTag="latest57" wallpaper={wallpaper} />);
+  renderInApp(env.app, <WallpaperWidget heroTag="latest57" wallpaper={wallpaper} />);
   // The icon font loads asynchronously before the glyph renders.
   await act(async () => {});
 }
@@ -45,11 +27,11 @@ const markers = () => ({
   loves: screen.getByTestId('tile-loves').props.children,
 });
 
-it('shows nothing loved until the favourites are registered, then follows the loved list', async () => {
+it("shows the wallpaper's own count until it is loved, then follows the loved list", async () => {
   await renderTile();
   expect(markers()).toEqual({ heart: WHITE_HALF, loves: '12' });
 
-  const favourites = await act(async () => registerFavourites());
+  const favourites = env.app.favouriteController;
   await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 57, loves: '13' })])));
   expect(markers()).toEqual({ heart: Pink, loves: '13' });
 

@@ -5,7 +5,7 @@ import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { AdsService } from '../../services/ads_service';
 import { navigation } from '../../utils/navigation';
-import { registry } from '../../utils/registry';
+import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
 import { cachedImage } from './cached_image';
 import { Icon } from './icon';
@@ -29,15 +29,15 @@ interface WallpaperWidgetProps {
 }
 
 /**
- * The tile of every wallpaper grid: the cover, and the heart and count of the loved list (nothing is
- * loved until the favourites are registered). A tap goes through the interstitial gate to the detail view.
+ * The tile of every wallpaper grid: the cover, and the heart and count of the loved list. A tap goes through the interstitial gate to the detail view.
  */
 export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag, wallpaper }: WallpaperWidgetProps) {
-  const favourites = registry.maybeFind(FavouriteController);
-  const selected = favourites?.isSelected(wallpaper) ?? false;
-  const loves = selected ? favourites?.isSelectedItem(wallpaper)?.loves : wallpaper.loves;
+  const favourites = useController(FavouriteController);
+  const adsService = useController(AdsService);
+  const selected = favourites.isSelected(wallpaper);
+  const loves = selected ? favourites.isSelectedItem(wallpaper)?.loves : wallpaper.loves;
 
-  const onPress = () => void AdsService.showInterstitialAd(() => openDetails(tag, wallpaper));
+  const onPress = () => void adsService.showInterstitialAd(() => openDetails(tag, wallpaper));
 
   return (
     <Pressable

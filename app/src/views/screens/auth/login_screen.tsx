@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, Greys } from '../../../consts/app_colors';
 import { AppSizes } from '../../../consts/app_sizes';
 import { AuthController } from '../../../controllers/auth_controller';
 import { FavouriteController } from '../../../controllers/favourite_controller';
-import { GoogleAuthService } from '../../../services/google_auth_service';
 import { navigation } from '../../../utils/navigation';
-import { registry } from '../../../utils/registry';
+import { useController } from '../../hooks/use_controller';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 
@@ -43,13 +41,11 @@ const SignInButton = observer(function SignInButton({ auth, onPress }: { auth: A
 
 /** Invites the user to sign in with Google, or to go on as a guest. */
 export function LoginScreen() {
-  const [{ auth, favourites }] = useState(() => ({
-    auth: registry.find(AuthController),
-    favourites: registry.find(FavouriteController),
-  }));
+  const auth = useController(AuthController);
+  const favourites = useController(FavouriteController);
   const insets = useSafeAreaInsets();
 
-  const signIn = () => void new GoogleAuthService().signIn(() => void favourites.loadLoveWallpapers());
+  const signIn = () => void auth.googleAuthService().signIn(() => void favourites.loadLoveWallpapers());
   const skip = () => navigation.replaceStack('ParentScreen', { index: 0 });
 
   return (

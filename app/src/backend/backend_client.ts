@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
-import { decodeReplyText, encodeUtf8 } from './charset';
-import { parseJsonObject, type JsonObject } from './json';
+import { decodeReplyText, encodeUtf8 } from '../utils/charset';
+import { parseJsonObject, type JsonObject } from '../utils/json';
 
 export const BASE_PATH = '/vistaro_backend/api/v1/';
 
@@ -25,6 +25,9 @@ const BEARER_ENDPOINTS: ReadonlySet<Endpoint> = new Set([
   'add_love_wallpaper',
 ]);
 
+/** The ports a backend client talks through. */
+export type BackendPorts = Pick<Platform, 'config' | 'http' | 'connectivity'>;
+
 /** The access token as held at the moment of a request; "" when nobody is signed in. */
 export type BearerToken = () => string;
 
@@ -41,7 +44,7 @@ export function backendAddress(origin: string, endpoint: Endpoint): string {
  */
 export class BackendClient {
   constructor(
-    private readonly platform: Platform,
+    private readonly platform: BackendPorts,
     private readonly bearerToken: BearerToken = () => '',
   ) {}
 

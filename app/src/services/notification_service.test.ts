@@ -1,16 +1,20 @@
-import { setUpTestApp, type FakePlatform } from '../../test/fakes';
-import { initNotification } from './notifications';
+import { fakePlatform, type FakePlatform } from '../../test/fakes';
+import type { RemoteMessage } from '../platform/messaging/types';
+import { initNotification as initNotificationOn } from './notification_service';
 
 let platform: FakePlatform;
 
-beforeEach(async () => {
-  platform = await setUpTestApp();
+beforeEach(() => {
+  platform = fakePlatform();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 const messaging = () => platform.messaging;
+/** The start-up of notifications on this test's messaging service. */
+const initNotification = (onOpenedApp: (message: RemoteMessage) => void, stop?: AbortSignal) =>
+  initNotificationOn(messaging(), onOpenedApp, stop);
 
 const ALL_STEPS = [
   'requestPermission',

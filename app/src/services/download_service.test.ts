@@ -1,33 +1,21 @@
 import { WallpaperData } from '../models/wallpaper';
 import { GalleryPermissionError } from '../platform/gallery/types';
-import { toasts } from './messages';
-import { setUpTestApp, type FakePlatform } from '../../test/fakes';
+import { freshAppPerTest } from '../../test/test_app';
+import { WallpaperDownload } from '../controllers/wallpaper_download';
+import { toasts } from '../utils/messages';
 import {
   DOWNLOAD_COMPLETE_STATUS,
   DOWNLOAD_FAILED_MESSAGE,
   downloadPath,
   GALLERY_DENIED_MESSAGE,
-  handleDownload,
   INITIAL_DOWNLOAD_STATUS,
   progressStatus,
-  WallpaperDownload,
-} from './download';
+} from './download_service';
 
 const wallpaper = new WallpaperData({ id: 3, name: 'Blue Hour', image: 'https://img.test/w/3/full.png?v=2' });
 
-let platform: FakePlatform;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  platform = await setUpTestApp();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  log.mockRestore();
-  jest.useRealTimers();
-});
+const env = freshAppPerTest();
+const handleDownload = (shown: WallpaperData) => env.app.downloadService.handleDownload(shown);
 
 const toastTexts = () => toasts.items.map((toast) => toast.message);
 
@@ -54,43 +42,47 @@ describe('handleDownload of other screens', () => {
   it('downloads the full image into the temporary file, saves it, and says so', async () => {
     const done = handleDownload(wallpaper);
     await jest.runAllTimersAsync();
-    expect(platform.fileDownload.current).toMatchObject({ url: wallpaper.image, path: '/data/cache/temp.png' });
-    platform.fileDownload.current.progress(10, 100);
-    await platform.fileDownload.current.finish();
+    expect(env.platform.fileDownload.current).toMatchObject({ url: wallpaper.image, path: '/data/cache/temp.png' });
+    env.platform.fileDownload.current.progress(10, 100);
+    await env.platform.fileDownload.current.finish();
     await done;
-    expect(platform.gallery.saved).toEqual([{ path: '/data/cache/temp.png', suggestedName: 'Blue Hour.png' }]);
+    expect(env.platform.gallery.saved).toEqual([{ path: '/data/cache/temp.png', suggestedName: 'Blue Hour.png' }]);
     expect(toastTexts()).toEqual([DOWNLOAD_COMPLETE_STATUS]);
   });
 
   it.each([
     [
       'the temporary directory is missing',
-      () => (platform.fileDownload.directoryError = new Error('no cache')),
+      () => (env.platform.fileDownload.directoryError = new Error('no cache')),
       DOWNLOAD_FAILED_MESSAGE,
     ],
-    ['the gallery is refused', () => (platform.gallery.refusal = new GalleryPermissionError()), GALLERY_DENIED_MESSAGE],
-    ['the gallery fails', () => (platform.gallery.refusal = new Error('disk full')), DOWNLOAD_FAILED_MESSAGE],
+    [
+      'the gallery is refused',
+      () => (env.platform.gallery.refusal = new GalleryPermissionError()),
+      GALLERY_DENIED_MESSAGE,
+    ],
+    ['the gallery fails', () => (env.platform.gallery.refusal = new Error('disk full')), DOWNLOAD_FAILED_MESSAGE],
   ])('when %s: the failure toast and nothing saved', async (_name, breakIt, message) => {
     breakIt();
     const done = handleDownload(wallpaper);
     await jest.runAllTimersAsync();
-    await platform.fileDownload.downloads[0]?.finish();
+    await env.platform.fileDownload.downloads[0]?.finish();
     await done;
     expect(toastTexts()).toEqual([message]);
-    expect(platform.gallery.saved).toEqual([]);
+    expect(env.platform.gallery.saved).toEqual([]);
   });
 
   it('a transfer that breaks off shows the failure toast and saves nothing', async () => {
     const done = handleDownload(wallpaper);
     await jest.runAllTimersAsync();
-    await platform.fileDownload.current.fail(new Error('connection reset'));
+    await env.platform.fileDownload.current.fail(new Error('connection reset'));
     await done;
-    expect([toastTexts(), platform.gallery.saved]).toEqual([[DOWNLOAD_FAILED_MESSAGE], []]);
+    expect([toastTexts(), env.platform.gallery.saved]).toEqual([[DOWNLOAD_FAILED_MESSAGE], []]);
   });
 
   it('a wallpaper without an image fails without fetching', async () => {
     await handleDownload(new WallpaperData({ id: 4 }));
-    expect([toastTexts(), platform.fileDownload.downloads]).toEqual([[DOWNLOAD_FAILED_MESSAGE], []]);
+    expect([toastTexts(), env.platform.fileDownload.downloads]).toEqual([[DOWNLOAD_FAILED_MESSAGE], []]);
   });
 });
 
@@ -120,16 +112,16 @@ describe('the progress text', () => {
 describe("the detail view's download", () => {
   it('reports whole percentages, then completes and opens the dialog', async () => {
     const openDialog = jest.fn();
-    const download = new WallpaperDownload(openDialog);
+    const download = new WallpaperDownload(env.app.downloadService, openDialog);
     expect(download.downloadStatus).toBe(INITIAL_DOWNLOAD_STATUS);
     const done = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
     const statuses = [download.downloadStatus];
     for (const received of [1, 333, 1000]) {
-      platform.fileDownload.current.progress(received, 1000);
+      env.platform.fileDownload.current.progress(received, 1000);
       statuses.push(download.downloadStatus);
     }
-    await platform.fileDownload.current.finish();
+    await env.platform.fileDownload.current.finish();
     await done;
     expect(statuses).toEqual([
       'Downloaing wallpaper \nProgress: 0%',
@@ -139,41 +131,41 @@ describe("the detail view's download", () => {
     ]);
     expect([download.downloadStatus, download.isDownloading]).toEqual([DOWNLOAD_COMPLETE_STATUS, false]);
     expect(openDialog.mock.calls).toEqual([[DOWNLOAD_COMPLETE_STATUS]]);
-    expect(platform.gallery.saved).toHaveLength(1);
+    expect(env.platform.gallery.saved).toHaveLength(1);
   });
 
   it('shows the bytes received when the reply gives no size', async () => {
-    const download = new WallpaperDownload(() => {});
+    const download = new WallpaperDownload(env.app.downloadService, () => {});
     const done = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
-    platform.fileDownload.current.progress(1_234_567, -1);
+    env.platform.fileDownload.current.progress(1_234_567, -1);
     expect(download.downloadStatus).toBe('Downloaing wallpaper \nProgress: 1.2 MB');
-    await platform.fileDownload.current.finish();
+    await env.platform.fileDownload.current.finish();
     await done;
   });
 
   it('ignores a second tap while one runs', async () => {
-    const download = new WallpaperDownload(() => {});
+    const download = new WallpaperDownload(env.app.downloadService, () => {});
     const first = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
     await download.handleDownload(wallpaper);
-    expect(platform.fileDownload.downloads).toHaveLength(1);
-    await platform.fileDownload.current.finish();
+    expect(env.platform.fileDownload.downloads).toHaveLength(1);
+    await env.platform.fileDownload.current.finish();
     await first;
     const second = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
-    expect(platform.fileDownload.downloads).toHaveLength(2);
-    await platform.fileDownload.current.finish();
+    expect(env.platform.fileDownload.downloads).toHaveLength(2);
+    await env.platform.fileDownload.current.finish();
     await second;
   });
 
   it('a failure keeps the status it had before and shows the toast, without the dialog', async () => {
     const openDialog = jest.fn();
-    const download = new WallpaperDownload(openDialog);
+    const download = new WallpaperDownload(env.app.downloadService, openDialog);
     const done = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
-    platform.fileDownload.current.progress(50, 100);
-    await platform.fileDownload.current.fail(new Error('HTTP 404'));
+    env.platform.fileDownload.current.progress(50, 100);
+    await env.platform.fileDownload.current.fail(new Error('HTTP 404'));
     await done;
     expect([download.downloadStatus, download.isDownloading, openDialog.mock.calls]).toEqual([
       INITIAL_DOWNLOAD_STATUS,
@@ -185,13 +177,13 @@ describe("the detail view's download", () => {
 
   it('a download whose view was closed still saves, without a dialog', async () => {
     const openDialog = jest.fn();
-    const download = new WallpaperDownload(openDialog);
+    const download = new WallpaperDownload(env.app.downloadService, openDialog);
     const done = download.handleDownload(wallpaper);
     await jest.runAllTimersAsync();
     download.screenClosed();
-    await platform.fileDownload.current.finish();
+    await env.platform.fileDownload.current.finish();
     await done;
-    expect([platform.gallery.saved.length, openDialog.mock.calls, download.downloadStatus]).toEqual([
+    expect([env.platform.gallery.saved.length, openDialog.mock.calls, download.downloadStatus]).toEqual([
       1,
       [],
       DOWNLOAD_COMPLETE_STATUS,
@@ -199,17 +191,17 @@ describe("the detail view's download", () => {
   });
 
   it("waits for another screen's download of the same file to finish first", async () => {
-    const download = new WallpaperDownload(() => {});
+    const download = new WallpaperDownload(env.app.downloadService, () => {});
     const fromDetails = download.handleDownload(wallpaper);
     const fromTrending = handleDownload(wallpaper);
     await jest.runAllTimersAsync();
-    expect(platform.fileDownload.downloads).toHaveLength(1);
-    await platform.fileDownload.current.finish();
+    expect(env.platform.fileDownload.downloads).toHaveLength(1);
+    await env.platform.fileDownload.current.finish();
     await fromDetails;
     await jest.runAllTimersAsync();
-    expect(platform.fileDownload.downloads).toHaveLength(2);
-    await platform.fileDownload.current.finish();
+    expect(env.platform.fileDownload.downloads).toHaveLength(2);
+    await env.platform.fileDownload.current.finish();
     await fromTrending;
-    expect(platform.gallery.saved).toHaveLength(2);
+    expect(env.platform.gallery.saved).toHaveLength(2);
   });
 });

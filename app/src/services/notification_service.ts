@@ -1,6 +1,5 @@
-import { currentPlatform } from '../platform/current';
-import type { NotificationPermissionOptions, RemoteMessage } from '../platform/messaging/types';
-import { devLog } from './log';
+import type { Messaging, NotificationPermissionOptions, RemoteMessage } from '../platform/messaging/types';
+import { devLog } from '../utils/log';
 
 export const NOTIFICATION_TOPIC = 'high_importance_channel';
 
@@ -20,10 +19,10 @@ export const NOTIFICATION_PERMISSION: NotificationPermissionOptions = {
  * step ends the run there, noted only on the developer log. Aborting `stop` removes the listeners.
  */
 export async function initNotification(
+  messaging: Messaging,
   onOpenedApp: (message: RemoteMessage) => void,
   stop?: AbortSignal,
 ): Promise<void> {
-  const messaging = currentPlatform().messaging;
   try {
     await messaging.requestPermission(NOTIFICATION_PERMISSION);
     await messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });

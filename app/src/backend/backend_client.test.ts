@@ -1,5 +1,5 @@
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
-import { BackendClient, type Endpoint } from './backend';
+import { BackendClient, type Endpoint } from './backend_client';
 
 const ORIGIN = 'https://api.vistaro.test/vistaro_backend/api/v1/';
 

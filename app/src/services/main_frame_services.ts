@@ -1,0 +1,43 @@
+import type { SettingController } from '../controllers/setting_controller';
+import type { Platform } from '../platform/types';
+import type { AdsService } from './ads_service';
+import { AppLifecycleReactor, AppOpenService } from './app_open_service';
+import { initNotification } from './notification_service';
+
+/** Between the main frame's first frame and the app-open ad machinery. */
+export const APP_OPEN_DELAY_MS = 1000;
+
+/**
+ * What each main frame starts once it is on screen: push notifications at creation, the first
+ * interstitial after its first frame, and the app-open ad machinery one second later.
+ */
+export class MainFrameServices {
+  constructor(
+    private readonly platform: Pick<Platform, 'ads' | 'appState' | 'messaging'>,
+    private readonly adsService: AdsService,
+    private readonly settingController: SettingController,
+  ) {}
+
+  /** Starts them for one main frame; the function returned stops what was started (a replaced frame). */
+  start(): () => void {
+    const notifications = new AbortController();
+    let appOpenTimer: ReturnType<typeof setTimeout> | undefined;
+    let appLifecycleReactor: AppLifecycleReactor | undefined;
+    const afterFirstFrame = requestAnimationFrame(() => {
+      void this.adsService.createInterstitialAd(() => {});
+      appOpenTimer = setTimeout(() => {
+        const appOpenService = new AppOpenService(this.settingController, this.platform.ads);
+        appOpenService.loadAd();
+        appLifecycleReactor = new AppLifecycleReactor(appOpenService, this.platform.appState);
+        appLifecycleReactor.listenToAppStateChanges();
+      }, APP_OPEN_DELAY_MS);
+    });
+    void initNotification(this.platform.messaging, () => {}, notifications.signal);
+    return () => {
+      cancelAnimationFrame(afterFirstFrame);
+      clearTimeout(appOpenTimer);
+      appLifecycleReactor?.stop();
+      notifications.abort();
+    };
+  }
+}
