@@ -13,6 +13,7 @@ import type { IconName } from '../widgets/icon_glyphs';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
+import { TabShownContext } from '../hooks/use_tab_shown';
 
 interface Tab {
   label: string;
@@ -62,7 +63,9 @@ export function ParentScreen({ index }: { index: number }) {
               pointerEvents={i === currentIndex ? 'auto' : 'none'}
               aria-hidden={i !== currentIndex}
             >
-              <tab.screen />
+              <TabShownContext.Provider value={i === currentIndex}>
+                <tab.screen />
+              </TabShownContext.Provider>
             </View>
           ))}
         </View>
