@@ -7,7 +7,7 @@ import type { CDPSession, Locator, Page, Response } from 'playwright-core';
 import { PHONE, launchChromium, openPhonePage } from './lib/chromium';
 import { recordResult } from './lib/goals';
 import { MAIN_FRAME_SELECTOR } from './lib/marks';
-import { type CpuProfile, type FunctionTime, topSelfTime } from './lib/profile';
+import { type CpuProfile, type FunctionTime, byPackage, selfTimes } from './lib/profile';
 import { startAppServer } from './lib/server';
 import { ms, printTable, summarize } from './lib/table';
 import { TEST_BUILD_DIR, ensureTestBuild } from './lib/web_build';
@@ -291,15 +291,15 @@ async function measure() {
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) taps.push(await tapToImage(page, i));
     await phone.close();
-    const hottest = await topSelfTime(scrolled.profile, TEST_BUILD_DIR, TOP_FUNCTIONS);
-    return { scrolled, taps, hottest };
+    const times = await selfTimes(scrolled.profile, TEST_BUILD_DIR);
+    return { scrolled, taps, times };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-function report({ scrolled, taps, hottest }: Awaited<ReturnType<typeof measure>>): void {
+function report({ scrolled, taps, times }: Awaited<ReturnType<typeof measure>>): void {
   const where = `CPU ${CPU_THROTTLING}× slower, ${PHONE.viewport.width}×${PHONE.viewport.height}`;
   const frames = summarize(scrolled.frames);
   const percentile = (q: number) => {
@@ -329,12 +329,21 @@ function report({ scrolled, taps, hottest }: Awaited<ReturnType<typeof measure>>
   printTable(
     `The ${TOP_FUNCTIONS} functions with the most self time while scrolling down (CPU profile of ${(profiled / 1e6).toFixed(0)} s)`,
     ['function', 'defined in', 'self time', 'share'],
-    hottest.map((f: FunctionTime) => [
-      f.name,
-      f.where,
-      ms(f.selfMs),
-      `${((100 * f.selfMs * 1000) / profiled).toFixed(1)} %`,
-    ]),
+    times
+      .slice(0, TOP_FUNCTIONS)
+      .map((f: FunctionTime) => [
+        f.name,
+        f.where,
+        ms(f.selfMs),
+        `${((100 * f.selfMs * 1000) / profiled).toFixed(1)} %`,
+      ]),
+  );
+  printTable(
+    'Self time while scrolling down, by package ("(program)": the browser\'s own work, such as layout)',
+    ['package', 'self time', 'share'],
+    byPackage(times)
+      .slice(0, 8)
+      .map(([name, selfMs]) => [name, ms(selfMs), `${((100 * selfMs * 1000) / profiled).toFixed(1)} %`]),
   );
   recordResult('gridFrameP95', frames.p95);
   recordResult('gridFramesOver50', overShare(50));

@@ -9,6 +9,7 @@ import { recordResult } from './lib/goals';
 import { printTable, summarize } from './lib/table';
 
 const RUNS = 3;
+const LONG_TASKS = 10;
 const PORT = process.env.BENCH_LIGHTHOUSE_PORT ?? '8790';
 const START_TIMEOUT_MS = 15 * 60_000;
 
@@ -49,7 +50,21 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function measure(): Promise<Record<AuditId, number[]>> {
+interface LongTask {
+  url: string;
+  startTime: number;
+  duration: number;
+}
+
+interface Measured {
+  samples: Record<AuditId, number[]>;
+  /** the long tasks of the last run, as Lighthouse lists them (simulated times) */
+  longTasks: LongTask[];
+  /** main-thread time by kind of work in the last run */
+  work: { groupLabel: string; duration: number }[];
+}
+
+async function measure(): Promise<Measured> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const app = await startApp();
@@ -57,6 +72,8 @@ async function measure(): Promise<Record<AuditId, number[]>> {
     AuditId,
     number[]
   >;
+  let longTasks: LongTask[] = [];
+  let work: Measured['work'] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // A new browser each run: an empty cache, as on a first visit.
@@ -75,6 +92,10 @@ async function measure(): Promise<Record<AuditId, number[]>> {
         const { audits, runtimeError } = result.lhr;
         if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
         for (const id of Object.keys(AUDITS) as AuditId[]) samples[id].push(audits[id]?.numericValue ?? Number.NaN);
+        const items = (id: string) =>
+          ((audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? []) as never[];
+        longTasks = items('long-tasks');
+        work = items('mainthread-work-breakdown');
       } finally {
         chrome.kill();
       }
@@ -82,10 +103,19 @@ async function measure(): Promise<Record<AuditId, number[]>> {
   } finally {
     await stop(app.child);
   }
-  return samples;
+  return { samples, longTasks, work };
 }
 
-function report(samples: Record<AuditId, number[]>): void {
+/** A task's script by its path; Lighthouse names what it cannot attribute in words. */
+function scriptName(url: string): string {
+  try {
+    return new URL(url).pathname.slice(0, 70);
+  } catch {
+    return url || '(page)';
+  }
+}
+
+function report({ samples, longTasks, work }: Measured): void {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   printTable(
     `Lighthouse 12.2.3, mobile (simulated throttling), ${RUNS} runs against npm start`,
@@ -94,6 +124,19 @@ function report(samples: Record<AuditId, number[]>): void {
       const s = summarize(samples[id]);
       return [AUDITS[id], ms(s.min), ms(s.median), ms(s.max)];
     }),
+  );
+  printTable(
+    `The ${LONG_TASKS} longest main-thread tasks of the last run (simulated)`,
+    ['script', 'start', 'duration'],
+    [...longTasks]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, LONG_TASKS)
+      .map((task) => [scriptName(task.url), ms(task.startTime), ms(task.duration)]),
+  );
+  printTable(
+    'Main-thread work of the last run, by kind',
+    ['work', 'time'],
+    work.map((item) => [item.groupLabel, ms(item.duration)]),
   );
   recordResult('lighthouseFcp', summarize(samples['first-contentful-paint']).median);
   recordResult('lighthouseTbt', summarize(samples['total-blocking-time']).median);

@@ -25,11 +25,11 @@ function shortSource(source: string): string {
 }
 
 /**
- * The functions that ran longest themselves (not counting what they called) in a CPU profile of the
- * page, named through the source maps of the web build in `buildDir` (bundles at the same paths).
+ * Every function by the time it ran itself (not counting what it called) in a CPU profile of the page,
+ * longest first, named through the source maps of the web build in `buildDir` (bundles at the same paths).
  * Chromium's own entries ("(garbage collector)", "(program)") are kept; "(idle)" is left out.
  */
-export async function topSelfTime(profile: CpuProfile, buildDir: string, count: number): Promise<FunctionTime[]> {
+export async function selfTimes(profile: CpuProfile, buildDir: string): Promise<FunctionTime[]> {
   const selfUs = new Map<number, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
@@ -71,5 +71,19 @@ export async function topSelfTime(profile: CpuProfile, buildDir: string, count: 
     byFunction.set(key, entry);
   }
   consumers.forEach((consumer) => consumer?.destroy());
-  return [...byFunction.values()].sort((a, b) => b.selfMs - a.selfMs).slice(0, count);
+  return [...byFunction.values()].sort((a, b) => b.selfMs - a.selfMs);
+}
+
+/** The package a function belongs to ("react-dom", "@shopify/flash-list", "app/src"), or its own name. */
+export function packageOf(time: FunctionTime): string {
+  if (time.where.startsWith('app/src/')) return 'app/src';
+  const match = /^((?:@[^/]+\/)?[^/]+)\//.exec(time.where);
+  return match && !time.where.startsWith('/') ? match[1]! : time.where ? '(other script)' : time.name;
+}
+
+/** Self time summed by package, largest first. */
+export function byPackage(times: FunctionTime[]): [string, number][] {
+  const sums = new Map<string, number>();
+  for (const time of times) sums.set(packageOf(time), (sums.get(packageOf(time)) ?? 0) + time.selfMs);
+  return [...sums.entries()].sort((a, b) => b[1] - a[1]);
 }

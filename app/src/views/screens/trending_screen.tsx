@@ -7,7 +7,6 @@ import { WallpaperController } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { useController } from '../hooks/use_controller';
-import { useShownSinceMade } from '../hooks/use_tab_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { DownloadButton, LoveButton } from '../widgets/round_buttons';
@@ -70,16 +69,13 @@ export const TrendingScreen = observer(function TrendingScreen() {
 
 /**
  * One page: the full picture, rounded, with the page shimmer while it loads and an error icon if it fails.
- * A page fetches its picture only once the tab has been shown since the page was made: a hidden tab
- * fetches no full image, neither at start nor when the shared random list is loaded afresh.
  * Memoised: the pager re-renders its window on every page change, and a page's wallpaper stays the same.
  */
 const TrendingPage = memo(function TrendingPage({ wallpaper }: { wallpaper: WallpaperData }) {
-  const seen = useShownSinceMade();
   return (
     <View style={styles.page} accessible accessibilityRole="image" accessibilityLabel={wallpaper.name ?? ''}>
       <View style={styles.picture}>
-        {seen && <CachedImage url={wallpaper.image} radius={20} placeholder={<LoadingWidget />} />}
+        <CachedImage url={wallpaper.image} radius={20} placeholder={<LoadingWidget />} />
       </View>
     </View>
   );
