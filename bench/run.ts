@@ -1,4 +1,4 @@
-// Runs every benchmark (each bench/*.ts file but this one, and the server's own) one after the other,
+// Runs every benchmark (each bench/*.ts file but this one, and each server/bench/*.ts) one after the other,
 // each in its own process, and prints their tables, then the goals beside what was measured of them. A
 // failing benchmark is reported, never fatal.
 //   npm run bench [-- NAME...]   only the benchmarks whose file name contains one of the NAMEs
@@ -15,14 +15,18 @@ interface Benchmark {
   cwd: string;
 }
 
-const SERVER_BENCH = join(SERVER_DIR, 'bench', 'throughput.ts');
+const SERVER_BENCH_DIR = join(SERVER_DIR, 'bench');
+
+function filesIn(dir: string, cwd: string): Benchmark[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.ts') && join(dir, name) !== __filename)
+    .sort()
+    .map((name) => ({ file: join(dir, name), cwd }));
+}
 
 function benchmarks(): Benchmark[] {
-  const own = readdirSync(__dirname)
-    .filter((name) => name.endsWith('.ts') && name !== basename(__filename))
-    .sort()
-    .map((name) => ({ file: join(__dirname, name), cwd: REPO_ROOT }));
-  return existsSync(SERVER_BENCH) ? [...own, { file: SERVER_BENCH, cwd: SERVER_DIR }] : own;
+  return [...filesIn(__dirname, REPO_ROOT), ...filesIn(SERVER_BENCH_DIR, SERVER_DIR)];
 }
 
 function runOne({ file, cwd }: Benchmark): Promise<string> {

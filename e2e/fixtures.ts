@@ -19,7 +19,7 @@ export type Endpoint =
   | 'categories'
   | 'love_wallpapers'
   | 'add_love_wallpaper';
-export type FaultMode = 'slow' | 'status500' | 'html' | 'wrongType' | 'off';
+export type FaultMode = 'slow' | 'status500' | 'html' | 'wrongType' | 'stalledBody' | 'reset' | 'off';
 export type TabLabel = 'Explore' | 'Categories' | 'Trending';
 
 /** The wait the app keeps between the settings reply and the main frame. */
@@ -171,6 +171,15 @@ export class AppPage {
     await this.page.waitForTimeout(Math.max(0, since + SETTINGS_TO_MAIN_FRAME_MS + 500 - now));
     await expect(this.splash).toBeVisible();
     await expect(this.tabBar).toHaveCount(0);
+  }
+
+  /** Signs in from the Explore screen's account button through the test chooser, up to the welcome toast. */
+  async signIn(accountLabel = 'Ada Tester ada.test@vistaro.test'): Promise<void> {
+    const button = (name: string) => this.page.getByRole('button', { name, exact: true });
+    await button('Account').tap();
+    await button('Sign In with Google').tap();
+    await button(accountLabel).tap();
+    await expect(this.page.getByRole('alert').filter({ hasText: 'Successfully Signup.' })).toBeVisible();
   }
 
   async tapTab(label: TabLabel): Promise<void> {

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from './platform/config/types';
 import type { FirebaseOptions } from './platform/firebase/types';
 
 export const DefaultFirebaseOptions = {

@@ -4,25 +4,28 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createApp, type App as VistaroApp } from './app';
-import { FONT_FACES } from './consts/fonts';
+import { readAppConfig } from './config';
+import { loadFonts } from './consts/fonts';
 import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
+import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
-import { navigationRef, type PageName, type PageParams } from './utils/navigation';
+import { navigation, navigationRef, type PageName, type PageParams } from './utils/navigation';
 import { AppProvider, useController } from './views/hooks/use_controller';
 import { PAGES } from './views/pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
+import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
 import { DialogHost } from './views/widgets/dialog_host';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
+import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
 
 interface Started {
@@ -36,9 +39,9 @@ interface Started {
  * stops here.
  */
 export async function main(): Promise<Started> {
-  const app = createApp(devicePlatform());
+  const app = createApp(devicePlatform(readAppConfig(), dialogs));
   await app.open();
-  await Font.loadAsync(FONT_FACES);
+  await loadFonts();
   return { theme: buildTheme(), app };
 }
 
@@ -73,22 +76,26 @@ function pageScreen<P extends PageName>(name: P) {
 function Shell({ theme, app }: Started) {
   // The shell's start hook: the controllers are registered before anything is drawn.
   useState(() => app.registerControllers());
+  useEffect(() => navigation.followBrowserHistory(), []);
+  const [bottomBarInset] = useState(() => new BottomBarInset());
   return (
     <AppProvider registry={app.registry}>
-      <PaperProvider theme={theme}>
-        <Portal.Host>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-            <Stack.Navigator screenOptions={PAGE_OPTIONS}>
-              <Stack.Screen name="MyApp" component={MyApp} />
-              {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <SnackBarHost />
-          <ToastHost />
-          <AdOverlayHost />
-        </Portal.Host>
-      </PaperProvider>
+      <BottomBarInsetContext value={bottomBarInset}>
+        <PaperProvider theme={theme}>
+          <Portal.Host>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+              <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
+                <Stack.Screen name="MyApp" component={MyApp} />
+                {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <SnackBarHost />
+            <ToastHost />
+            <AdOverlayHost />
+          </Portal.Host>
+        </PaperProvider>
+      </BottomBarInsetContext>
     </AppProvider>
   );
 }

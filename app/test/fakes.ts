@@ -1,4 +1,4 @@
-import type { AppConfig } from '../src/config';
+import type { AppConfig } from '../src/platform/config/types';
 import type { PackageInfo } from '../src/platform/app_info/types';
 import type { NetworkState } from '../src/platform/connectivity/types';
 import type { HttpReply, HttpTransport } from '../src/platform/http/types';

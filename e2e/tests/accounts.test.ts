@@ -23,10 +23,7 @@ const accountPicture = (app: AppPage) => button(app, 'Account').locator('img');
 
 /** From the Explore screen's account button through the test chooser to the main frame of the new user. */
 async function signIn(app: AppPage, account: { label: string } = ADA): Promise<void> {
-  await button(app, 'Account').tap();
-  await button(app, 'Sign In with Google').tap();
-  await button(app, account.label).tap();
-  await expect(toast(app, 'Successfully Signup.')).toBeVisible();
+  await app.signIn(account.label);
   await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
 }
 
@@ -288,4 +285,72 @@ test('"Rate & Review" opens the store page of the app', async ({ app, server }) 
   await expect
     .poll(() => app.page.evaluate(() => (window as unknown as { opened: string[] }).opened))
     .toEqual(['https://play.google.com/store/apps/details?id=com.vistaro.wallpapers']);
+});
+
+for (const { mode, what } of [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const) {
+  test(`"Delete Account" answered with ${what}: "Could not delete the account. Please try again." and still signed in`, async ({
+    app,
+    server,
+  }) => {
+    await openAsGuest(app, server);
+    await signIn(app);
+    await server.fault('account_delete_request', mode);
+
+    await openDrawerEntry(app, 'Delete Account');
+    await button(app, 'Yes').tap();
+
+    await expect(toast(app, 'Could not delete the account. Please try again.')).toBeVisible();
+    await expect(toast(app, 'Account successfully deleted.')).toHaveCount(0);
+    await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
+    await openDrawer(app);
+    await expect(button(app, 'Delete Account')).toBeInViewport();
+    // Still signed in with the backend too: the next reload restores the account.
+    await app.page.reload();
+    await app.mainFrameShown();
+    await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
+  });
+}
+
+test('a love answered with HTTP 500 and {"status": false} leaves the loved wallpapers loved', async ({
+  app,
+  server,
+}) => {
+  await server.restart();
+  await openAsGuest(app, server);
+  await signIn(app);
+  const tile = await firstTile(app, 'random');
+  await tile.tap();
+  await button(app, 'Love').tap();
+  await expect.poll(() => colour(detailHeart(app))).toBe(PINK);
+
+  await server.fault('add_love_wallpaper', 'status500');
+  await button(app, 'Love').tap();
+  await expect.poll(async () => (await server.requests('add_love_wallpaper')).length).toBe(2);
+  await expect(button(app, 'Love').getByTestId('love-spinner')).toHaveCount(0);
+  expect(await colour(detailHeart(app))).toBe(PINK);
+  await button(app, 'Close').tap();
+  await expect.poll(() => colour(tile.getByTestId('tile-heart'))).toBe(PINK);
+});
+
+test('Saved Items whose load fails before any list arrived says "Could not load your saved items."; "Refresh" loads it', async ({
+  app,
+  server,
+}) => {
+  await server.restart();
+  await openAsGuest(app, server);
+  await server.fault('love_wallpapers', 'status500');
+  await signIn(app);
+
+  await openDrawerEntry(app, 'Saved Items');
+  await expect(text(app, 'Could not load your saved items.')).toBeVisible();
+  await expect(text(app, 'No wallpapers found')).toHaveCount(0);
+
+  await server.fault('love_wallpapers', 'off');
+  await button(app, 'Refresh').tap();
+  await expect(text(app, 'No wallpapers found')).toBeVisible();
+  await expect(text(app, 'Could not load your saved items.')).toHaveCount(0);
 });

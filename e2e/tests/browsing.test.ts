@@ -353,8 +353,8 @@ test('a tap on a tile opens its detail view with the name, "Views: N" and the fu
   await expect.poll(() => tilesInView(app, 'random')).toEqual(before);
 });
 
-/** Download speed that makes the full image (about 90 kB) take a couple of seconds. */
-const SLOW_BYTES_PER_SECOND = 80_000;
+/** How long the throttled download of a full image takes, whatever its size. */
+const SLOW_DOWNLOAD_SECONDS = 2;
 
 test('"Download" shows the running percentage, then "Download Complete!\\nCheck Your Gallary" until "Ok"; the browser gets the full image\'s bytes', async ({
   app,
@@ -366,6 +366,7 @@ test('"Download" shows the running percentage, then "Download Complete!\\nCheck 
   await tileButton(app, tile.tag).tap();
   await expect(detailPicture(app, tile.tag, record)).toBeVisible();
 
+  const size = Number((await fetch(record.image, { method: 'HEAD' })).headers.get('content-length'));
   // The detail view has just put the full image into the browser's cache, where no throttling reaches it.
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Network.enable');
@@ -373,7 +374,7 @@ test('"Download" shows the running percentage, then "Download Complete!\\nCheck 
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,
-    downloadThroughput: SLOW_BYTES_PER_SECOND,
+    downloadThroughput: size / SLOW_DOWNLOAD_SECONDS,
     uploadThroughput: -1,
   });
   const download = app.page.waitForEvent('download');
@@ -387,7 +388,7 @@ test('"Download" shows the running percentage, then "Download Complete!\\nCheck 
   expect(await body.evaluate((element) => element.textContent)).toBe('Download Complete!\nCheck Your Gallary');
 
   const saved = await download;
-  expect(saved.suggestedFilename()).toBe(`${record.name}.png`);
+  expect(saved.suggestedFilename()).toBe(`${record.name}.jpg`);
   const received = await readFile((await saved.path())!);
   const direct = Buffer.from(await (await fetch(record.image)).arrayBuffer());
   expect(received.length).toBe(direct.length);

@@ -94,3 +94,31 @@ test("a card opens its category's grid under its name, which pages at the end; a
   ).toEqual([]);
   expect((await asked()).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
 });
+
+test("a category record without an id opens on the empty state, asks for nothing and shows no other category's wallpapers", async ({
+  app,
+  server,
+}) => {
+  const [first, second] = await categories(server);
+  const firstNames = await firstPageNames(server, first);
+  // The reference server always sends ids: its reply reaches the app with the second category's taken out.
+  await app.page.route('**/vistaro_backend/api/v1/categories', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Partial<Named>[] };
+    delete body.data[1].id;
+    await route.fulfill({ response: reply, json: body });
+  });
+  const ours = (await server.requests('category_wallpapers')).length;
+  const asked = async () => (await server.requests('category_wallpapers')).slice(ours);
+  await openCategoriesTab(app);
+
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
+  await app.page.getByLabel('Back', { exact: true }).tap();
+
+  await app.page.getByRole('button', { name: second.name, exact: true }).tap();
+  await expect(app.page.getByRole('heading', { name: second.name, exact: true })).toBeVisible();
+  await expect(app.page.getByText('No wallpapers found', { exact: true })).toBeVisible();
+  expect(await tilesShown(app, firstNames)).toEqual([]);
+  expect(await asked()).toEqual([{ category_id: String(first.id), page: 0 }]);
+});

@@ -87,3 +87,53 @@ test('a guest tapping the heart is invited to sign in and nothing is loved', asy
   await expect(app.page.getByText('Hi there,')).toBeVisible();
   expect(await server.requests('add_love_wallpaper')).toEqual([]);
 });
+
+test('a reshuffle while Trending is hidden keeps the wallpaper it showed on screen, and love and download act on that one', async ({
+  app,
+  server,
+}) => {
+  await server.restart();
+  await server.overrideSettings({ android_enable_ads: '0' });
+  const idOfImage = new Map<string, number>();
+  app.page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/v1/random_wallpapers')) return;
+    const reply = (await response.json()) as { wallpapers: { data: { id: number; image: string }[] } };
+    for (const wallpaper of reply.wallpapers.data) idOfImage.set(wallpaper.image, wallpaper.id);
+  });
+  await app.openMainFrame();
+  await app.signIn();
+  await app.tapTab('Trending');
+  await expect.poll(async () => (await pageShown(app)).name).not.toBeNull();
+  await app.swipeUp(0.3);
+  await settle(app);
+  await app.swipeUp(0.3);
+  await settle(app);
+  const shown = await pageShown(app);
+
+  // Explore's "Latest" grid shares the random feed: scrolled to its end, it loads page 2 and reshuffles.
+  await app.tapTab('Explore');
+  const pageTwo = app.page.waitForResponse(
+    async (response) =>
+      response.url().endsWith('/api/v1/random_wallpapers') && response.request().postDataJSON()?.page === 2,
+  );
+  await app.page.mouse.move(206, 500);
+  await expect
+    .poll(async () => {
+      await app.page.mouse.wheel(0, 20_000);
+      return (await server.requests('random_wallpapers')).some((body) => (body as { page: number }).page === 2);
+    })
+    .toBe(true);
+  await pageTwo;
+
+  await app.tapTab('Trending');
+  await settle(app);
+  expect(await pageShown(app)).toEqual(shown);
+
+  await app.page.getByLabel('Love', { exact: true }).tap();
+  await expect
+    .poll(() => server.requests('add_love_wallpaper'))
+    .toEqual([{ wallpaper_id: idOfImage.get(shown.image!) }]);
+  const fetched = app.page.waitForRequest((request) => request.url() === shown.image);
+  await app.page.getByLabel('Download', { exact: true }).tap();
+  await fetched;
+});

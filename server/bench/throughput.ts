@@ -1,119 +1,174 @@
 /**
- * Server throughput: starts the server in this process on a free loopback port and keeps a
- * fixed number of POSTs in flight against one endpoint at a time. Prints a table; asserts nothing.
+ * Server throughput: starts the server as its own process (so the load generator does not share its
+ * event loop) on a fresh database and drives it with autocannon, one endpoint and connection count at
+ * a time. Prints a table beside the goals; asserts nothing.
  *
- *   tsx bench/throughput.ts [--seconds 5] [--concurrency 16]
+ *   tsx bench/throughput.ts [--seconds 10] [--connections 16,64] [--workers N] [--long [REQUESTS]]
+ *
+ * --long adds the memory run: REQUESTS (default 1,000,000) requests to latest_wallpapers at the
+ * highest connection count, sampling the server's resident memory as it goes.
  */
-import { Agent, request } from 'node:http';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
 import { DEV_API_KEY } from '../src/auth.ts';
-import { startServer } from '../src/server.ts';
 
 const { values } = parseArgs({
-  options: { seconds: { type: 'string', default: '5' }, concurrency: { type: 'string', default: '16' } },
+  options: {
+    seconds: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '16,64' },
+    workers: { type: 'string', default: '1' },
+    long: { type: 'boolean', default: false },
+    requests: { type: 'string', default: '1000000' },
+  },
+  allowPositionals: true,
 });
-const totalMs = Number(values.seconds) * 1000;
-const concurrency = Number(values.concurrency);
+const seconds = Number(values.seconds);
+const connectionCounts = values.connections.split(',').map(Number);
+const longRunRequests = Number(values.requests);
 
-const TARGETS: { endpoint: string; body: (n: number) => string }[] = [
-  { endpoint: 'latest_wallpapers', body: (n) => JSON.stringify({ page: (n % 10) + 1 }) },
-  { endpoint: 'categories', body: () => '' },
-];
+const GOAL = { requestsPerSecond: 10_000, p99Ms: 10 };
+/** Growth of resident memory over the memory run, after its first tenth, still counted as flat. */
+const FLAT_GROWTH_MB = 16;
 
-interface Result {
+interface Target {
   endpoint: string;
-  latencies: number[];
-  errors: number;
-  elapsedMs: number;
+  /** bodies sent in turn on each connection */
+  bodies: string[];
 }
 
-function post(agent: Agent, port: number, endpoint: string, body: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        agent,
-        method: 'POST',
-        path: `/vistaro_backend/api/v1/${endpoint}`,
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          'X-API-KEY': DEV_API_KEY,
-          'Content-Length': Buffer.byteLength(body),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+const TARGETS: Target[] = [
+  { endpoint: 'latest_wallpapers', bodies: Array.from({ length: 10 }, (_, i) => JSON.stringify({ page: i + 1 })) },
+  { endpoint: 'random_wallpapers', bodies: Array.from({ length: 10 }, (_, i) => JSON.stringify({ page: i + 1 })) },
+  { endpoint: 'categories', bodies: [''] },
+];
+
+async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      ...['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile],
+      ...(values.workers === '1' ? [] : ['--workers', values.workers]),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.once('exit', (code) => reject(new Error(`the server exited (${code}): ${output}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match !== null) resolve(match[1]!);
+    });
+  });
+  child.stdout!.resume();
+  return { child, url };
+}
+
+/** Resident memory of the server: its process and every worker it forked, in MB. */
+async function serverRssMb(pid: number): Promise<number> {
+  const rssKb = async (id: number) => {
+    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
+    return Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0);
+  };
+  const children = (await readFile(`/proc/${pid}/task/${pid}/children`, 'utf8').catch(() => ''))
+    .split(' ')
+    .filter((id) => id.trim() !== '')
+    .map(Number);
+  const all = await Promise.all([pid, ...children].map(rssKb));
+  return all.reduce((sum, kb) => sum + kb, 0) / 1024;
+}
+
+function load(
+  url: string,
+  { endpoint, bodies }: Target,
+  connections: number,
+  run: { duration?: number; amount?: number },
+) {
+  return autocannon({
+    url,
+    connections,
+    ...run,
+    requests: bodies.map((body) => ({
+      method: 'POST' as const,
+      path: `/vistaro_backend/api/v1/${endpoint}`,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEV_API_KEY },
+      body,
+    })),
   });
 }
 
-async function measure(
-  port: number,
-  { endpoint, body }: (typeof TARGETS)[number],
-  durationMs: number,
-): Promise<Result> {
-  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
-  const latencies: number[] = [];
-  let errors = 0;
-  let sent = 0;
-  const start = performance.now();
-  const end = start + durationMs;
-  const worker = async () => {
-    while (performance.now() < end) {
-      const t0 = performance.now();
-      const status = await post(agent, port, endpoint, body(sent++)).catch(() => 0);
-      if (status === 200) latencies.push(performance.now() - t0);
-      else errors++;
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  agent.destroy();
-  return { endpoint, latencies, errors, elapsedMs: performance.now() - start };
-}
+type Row = (string | number)[];
 
-function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
-}
-
-function printTable(results: Result[]): void {
-  const rows = [
-    ['endpoint', 'requests', 'req/s', 'p50 ms', 'p95 ms', 'errors'],
-    ...results.map(({ endpoint, latencies, errors, elapsedMs }) => {
-      const sorted = [...latencies].sort((a, b) => a - b);
-      return [
-        endpoint,
-        String(latencies.length),
-        ((latencies.length * 1000) / elapsedMs).toFixed(0),
-        percentile(sorted, 0.5).toFixed(2),
-        percentile(sorted, 0.95).toFixed(2),
-        String(errors),
-      ];
-    }),
-  ];
-  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!)))
-        .join('  '),
-    );
+function printTable(title: string, rows: Row[]): void {
+  const text = rows.map((row) => row.map(String));
+  const widths = text[0]!.map((_, column) => Math.max(...text.map((row) => row[column]!.length)));
+  console.log(`\n${title}`);
+  for (const [index, row] of text.entries()) {
+    console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  '));
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   }
 }
 
-const server = await startServer({ port: 0, host: '127.0.0.1', db: ':memory:' });
+async function memoryRun(url: string, pid: number, connections: number): Promise<Row[]> {
+  const samples: number[] = [];
+  const sampler = setInterval(() => void serverRssMb(pid).then((mb) => samples.push(mb)), 1000);
+  const result = await load(url, TARGETS[0]!, connections, { amount: longRunRequests });
+  clearInterval(sampler);
+  samples.push(await serverRssMb(pid));
+  const settled = samples[Math.floor(samples.length / 10)] ?? samples[0]!;
+  const end = samples[samples.length - 1]!;
+  const growth = end - settled;
+  return [
+    ['memory run', 'requests', 'errors', 'RSS after 1/10 MB', 'RSS end MB', 'RSS max MB', 'growth MB', 'goal'],
+    [
+      `${TARGETS[0]!.endpoint} x${connections}`,
+      result.requests.total,
+      result.errors + result.non2xx,
+      settled.toFixed(0),
+      end.toFixed(0),
+      Math.max(...samples).toFixed(0),
+      growth.toFixed(1),
+      growth <= FLAT_GROWTH_MB ? `flat (≤ ${FLAT_GROWTH_MB} MB): met` : `flat (≤ ${FLAT_GROWTH_MB} MB): missed`,
+    ],
+  ];
+}
+
+const dir = await mkdtemp(join(tmpdir(), 'vistaro-bench-'));
+const { child, url } = await startServer(join(dir, 'bench.db'));
 try {
   console.log(
-    `server throughput: ${concurrency} requests in flight, ${totalMs / 1000} s over ${TARGETS.length} endpoints`,
+    `server throughput: autocannon, ${seconds} s per row, ${connectionCounts.join(' and ')} connections, ` +
+      `${values.workers} server worker(s)`,
   );
-  const results: Result[] = [];
-  for (const target of TARGETS) results.push(await measure(server.port, target, totalMs / TARGETS.length));
-  printTable(results);
+  const rows: Row[] = [['endpoint', 'connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'RSS MB', 'goal']];
+  for (const target of TARGETS) {
+    for (const connections of connectionCounts) {
+      const result = await load(url, target, connections, { duration: seconds });
+      const met = result.requests.average >= GOAL.requestsPerSecond && result.latency.p99 < GOAL.p99Ms;
+      rows.push([
+        target.endpoint,
+        connections,
+        result.requests.average.toFixed(0),
+        result.latency.p50.toFixed(1),
+        result.latency.p99.toFixed(1),
+        result.errors + result.non2xx,
+        (await serverRssMb(child.pid!)).toFixed(0),
+        `≥ ${GOAL.requestsPerSecond.toLocaleString('en')} req/s, p99 < ${GOAL.p99Ms} ms: ${met ? 'met' : 'missed'}`,
+      ]);
+    }
+  }
+  printTable('Reference server', rows);
+  if (values.long) {
+    printTable('Memory over a long run', await memoryRun(url, child.pid!, Math.max(...connectionCounts)));
+  } else {
+    console.log(`\n(memory over ${longRunRequests.toLocaleString('en')} requests: add --long)`);
+  }
 } finally {
-  await server.close();
+  child.kill('SIGTERM');
+  await new Promise((resolve) => child.once('exit', resolve));
+  await rm(dir, { recursive: true, force: true });
 }

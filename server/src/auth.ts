@@ -19,6 +19,11 @@ export function newAccessToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** How long a sign-in's token works. */
+export const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+/** Live tokens an account keeps; a sign-in beyond them revokes the oldest. */
+export const MAX_TOKENS_PER_USER = 20;
+
 /** Tokens are kept only as this hash, so a copy of the database grants no access. */
 export function tokenHash(token: string): string {
   return sha256(token).toString('hex');

@@ -17,6 +17,7 @@ describe('command line', () => {
       publicOrigins: [],
       webDir: undefined,
       wallpapers: 240,
+      signUpsPerMinute: 10,
       apiKey: DEV_API_KEY,
       testFaults: false,
     });
@@ -40,6 +41,8 @@ describe('command line', () => {
       'dist',
       '--wallpapers',
       '48',
+      '--signups-per-minute',
+      '100',
       '--api-key',
       KEY,
       '--test-faults',
@@ -53,6 +56,7 @@ describe('command line', () => {
       publicOrigins: ['https://api.example'],
       webDir: 'dist',
       wallpapers: 48,
+      signUpsPerMinute: 100,
       apiKey: KEY,
       testFaults: true,
     });
@@ -73,6 +77,7 @@ describe('command line', () => {
     ['--port', '65536'],
     ['--port', 'abc'],
     ['--wallpapers', '0'],
+    ['--signups-per-minute', '0'],
     ['--api-key', 'short'],
     ['--api-key', `${KEY}!`],
     ['--allowed-origins', 'localhost:8081'],

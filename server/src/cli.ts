@@ -1,20 +1,26 @@
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEV_API_KEY } from './auth.ts';
-import { DEFAULT_SETTINGS_FILE, DEFAULT_WALLPAPERS, type ServerOptions } from './server.ts';
+import {
+  DEFAULT_SETTINGS_FILE,
+  DEFAULT_SIGN_UPS_PER_MINUTE,
+  DEFAULT_WALLPAPERS,
+  type ServerOptions,
+} from './server.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/vistaro.db', import.meta.url));
 
-export const USAGE = `Usage: tsx src/main.ts [options]
+export const USAGE = `Usage: npm run server -- [options]
   --port P                 port to listen on, 0 for a free one (default ${DEFAULT_PORT})
   --host H                 address to listen on (default 127.0.0.1)
   --db FILE                SQLite file, created and seeded when new; :memory: allowed (default data/vistaro.db)
-  --settings FILE          JSON file with the settings record, read on every request (default settings.json)
+  --settings FILE          JSON file with the settings record, re-read when it changes (default settings.json)
   --allowed-origins A,B    origins allowed by CORS (default: any loopback origin)
   --public-origin A,B      origins the server is reached at besides loopback, for URLs in replies
   --web-dir DIR            serve a single-page web build at /
   --wallpapers N           size of the sample catalogue of a new database (default ${DEFAULT_WALLPAPERS})
+  --signups-per-minute N   sign-ups allowed per client address in a minute, then HTTP 429 (default ${DEFAULT_SIGN_UPS_PER_MINUTE})
   --api-key KEY            API key (default: $VISTARO_API_KEY, else the development key)
   --test-faults            enable the /__test__/ routes for end-to-end tests
   --help                   show this text`;
@@ -65,6 +71,7 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Server
         'public-origin': { type: 'string' },
         'web-dir': { type: 'string' },
         wallpapers: { type: 'string' },
+        'signups-per-minute': { type: 'string' },
         'api-key': { type: 'string' },
         'test-faults': { type: 'boolean' },
         help: { type: 'boolean' },
@@ -86,6 +93,10 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Server
     webDir: values['web-dir'],
     wallpapers:
       values.wallpapers === undefined ? DEFAULT_WALLPAPERS : integer(values.wallpapers, 'wallpapers', 1, 100_000),
+    signUpsPerMinute:
+      values['signups-per-minute'] === undefined
+        ? DEFAULT_SIGN_UPS_PER_MINUTE
+        : integer(values['signups-per-minute'], 'signups-per-minute', 1, 1_000_000),
     apiKey,
     testFaults: values['test-faults'] ?? false,
   };

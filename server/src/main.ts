@@ -14,14 +14,23 @@ async function main(): Promise<void> {
 
   const server = await startServer(options);
   console.log(`Vistaro server listening on ${server.url}`);
-  const stop = () => {
+  // on: a Ctrl+C in a terminal reaches this process twice (its own and the one npm start forwards),
+  // and a second signal must not kill it in the middle of closing
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: finishing the requests in flight, then stopping`);
     server.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

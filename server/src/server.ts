@@ -1,14 +1,15 @@
 import { randomInt } from 'node:crypto';
-import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEV_API_KEY } from './auth.ts';
 import { Accounts } from './db/accounts.ts';
 import { Catalogue } from './db/catalogue.ts';
 import { Favourites } from './db/favourites.ts';
-import { openDatabase } from './db/schema.ts';
+import { type Db, openDatabase } from './db/schema.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
+import { RateLimiter } from './http/rate_limit.ts';
 import { BodyError, sendError } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
 import { ImageStore } from './images/store.ts';
@@ -20,7 +21,7 @@ import { favouriteEndpoints } from './routes/favourites.ts';
 import { IMAGES_PREFIX, imageRoutes } from './routes/images.ts';
 import { settingsEndpoints } from './routes/settings.ts';
 import { TEST_PREFIX, testRoutes } from './routes/test_routes.ts';
-import { readSettingsFile } from './settings.ts';
+import { SettingsFile } from './settings.ts';
 import { TestControls } from './test_controls.ts';
 
 export const DEFAULT_SETTINGS_FILE = fileURLToPath(new URL('../settings.json', import.meta.url));
@@ -42,11 +43,13 @@ export interface ServerOptions {
   testFaults?: boolean;
   /** size of the sample catalogue of a new database */
   wallpapers?: number;
+  /** sign-ups allowed per client address within a minute */
+  signUpsPerMinute?: number;
   apiKey?: string;
   imageCacheBytes?: number;
   /** fixes the order of the random feed; random per start when absent */
   randomSeed?: number;
-  /** the clock that decides what "today" is */
+  /** the clock that decides what "today" is and when tokens expire */
   now?: () => Date;
 }
 
@@ -57,43 +60,74 @@ export interface RunningServer {
 }
 
 export const DEFAULT_WALLPAPERS = 240;
+export const DEFAULT_SIGN_UPS_PER_MINUTE = 10;
 const DEFAULT_IMAGE_CACHE_BYTES = 128 * 1024 * 1024;
+/** A request must have arrived whole, headers and body, within this time. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+/** How often Node checks that timeout (its default, 30 s, would let a request last up to 40 s). */
+const TIMEOUT_CHECK_MS = 1000;
+/** On close, requests in flight get this long to finish before their connections are cut. */
+export const CLOSE_GRACE_MS = 3000;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const settingsFile = options.settingsFile ?? DEFAULT_SETTINGS_FILE;
   // refuse to start on a broken settings file or a missing web build
-  await readSettingsFile(settingsFile);
-  const serveStatic = options.webDir === undefined ? undefined : await staticFiles(options.webDir);
+  const settings = await SettingsFile.open(options.settingsFile ?? DEFAULT_SETTINGS_FILE);
+  let db: Db | undefined;
+  let httpServer: Server | undefined;
+  try {
+    const serveStatic = options.webDir === undefined ? undefined : await staticFiles(options.webDir);
+    db = openDatabase(options.db ?? ':memory:', {
+      sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS,
+      now: (options.now ?? (() => new Date()))(),
+    });
+    httpServer = createServer({
+      headersTimeout: REQUEST_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    });
+    const listening = httpServer;
+    await new Promise<void>((resolve, reject) => {
+      listening.once('error', reject);
+      listening.listen(options.port ?? 0, host, resolve);
+    });
+    return serve(listening, { ...options, host }, { settings, db, serveStatic });
+  } catch (error) {
+    httpServer?.close();
+    settings.close();
+    db?.close();
+    throw error;
+  }
+}
 
+interface Resources {
+  settings: SettingsFile;
+  db: Db;
+  serveStatic: Awaited<ReturnType<typeof staticFiles>> | undefined;
+}
+
+function serve(
+  httpServer: Server,
+  options: ServerOptions & { host: string },
+  { settings, db, serveStatic }: Resources,
+): RunningServer {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.db ?? ':memory:', {
-    sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS,
-    now: now(),
-  });
+  const clock = () => now().getTime();
   const catalogue = new Catalogue(db, options.randomSeed ?? randomInt(2 ** 32));
-  const accounts = new Accounts(db);
-  const controls = options.testFaults ? new TestControls() : undefined;
+  const accounts = new Accounts(db, clock);
+  accounts.revokeOldTokens();
+  const signUps = new RateLimiter(options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE, 60_000, clock);
+  const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const closing = new AbortController();
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
 
-  const httpServer = createServer();
-  try {
-    await new Promise<void>((resolve, reject) => {
-      httpServer.once('error', reject);
-      httpServer.listen(options.port ?? 0, host, resolve);
-    });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
   const { port } = httpServer.address() as AddressInfo;
-  const baseUrl = baseUrlResolver({ host, port, publicOrigins: options.publicOrigins ?? [] });
+  const baseUrl = baseUrlResolver({ host: options.host, port, publicOrigins: options.publicOrigins ?? [] });
 
   const handleApi = apiRoutes({
     endpoints: {
-      ...settingsEndpoints(settingsFile, () => controls?.settingsOverrides ?? {}),
-      ...accountEndpoints(accounts),
+      ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
+      ...accountEndpoints(accounts, signUps),
       ...catalogueEndpoints(catalogue, now),
       ...favouriteEndpoints(new Favourites(db), catalogue),
     },
@@ -124,25 +158,40 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendError(res, 404, 'Not found.');
   }
 
+  const inFlight = new Set<ServerResponse>();
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    inFlight.add(res);
+    res.once('close', () => inFlight.delete(res));
+    if (closing.signal.aborted) res.setHeader('Connection', 'close');
     handle(req, res).catch((error: unknown) => {
-      if (closing.signal.aborted || res.headersSent) return void res.destroy();
-      if (error instanceof BodyError) return sendError(res, error.status, error.message);
+      if (error instanceof BodyError && !res.headersSent) return sendError(res, error.status, error.message);
+      // a reply already begun, a client gone, or a request cut off by the closing: nothing to answer, no server fault
+      if (res.headersSent || req.socket.destroyed || closing.signal.aborted) return void res.destroy();
       console.error(error);
       sendError(res, 500, 'Server error.');
     });
   });
 
+  let closed: Promise<void> | undefined;
   return {
     url: baseUrl(undefined),
     port,
-    async close() {
-      closing.abort();
-      await new Promise<void>((resolve) => {
-        httpServer.close(() => resolve());
-        httpServer.closeAllConnections();
-      });
-      db.close();
+    /** Stops listening, lets the requests in flight finish (CLOSE_GRACE_MS at most), then closes the database. */
+    close() {
+      closed ??= (async () => {
+        closing.abort();
+        settings.close();
+        for (const res of inFlight) if (!res.headersSent) res.setHeader('Connection', 'close');
+        await new Promise<void>((resolve) => {
+          const cut = setTimeout(() => httpServer.closeAllConnections(), CLOSE_GRACE_MS);
+          httpServer.close(() => {
+            clearTimeout(cut);
+            resolve();
+          });
+        });
+        db.close();
+      })();
+      return closed;
     },
   };
 }

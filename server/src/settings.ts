@@ -1,3 +1,4 @@
+import { unwatchFile, watchFile } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 
 /** The keys of the settings record, in the order the app's record lists them. */
@@ -63,7 +64,7 @@ export function mergeSettings(...layers: Partial<SettingsData>[]): SettingsData 
   ) as SettingsData;
 }
 
-/** The operator's settings file, read on every call so that edits apply without a restart. */
+/** Reads and checks the operator's settings file. */
 export async function readSettingsFile(file: string): Promise<Partial<SettingsData>> {
   let text: string;
   try {
@@ -78,4 +79,56 @@ export async function readSettingsFile(file: string): Promise<Partial<SettingsDa
     throw new SettingsError(`${file}: ${(error as Error).message}`);
   }
   return parseSettings(value, file);
+}
+
+/** How often the settings file is looked at for changes. */
+export const SETTINGS_POLL_MS = 500;
+
+/**
+ * The operator's settings file, held in memory and read again when it changes on disk, so that edits
+ * apply without a restart while requests never wait on a file read (a sign-up flood keeps libuv's
+ * thread pool busy with scrypt). The file is polled with `stat` rather than watched, which also sees
+ * an editor replacing it and works on any file system.
+ */
+export class SettingsFile {
+  private reads = 0;
+
+  private constructor(
+    private readonly file: string,
+    private current: Partial<SettingsData> | SettingsError,
+  ) {}
+
+  /** Reads the file; a missing or broken file is refused, so that the server does not start on it. */
+  static async open(file: string, pollMs = SETTINGS_POLL_MS): Promise<SettingsFile> {
+    const settings = new SettingsFile(file, {});
+    watchFile(file, { interval: pollMs, persistent: false }, settings.reload);
+    try {
+      settings.current = await readSettingsFile(file);
+    } catch (error) {
+      settings.close();
+      throw error;
+    }
+    return settings;
+  }
+
+  /** The record as the file last held it; throws the SettingsError of a file that cannot be read. */
+  get(): Partial<SettingsData> {
+    if (this.current instanceof SettingsError) throw this.current;
+    return this.current;
+  }
+
+  close(): void {
+    unwatchFile(this.file, this.reload);
+  }
+
+  private readonly reload = async () => {
+    const read = ++this.reads;
+    const next = await readSettingsFile(this.file).catch((error: unknown) =>
+      error instanceof SettingsError ? error : new SettingsError(`${this.file}: ${String(error)}`),
+    );
+    // an older read finishing late must not undo a newer one
+    if (read !== this.reads) return;
+    this.current = next;
+    if (next instanceof SettingsError) console.error(`settings: ${next.message}`);
+  };
 }

@@ -2,7 +2,11 @@ import type { Json, JsonObject } from './http/respond.ts';
 import type { EndpointName } from './routes/endpoints.ts';
 import type { SettingsData } from './settings.ts';
 
-export const FAULT_MODES = ['slow', 'status500', 'html', 'wrongType'] as const;
+/**
+ * slow: the normal reply after `delayMs`; stalledBody: the normal reply's headers and the first half of
+ * its body at once, the rest after `delayMs`; reset: the connection dropped without a reply.
+ */
+export const FAULT_MODES = ['slow', 'status500', 'html', 'wrongType', 'stalledBody', 'reset'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -22,6 +26,9 @@ export class TestControls {
   settingsOverrides: Partial<SettingsData> = {};
   private readonly requests = new Map<EndpointName, Json[]>();
 
+  /** `signUps` is the per-address sign-up limit, cleared with the faults so that no test inherits another's count. */
+  constructor(private readonly signUps: { clear(): void }) {}
+
   record(endpoint: EndpointName, body: JsonObject): void {
     const list = this.requests.get(endpoint) ?? [];
     if (list.length < MAX_RECORDED) list.push(body);
@@ -39,6 +46,7 @@ export class TestControls {
   clearFaults(): void {
     this.faults.clear();
     this.settingsOverrides = {};
+    this.signUps.clear();
   }
 
   clearRequests(): void {

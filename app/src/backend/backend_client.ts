@@ -34,6 +34,12 @@ export type BearerToken = () => string;
 /** A request body: a flat JSON object whose keys are sent in insertion order. */
 export type RequestBody = Readonly<Record<string, string | number | null>>;
 
+/** A whole reply: its HTTP status and its body as text. */
+export interface BackendReply {
+  status: number;
+  text: string;
+}
+
 export function backendAddress(origin: string, endpoint: Endpoint): string {
   return `${origin}${BASE_PATH}${endpoint}`;
 }
@@ -54,6 +60,11 @@ export class BackendClient {
   }
 
   async post(endpoint: Endpoint, body?: RequestBody): Promise<JsonObject> {
+    return parseJsonObject((await this.send(endpoint, body)).text);
+  }
+
+  /** The reply with its HTTP status, for the one operation that must tell an error status apart. */
+  async send(endpoint: Endpoint, body?: RequestBody): Promise<BackendReply> {
     const headers: [string, string][] = [
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['X-API-KEY', this.platform.config.apiKey],
@@ -66,6 +77,6 @@ export class BackendClient {
       headers,
       body === undefined ? undefined : encodeUtf8(JSON.stringify(body)),
     );
-    return parseJsonObject(decodeReplyText(reply.bytes, reply.contentType));
+    return { status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) };
   }
 }

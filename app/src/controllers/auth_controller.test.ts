@@ -275,12 +275,8 @@ describe('AuthController', () => {
       await signInAs(platform, auth);
     });
 
-    it.each<[string, ScriptedReply | Error]>([
-      ['a success', { body: { status: true, message: 'Deleted.' } }],
-      ['a refusal', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
-      ['no reply', new Error('Connection refused')],
-    ])('asks the backend with the token, then signs out whatever the answer: %s', async (_name, reply) => {
-      platform.http.reply('account_delete_request', reply);
+    it('asks the backend with the token and, when it confirms, signs out with "Account successfully deleted."', async () => {
+      platform.http.reply('account_delete_request', { body: { status: true, message: 'Deleted.' } });
       const onDone = jest.fn();
 
       await auth.accountDeleteRequest(onDone);
@@ -301,6 +297,41 @@ describe('AuthController', () => {
       expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
       expect(readStorage(app.storedValues)).toBeNull();
       expect(onDone).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, ScriptedReply]>([
+      ['an empty body', { body: '' }],
+      ['no content', { status: 204, body: '', contentType: null }],
+      ['a body without "status"', { body: { message: 'Deleted.' } }],
+      ['a body that is not JSON', { body: 'OK', contentType: 'text/plain' }],
+    ])('takes an HTTP success with %s as done', async (_name, reply) => {
+      platform.http.reply('account_delete_request', reply);
+      const onDone = jest.fn();
+      await auth.accountDeleteRequest(onDone);
+      expect(toastTexts()).toEqual(['Account successfully deleted.']);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+      expect(onDone).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, ScriptedReply | Error]>([
+      ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
+      ['an HTML error page', { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }],
+      ['a refusal of the token', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
+      ['an HTTP success whose "status" is false', { body: { status: false, message: 'Not now.' } }],
+      ['an HTTP success whose "status" is null', { body: { status: null } }],
+      ['no reply, or a reply cut off', new Error('Connection reset')],
+    ])('after %s: "Could not delete the account. Please try again." and still signed in', async (_name, reply) => {
+      platform.http.reply('account_delete_request', reply);
+      const onDone = jest.fn();
+      const stored = readStorage(app.storedValues);
+
+      await auth.accountDeleteRequest(onDone);
+
+      expect(toastTexts()).toEqual(['Could not delete the account. Please try again.']);
+      expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'token-ada' });
+      expect(readStorage(app.storedValues)).toBe(stored);
+      expect(onDone).not.toHaveBeenCalled();
+      expect(env.log.mock.calls).toEqual([[expect.stringMatching(/^accountDeleteRequest ./)]]);
     });
   });
 });

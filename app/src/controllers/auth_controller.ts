@@ -1,10 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { User, UserData } from '../models/user';
-import { BackendClient, type BackendPorts } from '../backend/backend_client';
+import { BackendClient, type BackendPorts, type BackendReply } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
 import { GoogleAuthService, type SignUpBody } from '../services/google_auth_service';
 import { delay } from '../utils/delay';
 import { getToken, readStorage, showSnackBar, showToast, writeStorage } from '../utils/helpers';
+import { parseJsonObject, type JsonObject } from '../utils/json';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
@@ -17,10 +18,27 @@ export const USER_CHECK_DELAY_MS = 2000;
 const SIGNED_UP_MESSAGE = 'Successfully Signup.';
 const SIGNED_OUT_MESSAGE = 'Successfully Signout.';
 export const ACCOUNT_DELETED_MESSAGE = 'Account successfully deleted.';
+export const ACCOUNT_NOT_DELETED_MESSAGE = 'Could not delete the account. Please try again.';
 const UNKNOWN_ERROR_MESSAGE = 'Unknown error.';
 
 /** The account snack bars' "Refresh" only closes the bar: a retry is the user's next tap. */
 const closeOnly = () => {};
+
+/**
+ * Throws unless the deletion reply confirms it: an HTTP success whose body, where it is a JSON object
+ * with a "status", says true. A backend that answers with no body, or no "status", is taken at its
+ * HTTP word.
+ */
+export function checkDeletionReply({ status, text }: BackendReply): void {
+  if (status < 200 || status > 299) throw new Error(`the backend answered HTTP ${status}`);
+  let body: JsonObject;
+  try {
+    body = parseJsonObject(text);
+  } catch {
+    return;
+  }
+  if ('status' in body && body.status !== true) throw new Error('the reply\'s "status" is not true');
+}
 
 /** Who is signed in, with the account requests: sign-up, the user record, sign-out and deletion. */
 export class AuthController implements Controller {
@@ -114,20 +132,26 @@ export class AuthController implements Controller {
     onDone();
   }
 
-  /** Asks the backend to delete the account, then signs out whatever it answered. */
+  /**
+   * Asks the backend to delete the account. Only a reply that confirms it signs out here; any other
+   * outcome leaves the user signed in and says the account still exists.
+   */
   async accountDeleteRequest(onDone: () => void): Promise<void> {
     this.setLoading(true);
     if (!(await this.httpClient.isConnected())) {
       showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
       return;
     }
+    let deleted = false;
     try {
-      await this.httpClient.post('account_delete_request');
+      checkDeletionReply(await this.httpClient.send('account_delete_request'));
+      deleted = true;
     } catch (error) {
       devLog('accountDeleteRequest ', error);
     }
     this.setLoading(false);
-    this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
+    if (deleted) this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
+    else showToast(ACCOUNT_NOT_DELETED_MESSAGE);
   }
 
   setLoading(value: boolean): void {

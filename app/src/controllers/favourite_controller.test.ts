@@ -92,6 +92,51 @@ describe('FavouriteController', () => {
       expect(snackBars.items).toEqual([]);
     });
 
+    describe('a failure before any list arrived', () => {
+      const FAILURES: [string, ScriptedReply | Error][] = [
+        ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
+        ['an HTML page', { status: 500, body: '<html></html>', contentType: 'text/html' }],
+        ['no reply', new Error('Connection reset')],
+      ];
+
+      it.each(FAILURES)('after %s, is told apart from an empty list until a load succeeds', async (_name, reply) => {
+        await signInAs(env.platform, auth);
+        const controller = register();
+        env.platform.http.reply('love_wallpapers', reply, page());
+
+        await controller.loadLoveWallpapers();
+        expect([controller.loadFailed, controller.isLoading, lovedIds(controller)]).toEqual([true, false, []]);
+
+        await controller.loadLoveWallpapers();
+        expect([controller.loadFailed, lovedIds(controller)]).toEqual([false, []]);
+      });
+
+      it.each(FAILURES)('after %s, is not one once a list has arrived', async (_name, reply) => {
+        const controller = await lovingSeven();
+        env.platform.http.reply('love_wallpapers', reply);
+        await controller.loadLoveWallpapers();
+        expect([controller.loadFailed, lovedIds(controller)]).toEqual([false, [7]]);
+      });
+
+      it('is one again after a sign-out has emptied the list', async () => {
+        const controller = await lovingSeven();
+        controller.clearLoveWallpapers();
+        env.platform.http.reply('love_wallpapers', FAILURES[0][1]);
+        await controller.loadLoveWallpapers();
+        expect(controller.loadFailed).toBe(true);
+      });
+
+      it('is never one for a guest, who has no saved items', async () => {
+        const controller = register();
+        env.platform.http.reply('love_wallpapers', {
+          status: 401,
+          body: { status: false, message: 'Unauthenticated.' },
+        });
+        await controller.loadLoveWallpapers();
+        expect([controller.loadFailed, lovedIds(controller)]).toEqual([false, []]);
+      });
+    });
+
     it('sends "Bearer " alone for a guest', async () => {
       const controller = register();
       env.platform.http.reply('love_wallpapers', { body: { status: false, message: 'Unauthenticated.' } });
@@ -149,7 +194,7 @@ describe('FavouriteController', () => {
     });
 
     it.each<[string, ScriptedReply | Error, number[]]>([
-      ['a reply without "data" empties the list', { body: { status: false, message: 'Unauthenticated.' } }, []],
+      ['a reply without "data" keeps it', { status: 500, body: { status: false } }, [7]],
       ['a wrong JSON type keeps it', page({ ...W9, id: '9' }), [7]],
       ['an HTML page keeps it', { status: 500, body: '<html></html>', contentType: 'text/html' }, [7]],
       ['no reply keeps it', new Error('Connection refused'), [7]],

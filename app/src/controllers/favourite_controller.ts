@@ -20,6 +20,13 @@ export class FavouriteController implements Controller {
   isLoading = true;
   isLoveLoading = false;
   loveWallpapers: readonly WallpaperData[] = [];
+  /**
+   * The last load failed before any list had arrived for the user whose token it sent: the list held
+   * says nothing about their saved items, so the Saved Items screen must not call it empty.
+   */
+  loadFailed = false;
+  /** Whether `loveWallpapers` holds a reply's list, rather than the empty start or a sign-out's. */
+  private hasList = false;
 
   constructor(
     platform: BackendPorts,
@@ -28,10 +35,11 @@ export class FavouriteController implements Controller {
     private readonly showGuestUserInfo: () => void,
   ) {
     this.httpClient = new BackendClient(platform, () => this.authController.token);
-    makeAutoObservable<FavouriteController, 'showGuestUserInfo'>(this, {
+    makeAutoObservable<FavouriteController, 'showGuestUserInfo' | 'hasList'>(this, {
       httpClient: false,
       authController: false,
       showGuestUserInfo: false,
+      hasList: false,
       loveWallpapers: observableRef,
     });
   }
@@ -52,6 +60,7 @@ export class FavouriteController implements Controller {
       showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadLoveWallpapers());
       return;
     }
+    let failed = false;
     try {
       const data = Wallpapers.fromJson(await this.httpClient.post('love_wallpapers')).data;
       // A reply without a list (an error object, a guest's refusal) leaves the list as it was.
@@ -59,8 +68,10 @@ export class FavouriteController implements Controller {
       this.replaceLoveWallpapers(data);
     } catch (error) {
       devLog('loadLoveWallpapers ', error);
+      failed = true;
     }
-    this.setLoading(false);
+    // A guest has no saved items, so for one an empty list is the truth whatever the backend said.
+    this.endLoad(failed && !this.hasList && this.authController.token !== '');
   }
 
   async love(wallpaperId: number): Promise<void> {
@@ -78,8 +89,9 @@ export class FavouriteController implements Controller {
       const reply = Wallpapers.fromJson(
         await this.httpClient.post('add_love_wallpaper', { wallpaper_id: wallpaperId }),
       );
-      // Unlike a load, a love reply without a list means nothing is loved any more.
-      this.replaceLoveWallpapers(reply.data ?? []);
+      // A reply without a list (an error object) says nothing of what is loved: the list stays.
+      if (reply.data === undefined) throw new Error('the reply has no "data"');
+      this.replaceLoveWallpapers(reply.data);
     } catch (error) {
       devLog('love ', error);
     }
@@ -108,14 +120,22 @@ export class FavouriteController implements Controller {
   /** Empties the list when the user signs out or deletes the account. */
   clearLoveWallpapers(): void {
     this.loveWallpapers = [];
+    this.hasList = false;
+    this.loadFailed = false;
   }
 
   private replaceLoveWallpapers(list: readonly WallpaperData[]): void {
     this.loveWallpapers = list;
+    this.hasList = true;
   }
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private endLoad(failed: boolean): void {
+    this.loadFailed = failed;
+    this.isLoading = false;
   }
 
   private setLoveLoading(value: boolean): void {

@@ -147,16 +147,24 @@ describe('merging a page', () => {
 describe('the random feed', () => {
   afterEach(() => jest.spyOn(Math, 'random').mockRestore());
 
-  it('is shuffled after every load, pages loaded before included, and the first shown is current', async () => {
+  it('is shuffled after every load, pages loaded before included; the wallpaper shown stays current through a further page', async () => {
     // With every draw 0, each step swaps position i with position 0.
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    env.platform.http.reply('random_wallpapers', feedPage([1, 2, 3, 4]), feedPage([5, 6], 2, 4));
+    env.platform.http.reply('random_wallpapers', feedPage([1, 2, 3, 4]), feedPage([5, 6], 2, 4), feedPage([7, 8]));
     await controller.loadRandomWallpapers();
     expect(ids(controller.randomWallpapers)).toEqual([2, 3, 4, 1]);
-    expect(controller.currentWallpaper.id).toBe(2);
+    expect(controller.currentWallpaper).toBe(controller.randomWallpapers[0]);
+
+    // Trending swiped to its third page.
+    const shown = controller.randomWallpapers[2];
+    controller.setCurrentWallpaper(shown);
     await controller.loadRandomWallpapers(MORE);
     expect(ids(controller.randomWallpapers)).toEqual([3, 4, 1, 5, 6, 2]);
-    expect(controller.currentWallpaper.id).toBe(3);
+    expect(controller.currentWallpaper).toBe(shown);
+
+    await controller.loadRandomWallpapers();
+    expect(ids(controller.randomWallpapers)).toEqual([8, 7]);
+    expect(controller.currentWallpaper).toBe(controller.randomWallpapers[0]);
   });
 
   it('keeps every member through the shuffle', () => {

@@ -105,6 +105,17 @@ export function shouldLoadNextPage({ busy, offset, maxOffset, page, lastPage }: 
   return page <= lastPage;
 }
 
+/**
+ * The wallpaper the Trending buttons act on after a random load. A further page (loaded by the Explore
+ * grid, perhaps while Trending is hidden) reshuffles the list under the page Trending shows: the wallpaper
+ * shown stays current, and Trending's pager follows it to its new place, so what the user sees is what
+ * the buttons act on. A fresh list holds none of the earlier records: its first wallpaper, on the
+ * pager's first page, becomes current.
+ */
+function keptOrFirst(list: readonly WallpaperData[], shown: WallpaperData): WallpaperData {
+  return list.includes(shown) ? shown : list[0];
+}
+
 /** Unseeded Fisher–Yates: every order equally likely. */
 export function shuffled<T>(items: readonly T[]): T[] {
   const result = [...items];
@@ -269,6 +280,7 @@ export class WallpaperController implements Controller {
 
   /** Each step that succeeds stays done when a later one fails. */
   private merge(feed: PagedFeed, mode: LoadMode, reply: Wallpaper): void {
+    const shown = this.currentWallpaper;
     if (mode === FRESH) this[feed.list] = [];
     const page = reply.wallpapers;
     if (!page?.data) throw new FeedReplyError('the reply has no page of wallpapers');
@@ -276,8 +288,8 @@ export class WallpaperController implements Controller {
     if (feed.shuffled) {
       if (this[feed.list].length === 0) throw new FeedReplyError('the random feed is empty');
       // Made current before the page numbers are checked, so a reply without them still names the
-      // wallpaper the pager shows first.
-      this.currentWallpaper = this[feed.list][0];
+      // wallpaper the pager shows.
+      this.currentWallpaper = keptOrFirst(this[feed.list], shown);
     }
     const { currentPage, lastPage } = page;
     if (currentPage === undefined || lastPage === undefined) {
@@ -287,7 +299,7 @@ export class WallpaperController implements Controller {
     this[feed.lastPage] = lastPage;
     if (feed.shuffled) {
       this[feed.list] = shuffled(this[feed.list]);
-      this.currentWallpaper = this[feed.list][0];
+      this.currentWallpaper = keptOrFirst(this[feed.list], shown);
     }
   }
 }

@@ -1,4 +1,3 @@
-import { readAppConfig } from '../config';
 import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { appStateNotifier } from './app_state';
@@ -12,11 +11,12 @@ import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
 import { networkInterfaces } from './network_interfaces';
 import { storeReview } from './store_review';
+import type { AppConfig } from './config/types';
+import type { DialogOpener } from './google_sign_in/types';
 import type { Platform } from './types';
 
-/** The device's real services, each wrapped by its port. */
-export function devicePlatform(): Platform {
-  const config = readAppConfig();
+/** The device's real services, each wrapped by its port; `dialogs` is the shell's dialog host. */
+export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platform {
   return {
     config,
     http: fetchTransport,
@@ -26,7 +26,7 @@ export function devicePlatform(): Platform {
     keyValueStore,
     firebase,
     messaging: deviceMessaging,
-    googleSignIn: createGoogleSignIn(config),
+    googleSignIn: createGoogleSignIn(config, dialogs),
     storeReview,
     ads: deviceAds,
     appState: appStateNotifier,

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config';
+import type { AppConfig } from './config/types';
 import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
 import type { AppStateNotifier } from './app_state/types';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../platform/config/types';
 import type { SettingController } from '../controllers/setting_controller';
 import type {
   AdRequest,

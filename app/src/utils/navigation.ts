@@ -1,6 +1,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { CategoryData } from '../models/category';
 import type { WallpaperData } from '../models/wallpaper';
+import { backLayers } from './back_layers';
+import { createHistoryFollower } from './browser_history';
 
 /** Every page the navigation stack can hold, with what it is built from. */
 export type PageParams = {
@@ -20,27 +22,42 @@ type PageArgs<P extends PageName> = PageParams[P] extends undefined ? [] : [para
 
 export const navigationRef = createNavigationContainerRef<PageParams>();
 
+const browserHistory = createHistoryFollower();
+
+function popPage(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 /**
  * The three moves of the app's navigation, usable from controllers and dialogs that hold no view:
- * push a page, pop the top one, replace the whole stack.
+ * push a page, pop the top one, replace the whole stack. In a browser, its history follows them.
  */
 export const navigation = {
   push<P extends PageName>(page: P, ...args: PageArgs<P>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.push(page, args[0]));
+    browserHistory.pushed();
   },
 
   pop(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.isReady() && navigationRef.canGoBack()) browserHistory.pop(popPage);
   },
 
   replaceStack<P extends PageName>(page: P, ...args: PageArgs<P>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page, params: args[0] }] }));
+    browserHistory.replaced();
   },
 
   /** The name of the page on top of the stack. */
   topPage(): PageName | undefined {
     return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as PageName | undefined) : undefined;
+  },
+
+  /** Lets the browser's Back close the top dialog or the drawer, else pop a page; returns the function that stops it. */
+  followBrowserHistory(): () => void {
+    return browserHistory.start({ popPage, closeTopLayer: () => backLayers.closeTop() });
   },
 };

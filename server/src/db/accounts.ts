@@ -1,3 +1,4 @@
+import { MAX_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from '../auth.ts';
 import type { Db } from './schema.ts';
 
 export interface UserRow {
@@ -22,8 +23,13 @@ const USER_COLUMNS = 'id, email, first_name, last_name, provider, password_hash'
 
 export class Accounts {
   private readonly statements;
+  private readonly addTokenAndRevokeOld: (userId: number, tokenHash: string) => void;
 
-  constructor(db: Db) {
+  /** `now` is the clock (ms) that dates accounts and tokens and decides when tokens expire. */
+  constructor(
+    db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
     this.statements = {
       byEmail: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`),
       byId: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`),
@@ -31,10 +37,24 @@ export class Accounts {
         INSERT INTO users (email, first_name, last_name, provider, password_hash, device_token, created_at)
         VALUES (@email, @firstName, @lastName, @provider, @passwordHash, @deviceToken, @createdAt)`),
       updateProfile: db.prepare('UPDATE users SET first_name = ?, last_name = ?, device_token = ? WHERE id = ?'),
-      insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-      userForToken: db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').pluck(),
+      insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      userForToken: db.prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').pluck(),
+      revokeOld: db.prepare(`
+        DELETE FROM tokens WHERE user_id = @userId AND (expires_at <= @now OR rowid NOT IN (
+          SELECT rowid FROM tokens WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep))`),
+      revokeAllOld: db.prepare(`
+        DELETE FROM tokens WHERE expires_at <= @now OR rowid IN (
+          SELECT rowid FROM (
+            SELECT rowid, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY created_at DESC, rowid DESC) AS age
+            FROM tokens)
+          WHERE age > @keep)`),
       delete: db.prepare('DELETE FROM users WHERE id = ?'),
     };
+    this.addTokenAndRevokeOld = db.transaction((userId: number, tokenHash: string) => {
+      const now = this.now();
+      this.statements.insertToken.run(tokenHash, userId, now, now + TOKEN_LIFETIME_MS);
+      this.statements.revokeOld.run({ userId, now, keep: MAX_TOKENS_PER_USER });
+    });
   }
 
   /** `email` must already be normalised (trimmed, lower case). */
@@ -47,19 +67,26 @@ export class Accounts {
   }
 
   create(user: NewUser): number {
-    return Number(this.statements.insert.run({ ...user, createdAt: Date.now() }).lastInsertRowid);
+    return Number(this.statements.insert.run({ ...user, createdAt: this.now() }).lastInsertRowid);
   }
 
   updateProfile(id: number, profile: { firstName: string | null; lastName: string | null; deviceToken: string }): void {
     this.statements.updateProfile.run(profile.firstName, profile.lastName, profile.deviceToken, id);
   }
 
+  /** Stores a new token of the user, dropping its expired ones and all but the newest MAX_TOKENS_PER_USER. */
   addToken(userId: number, tokenHash: string): void {
-    this.statements.insertToken.run(tokenHash, userId, Date.now());
+    this.addTokenAndRevokeOld(userId, tokenHash);
   }
 
+  /** The owner of a token that has not expired nor been revoked. */
   userIdForToken(tokenHash: string): number | undefined {
-    return this.statements.userForToken.get(tokenHash) as number | undefined;
+    return this.statements.userForToken.get(tokenHash, this.now()) as number | undefined;
+  }
+
+  /** Drops every expired token and those beyond each account's limit (a database from an older server may hold some). */
+  revokeOldTokens(): void {
+    this.statements.revokeAllOld.run({ now: this.now(), keep: MAX_TOKENS_PER_USER });
   }
 
   /** Removes the user; its tokens and loves go with it (ON DELETE CASCADE). */

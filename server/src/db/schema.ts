@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { TOKEN_LIFETIME_MS } from '../auth.ts';
 import { seedCatalogue } from './seed.ts';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -35,9 +36,10 @@ CREATE TABLE users (
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
 );
-CREATE INDEX tokens_by_user ON tokens(user_id);
+CREATE INDEX tokens_by_user ON tokens(user_id, created_at);
 CREATE TABLE loves (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   wallpaper_id INTEGER NOT NULL REFERENCES wallpapers(id) ON DELETE CASCADE,
@@ -47,28 +49,55 @@ CREATE TABLE loves (
 CREATE INDEX loves_by_wallpaper ON loves(wallpaper_id);
 `;
 
+/** What takes a database from version N to N + 1, by N. */
+const MIGRATIONS: Record<number, string> = {
+  // tokens expire; those issued before count from their issue
+  1: `
+    ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+    UPDATE tokens SET expires_at = created_at + ${TOKEN_LIFETIME_MS};
+    DROP INDEX tokens_by_user;
+    CREATE INDEX tokens_by_user ON tokens(user_id, created_at);`,
+};
+
 export interface OpenOptions {
   /** wallpapers in the sample catalogue of a new database */
   sampleSize: number;
   now?: Date;
 }
 
-/** Opens the database file, creating and seeding it when it is new. */
-export function openDatabase(file: string, { sampleSize, now = new Date() }: OpenOptions): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+/** A database that cannot be opened, read or written, with its file named in the message. */
+export class DatabaseError extends Error {}
+
+/**
+ * Opens the database file, creating and seeding it when it is new and migrating it when an older
+ * server made it. Fails at once on a file it could read but not write.
+ */
+export function openDatabase(file: string, options: OpenOptions): Db {
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    db = new Database(file);
+    prepare(db, file, options);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new DatabaseError(`database ${file}: ${(error as Error).message}`);
+  }
+}
+
+function prepare(db: Db, file: string, { sampleSize, now = new Date() }: OpenOptions): void {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
+  if (version > SCHEMA_VERSION) throw new Error(`made by a newer server (schema version ${version})`);
+  db.transaction(() => {
+    if (version === 0) {
       db.exec(SCHEMA);
       seedCatalogue(db, { wallpapers: sampleSize, now });
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`${file}: unknown schema version ${version}`);
-  }
-  return db;
+    } else {
+      for (let from = version; from < SCHEMA_VERSION; from++) db.exec(MIGRATIONS[from]!);
+    }
+    // written even when unchanged: a read-only file fails here, at start-up, not at the first sign-up
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
 }

@@ -1,5 +1,5 @@
 import { type Random, hashSeed, pick, randomInt, seededRandom, shuffled } from '../prng.ts';
-import type { Db } from './schema.ts';
+import type Database from 'better-sqlite3';
 
 interface SampleCategory {
   name: string;
@@ -76,7 +76,7 @@ function creationTimes(count: number, now: Date, random: Random): number[] {
 }
 
 /** Fills a new database with the sample catalogue. The same size gives the same catalogue; only the dates move. */
-export function seedCatalogue(db: Db, { wallpapers, now }: { wallpapers: number; now: Date }): void {
+export function seedCatalogue(db: Database.Database, { wallpapers, now }: { wallpapers: number; now: Date }): void {
   const random = seededRandom(hashSeed('catalogue'));
   const byName = [...CATEGORIES].sort((a, b) => a.name.localeCompare(b.name));
   const insertCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (?, ?, ?)');

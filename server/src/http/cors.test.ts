@@ -32,7 +32,7 @@ describe('CORS', () => {
       const t = policy === 'default' ? loopbackOnly : listed;
       for (const reply of [
         await t.api('categories', undefined, { headers: { Origin: origin } }),
-        await t.get('/images/categories/1.png', { Origin: origin }),
+        await t.get('/images/categories/1.webp', { Origin: origin }),
       ]) {
         assert.equal(reply.status, 200);
         assert.equal(reply.headers.vary, 'Origin');

@@ -67,7 +67,7 @@ describe('web build at /', () => {
     const api = await rawCall(target, '/vistaro_backend/api/v1/settings');
     assert.equal(api.status, 405);
     assert.equal(api.json().status, false);
-    assert.equal((await rawCall(target, '/images/wallpapers/99/full.png')).status, 404);
+    assert.equal((await rawCall(target, '/images/wallpapers/99/full.jpg')).status, 404);
   });
 
   it('refuses to start without the web build directory', async () => {

@@ -1,7 +1,17 @@
 import { type Random, pick, randomInt } from '../prng.ts';
-import { BYTES_PER_PIXEL, type Raster } from './png.ts';
 
 type Rgb = readonly [number, number, number];
+
+/** An 8-bit RGB image, row after row, three bytes a pixel. */
+export interface Raster {
+  width: number;
+  height: number;
+  pixels: Uint8Array;
+}
+
+export function createRaster(width: number, height: number): Raster {
+  return { width, height, pixels: new Uint8Array(width * height * 3) };
+}
 
 /**
  * Fills `cover` with how strongly the accent colour covers each point of one row,
@@ -153,7 +163,7 @@ function makeDesign(random: Random, aspect: number, pattern: PatternName): Desig
 
 /** Fills the raster with a design drawn from `random`: a gradient with an accent pattern over it. */
 export function paint(raster: Raster, random: Random, pattern?: PatternName): void {
-  const { width, height, scanlines } = raster;
+  const { width, height, pixels } = raster;
   const aspect = height / width;
   const { from, to, dx, dy, accent, opacity, mask } = makeDesign(
     random,
@@ -167,21 +177,20 @@ export function paint(raster: Raster, random: Random, pattern?: PatternName): vo
   const t0 = 0.5 - (dx + dy * aspect) / 2;
   const xs = new Float64Array(width).map((_, col) => col / width);
   const cover = new Float32Array(width);
-  const stride = width * BYTES_PER_PIXEL + 1;
   for (let row = 0; row < height; row++) {
     const y = row / width;
     mask(y, xs, cover);
     const rowT = t0 + y * dy;
-    let i = row * stride + 1;
+    let i = row * width * 3;
     for (let col = 0; col < width; col++) {
       const t = rowT + xs[col]! * dx;
       const a = cover[col]! * opacity;
       const r = fromR + stepR * t;
       const g = fromG + stepG * t;
       const b = fromB + stepB * t;
-      scanlines[i++] = r + (accentR - r) * a;
-      scanlines[i++] = g + (accentG - g) * a;
-      scanlines[i++] = b + (accentB - b) * a;
+      pixels[i++] = r + (accentR - r) * a;
+      pixels[i++] = g + (accentG - g) * a;
+      pixels[i++] = b + (accentB - b) * a;
     }
   }
 }

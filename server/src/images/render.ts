@@ -1,8 +1,16 @@
+import sharp, { type Sharp } from 'sharp';
 import { hashSeed, seededRandom } from '../prng.ts';
-import { createRaster, encodePng } from './png.ts';
-import { type PatternName, paint } from './patterns.ts';
+import { type PatternName, createRaster, paint } from './patterns.ts';
 
 export type ImageKind = 'wallpaper-full' | 'wallpaper-cover' | 'category' | 'avatar';
+
+export type ImageFileType = 'jpg' | 'webp' | 'png';
+
+export const CONTENT_TYPES: Record<ImageFileType, string> = {
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  png: 'image/png',
+};
 
 interface ImageFormat {
   width: number;
@@ -10,24 +18,74 @@ interface ImageFormat {
   /** full image and cover share a seed, so a cover is the small version of its wallpaper */
   seedKey: string;
   pattern?: PatternName;
+  /**
+   * The picture is drawn at this multiple of its size and scaled down, which smooths the patterns'
+   * edges: stair-stepped edges cost a lossy encoder many bytes and look ragged at small sizes.
+   */
+  supersample: number;
+  type: ImageFileType;
+  /** for the lossy types: the file stays within this, the quality lowered until it does */
+  maxBytes?: number;
 }
 
+/**
+ * The full image is the picture people save and set as their wallpaper: JPEG, which every gallery
+ * and wallpaper picker reads. Covers and category banners are only drawn by the app, many at a time,
+ * so they take WebP, which keeps the dense patterns within budget at a far better quality.
+ */
 const FORMATS: Record<ImageKind, ImageFormat> = {
-  'wallpaper-full': { width: 1080, height: 2340, seedKey: 'wallpaper' },
-  'wallpaper-cover': { width: 360, height: 780, seedKey: 'wallpaper' },
-  category: { width: 720, height: 240, seedKey: 'category' },
-  avatar: { width: 256, height: 256, seedKey: 'avatar', pattern: 'disc' },
+  'wallpaper-full': {
+    width: 1080,
+    height: 2340,
+    seedKey: 'wallpaper',
+    supersample: 1,
+    type: 'jpg',
+    maxBytes: 400_000,
+  },
+  'wallpaper-cover': {
+    width: 360,
+    height: 780,
+    seedKey: 'wallpaper',
+    supersample: 2,
+    type: 'webp',
+    maxBytes: 40_000,
+  },
+  category: { width: 720, height: 240, seedKey: 'category', supersample: 2, type: 'webp', maxBytes: 40_000 },
+  avatar: { width: 256, height: 256, seedKey: 'avatar', pattern: 'disc', supersample: 2, type: 'png' },
 };
 
-export function imageSize(kind: ImageKind): { width: number; height: number } {
-  const { width, height } = FORMATS[kind];
-  return { width, height };
+/** Lossy qualities tried in turn until the file fits its budget; the last one is kept regardless. */
+const QUALITIES = [80, 70, 60, 50, 40];
+
+export function imageFormat(kind: ImageKind): Readonly<ImageFormat> {
+  return FORMATS[kind];
 }
 
-/** The PNG of one image: the same bytes for the same kind and id, every time. */
-export function renderImage(kind: ImageKind, id: number): Promise<Buffer> {
+/** `quality` applies to the lossy types only. */
+function encode(image: Sharp, type: ImageFileType, quality: number): Promise<Buffer> {
+  switch (type) {
+    case 'jpg':
+      return image.jpeg({ quality, mozjpeg: true }).toBuffer();
+    case 'webp':
+      return image.webp({ quality }).toBuffer();
+    case 'png':
+      return image.png({ compressionLevel: 9 }).toBuffer();
+  }
+}
+
+/** The encoded file of one image: the same bytes for the same kind and id, every time. */
+export async function renderImage(kind: ImageKind, id: number): Promise<Buffer> {
   const format = FORMATS[kind];
-  const raster = createRaster(format.width, format.height);
+  const raster = createRaster(format.width * format.supersample, format.height * format.supersample);
   paint(raster, seededRandom(hashSeed(`${format.seedKey}:${id}`)), format.pattern);
-  return encodePng(raster);
+  const image = () => {
+    const drawn = sharp(raster.pixels, { raw: { width: raster.width, height: raster.height, channels: 3 } });
+    return format.supersample === 1 ? drawn : drawn.resize(format.width, format.height, { kernel: 'linear' });
+  };
+  let bytes = await encode(image(), format.type, QUALITIES[0]!);
+  for (const quality of QUALITIES.slice(1)) {
+    if (format.maxBytes === undefined || bytes.length <= format.maxBytes) break;
+    bytes = await encode(image(), format.type, quality);
+  }
+  return bytes;
 }

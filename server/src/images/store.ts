@@ -3,7 +3,7 @@ import { ByteLru } from './lru.ts';
 import { type ImageKind, renderImage } from './render.ts';
 
 export interface EncodedImage {
-  png: Buffer;
+  bytes: Buffer;
   etag: string;
   byteLength: number;
 }
@@ -24,11 +24,11 @@ export class ImageStore {
     let rendering = this.pending.get(key);
     if (rendering === undefined) {
       rendering = renderImage(kind, id)
-        .then((png) => {
+        .then((bytes) => {
           const image = {
-            png,
-            etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`,
-            byteLength: png.length,
+            bytes,
+            etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`,
+            byteLength: bytes.length,
           };
           this.cache.set(key, image);
           return image;

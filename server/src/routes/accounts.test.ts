@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import type { JsonObject } from '../http/respond.ts';
 import { type TestServer, startTestServer } from '../testing.ts';
+import { TOO_MANY_SIGN_UPS } from './accounts.ts';
 
 const signUpBody = (overrides: JsonObject = {}): JsonObject => ({
   first_name: 'Ada Lovelace',
@@ -141,5 +142,56 @@ describe('accounts', () => {
     ).json();
     assert.equal(back.status, true, 'the e-mail is free again');
     assert.notEqual((back.data as JsonObject).id, userId.id);
+  });
+});
+
+describe('tokens and the sign-up limit', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  let clock: number;
+  let t: TestServer;
+  const userStatus = async (token: string) => (await t.api('user', undefined, { token })).status;
+  const start = async (options: { signUpsPerMinute?: number } = {}) => {
+    clock = Date.UTC(2030, 0, 1);
+    t = await startTestServer({ wallpapers: 8, now: () => new Date(clock), ...options });
+  };
+  afterEach(() => t.server.close());
+
+  it('a token works for 90 days after its sign-in, then is refused', async () => {
+    await start();
+    const token = await t.signUp('ada@example.com');
+    clock += 90 * DAY_MS - 1;
+    assert.equal(await userStatus(token), 200);
+    clock += 1;
+    assert.equal(await userStatus(token), 401);
+    assert.equal(await userStatus(await t.signUp('ada@example.com')), 200, 'a new sign-in gets a fresh 90 days');
+  });
+
+  it("an account keeps its 20 newest tokens: the 21st sign-in revokes the oldest, not another account's", async () => {
+    await start({ signUpsPerMinute: 30 });
+    const other = await t.signUp('grace@example.com');
+    const tokens: string[] = [];
+    for (let i = 0; i < 21; i++) {
+      clock += 1000;
+      tokens.push(await t.signUp('ada@example.com'));
+    }
+    assert.deepEqual(await Promise.all(tokens.map(userStatus)), [401, ...Array<number>(20).fill(200)]);
+    assert.equal(await userStatus(other), 200);
+  });
+
+  it('answers 429 with a JSON message after 10 sign-ups in a minute from one address, malformed ones not counted', async () => {
+    await start();
+    for (let i = 0; i < 3; i++) assert.equal((await t.api('signup', signUpBody({ email: 'bad' }))).status, 422);
+    for (let i = 0; i < 10; i++) {
+      clock += 1000;
+      await t.signUp(`user${i}@example.com`);
+    }
+    const refused = await t.api('signup', signUpBody());
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.json(), { status: false, message: TOO_MANY_SIGN_UPS });
+    assert.equal(refused.headers['retry-after'], '51', 'the first of the ten leaves the minute in 51 s');
+    assert.equal((await t.api('categories')).status, 200, 'only sign-ups are limited');
+
+    clock += 51_000;
+    assert.equal((await t.api('signup', signUpBody())).status, 200);
   });
 });

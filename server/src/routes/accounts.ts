@@ -1,7 +1,9 @@
 import { hashSecret, newAccessToken, secretMatches, tokenHash } from '../auth.ts';
 import type { Accounts, UserRow } from '../db/accounts.ts';
+import type { RateLimiter } from '../http/rate_limit.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
 import { ApiError, type Endpoint, publicEndpoint, reply, userEndpoint } from './api_types.ts';
+import { imageUrl } from './images.ts';
 
 const PLAUSIBLE_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const PROVIDER = 'google';
@@ -50,14 +52,16 @@ export function userRecord(user: UserRow, baseUrl: string): JsonObject {
     first_name: user.first_name,
     last_name: user.last_name,
     email: user.email,
-    image: `${baseUrl}/images/avatars/${user.id}.png`,
+    image: imageUrl(baseUrl, 'avatar', user.id),
     provider: user.provider,
   };
 }
 
 const MISMATCH = 'These credentials do not match our records.';
+export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this address. Please try again later.';
 
-export function accountEndpoints(accounts: Accounts) {
+/** `signUps` limits the sign-ups per client address: each costs an scrypt hash. */
+export function accountEndpoints(accounts: Accounts, signUps: RateLimiter) {
   /** Creates the account when the e-mail is new, otherwise checks the Google id against it. */
   async function signUp(request: SignUp): Promise<UserRow | undefined> {
     if (accounts.findByEmail(request.email) === undefined) {
@@ -79,8 +83,11 @@ export function accountEndpoints(accounts: Accounts) {
   }
 
   return {
-    signup: publicEndpoint(async ({ body, baseUrl }) => {
-      const user = await signUp(parseSignUp(body));
+    signup: publicEndpoint(async ({ body, baseUrl, client }) => {
+      const request = parseSignUp(body);
+      const waitMs = signUps.take(client);
+      if (waitMs > 0) throw new ApiError(429, TOO_MANY_SIGN_UPS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+      const user = await signUp(request);
       if (user === undefined) throw new ApiError(401, MISMATCH);
       const token = newAccessToken();
       accounts.addToken(user.id, tokenHash(token));

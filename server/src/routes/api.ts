@@ -3,7 +3,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { apiKeyMatches, bearerToken, tokenHash } from '../auth.ts';
 import type { Accounts } from '../db/accounts.ts';
 import type { BaseUrlResolver } from '../http/origin.ts';
-import { readJsonObject, sendError, sendJson } from '../http/respond.ts';
+import { type Json, readJsonObject, sendError, sendJson } from '../http/respond.ts';
 import { FAULT_HTML_PAGE, type TestControls, withWrongType } from '../test_controls.ts';
 import { ApiError, type Endpoint } from './api_types.ts';
 import { API_PREFIX, type EndpointName, isEndpointName } from './endpoints.ts';
@@ -51,15 +51,43 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
       });
       return void res.end(FAULT_HTML_PAGE);
     }
+    if (fault?.mode === 'reset') return void req.socket.destroy();
     if (fault?.mode === 'slow') await delay(fault.delayMs, undefined, { signal: closing });
 
     let reply;
     try {
-      reply = await endpoint.handle({ body, baseUrl: baseUrl(req.headers.host), userId });
+      reply = await endpoint.handle({
+        body,
+        baseUrl: baseUrl(req.headers.host),
+        userId,
+        client: req.socket.remoteAddress ?? '',
+      });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      reply = { status: error.status, body: { status: false, message: error.message } };
+      reply = { status: error.status, body: { status: false, message: error.message }, headers: error.headers };
     }
-    sendJson(res, reply.status, fault?.mode === 'wrongType' ? withWrongType(name, reply.body) : reply.body);
+    if (fault?.mode === 'stalledBody') return sendStalled(res, reply.status, reply.body, fault.delayMs, closing);
+    const sent = fault?.mode === 'wrongType' ? withWrongType(name, reply.body) : reply.body;
+    sendJson(res, reply.status, sent, reply.headers);
   };
+}
+
+/** A JSON reply whose headers and first half come at once, and the rest only after `delayMs`. */
+async function sendStalled(
+  res: ServerResponse,
+  status: number,
+  body: Json,
+  delayMs: number,
+  closing: AbortSignal,
+): Promise<void> {
+  const bytes = Buffer.from(JSON.stringify(body));
+  const half = Math.floor(bytes.length / 2);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length });
+  res.write(bytes.subarray(0, half));
+  try {
+    await delay(delayMs, undefined, { signal: closing });
+  } catch {
+    return void res.destroy();
+  }
+  res.end(bytes.subarray(half));
 }

@@ -6,11 +6,14 @@ export interface ApiRequest {
   baseUrl: string;
   /** the signed-in user, on endpoints that need a bearer token */
   userId: number;
+  /** the client's IP address */
+  client: string;
 }
 
 export interface ApiReply {
   status: number;
   body: JsonObject;
+  headers?: Record<string, string>;
 }
 
 export interface Endpoint {
@@ -23,6 +26,7 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }

@@ -73,8 +73,8 @@ describe('catalogue endpoints', () => {
     const { id, name, cover, image, loves, category_id, category_name } = wallpaper!;
     assert.ok(Number.isInteger(id) && Number.isInteger(loves) && Number.isInteger(category_id));
     assert.match(String(name), /^[A-Z][a-z]+ [A-Z][a-z]+ \d+$/);
-    assert.equal(cover, `${t.server.url}/images/wallpapers/${id}/cover.png`);
-    assert.equal(image, `${t.server.url}/images/wallpapers/${id}/full.png`);
+    assert.equal(cover, `${t.server.url}/images/wallpapers/${id}/cover.webp`);
+    assert.equal(image, `${t.server.url}/images/wallpapers/${id}/full.jpg`);
     assert.equal(typeof category_name, 'string');
   });
 
@@ -157,7 +157,7 @@ describe('catalogue endpoints', () => {
     assert.deepEqual(Object.keys(categories[0]!), ['id', 'name', 'image', 'position', 'total']);
     assert.equal(categories[0]!.name, 'Nature');
     for (const { id, image, total } of categories) {
-      assert.equal(image, `${t.server.url}/images/categories/${id}.png`);
+      assert.equal(image, `${t.server.url}/images/categories/${id}.webp`);
       assert.ok(Number.isInteger(total));
     }
     assert.equal(

@@ -1,5 +1,6 @@
 import type { Catalogue, CategoryRow, WallpaperRow } from '../db/catalogue.ts';
 import type { JsonObject } from '../http/respond.ts';
+import { imageUrl } from './images.ts';
 import { ApiError, type Endpoint, type ApiRequest, publicEndpoint, reply } from './api_types.ts';
 
 export const PER_PAGE = 24;
@@ -8,8 +9,8 @@ export function wallpaperRecord(row: WallpaperRow, baseUrl: string): JsonObject 
   return {
     id: row.id,
     name: row.name,
-    cover: `${baseUrl}/images/wallpapers/${row.id}/cover.png`,
-    image: `${baseUrl}/images/wallpapers/${row.id}/full.png`,
+    cover: imageUrl(baseUrl, 'wallpaper-cover', row.id),
+    image: imageUrl(baseUrl, 'wallpaper-full', row.id),
     loves: row.loves,
     category_id: row.category_id,
     category_name: row.category_name,
@@ -25,7 +26,7 @@ function categoryRecord(row: CategoryRow, baseUrl: string): JsonObject {
   return {
     id: row.id,
     name: row.name,
-    image: `${baseUrl}/images/categories/${row.id}.png`,
+    image: imageUrl(baseUrl, 'category', row.id),
     position: String(row.position),
     total: row.total,
   };

@@ -1,27 +1,39 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Accounts } from '../db/accounts.ts';
 import type { Catalogue } from '../db/catalogue.ts';
-import type { ImageKind } from '../images/render.ts';
+import { isNotModified, partHeaders, requestedPart } from '../http/conditional.ts';
+import { CONTENT_TYPES, type ImageKind, imageFormat } from '../images/render.ts';
 import type { ImageStore } from '../images/store.ts';
 
 export const IMAGES_PREFIX = '/images/';
 
-const ROUTES: readonly { pattern: RegExp; kind: (match: RegExpExecArray) => ImageKind }[] = [
-  {
-    pattern: /^\/images\/wallpapers\/(\d{1,15})\/(full|cover)\.png$/,
-    kind: (m) => (m[2] === 'full' ? 'wallpaper-full' : 'wallpaper-cover'),
-  },
-  { pattern: /^\/images\/categories\/(\d{1,15})\.png$/, kind: () => 'category' },
-  { pattern: /^\/images\/avatars\/(\d{1,15})\.png$/, kind: () => 'avatar' },
-];
+/** Where each kind of image lives, before its file extension. */
+const PATHS: Record<ImageKind, string> = {
+  'wallpaper-full': 'wallpapers/:id/full',
+  'wallpaper-cover': 'wallpapers/:id/cover',
+  category: 'categories/:id',
+  avatar: 'avatars/:id',
+};
+
+const pathTemplate = (kind: ImageKind) => `${IMAGES_PREFIX}${PATHS[kind]}.${imageFormat(kind).type}`;
+
+/** The address of an image; its extension names the file type it is served as. */
+export function imageUrl(baseUrl: string, kind: ImageKind, id: number): string {
+  return `${baseUrl}${pathTemplate(kind).replace(':id', String(id))}`;
+}
+
+const ROUTES = (Object.keys(PATHS) as ImageKind[]).map((kind) => ({
+  kind,
+  pattern: new RegExp(
+    `^${pathTemplate(kind)
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replace(':id', '(\\d{1,15})')}$`,
+  ),
+}));
 
 function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('Not found');
-}
-
-function etagMatches(header: string | undefined, etag: string): boolean {
-  return header !== undefined && header.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
 }
 
 export function imageRoutes(store: ImageStore, catalogue: Catalogue, accounts: Accounts) {
@@ -38,21 +50,25 @@ export function imageRoutes(store: ImageStore, catalogue: Catalogue, accounts: A
       res.writeHead(405);
       return void res.end();
     }
-    for (const route of ROUTES) {
-      const match = route.pattern.exec(path);
+    for (const { kind, pattern } of ROUTES) {
+      const match = pattern.exec(path);
       if (match === null) continue;
-      const kind = route.kind(match);
       const id = Number(match[1]);
       if (!exists[kind](id)) return notFound(res);
       const image = await store.get(kind, id);
       res.setHeader('Cache-Control', 'public, max-age=86400');
       res.setHeader('ETag', image.etag);
-      if (etagMatches(req.headers['if-none-match'], image.etag)) {
+      if (isNotModified(req.headers, image.etag)) {
         res.writeHead(304);
         return void res.end();
       }
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': image.png.length });
-      return void res.end(req.method === 'HEAD' ? undefined : image.png);
+      const part = requestedPart(req.headers, image.bytes.length, image.etag);
+      res.writeHead(part.status, {
+        'Content-Type': CONTENT_TYPES[imageFormat(kind).type],
+        ...partHeaders(part, image.bytes.length),
+      });
+      if (req.method === 'HEAD' || part.status === 416) return void res.end();
+      return void res.end(image.bytes.subarray(part.start, part.end + 1));
     }
     notFound(res);
   };

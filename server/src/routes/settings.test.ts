@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_SETTINGS_FILE } from '../server.ts';
 import { SETTING_KEYS } from '../settings.ts';
-import { type TestServer, startTestServer } from '../testing.ts';
+import { type TestServer, eventually, startTestServer } from '../testing.ts';
 
 describe('settings endpoint', () => {
   let dir: string;
@@ -42,10 +42,13 @@ describe('settings endpoint', () => {
     }
   });
 
-  it('reads the file on every request, so edits apply without a restart', async () => {
+  it('reads the file again when it changes, so edits apply without a restart', async () => {
     await writeFile(file, JSON.stringify({ app_name: 'Edited', android_enable_ads: '0' }));
-    const data = (await t.api('settings')).json().data as Record<string, unknown>;
-    assert.equal(data.app_name, 'Edited');
+    const data = await eventually(async () => {
+      const reply = (await t.api('settings')).json().data as Record<string, unknown>;
+      assert.equal(reply.app_name, 'Edited');
+      return reply;
+    });
     assert.equal(data.android_enable_ads, '0');
     assert.equal(data.android_banner_ad_code, null, 'a key missing from the file is sent as null');
   });
@@ -56,13 +59,20 @@ describe('settings endpoint', () => {
     { name: 'an unknown key', text: '{"android_enable_adz": "1"}' },
   ];
   for (const { name, text } of brokenFiles) {
-    it(`answers status false when the file holds ${name}`, async (context) => {
-      context.mock.method(console, 'error', () => {});
+    it(`answers status false when the file holds ${name}, and logs it once`, async (context) => {
+      await writeFile(file, JSON.stringify({ app_name: 'Good' }));
+      await eventually(async () => assert.equal((await t.api('settings')).json().status, true));
+      const logged = context.mock.method(console, 'error', () => {});
       await writeFile(file, text);
-      const reply = await t.api('settings');
-      assert.equal(reply.status, 500);
-      assert.equal(reply.json().status, false);
-      assert.equal(reply.json().data, undefined);
+      const reply = await eventually(async () => {
+        const answer = await t.api('settings');
+        assert.equal(answer.status, 500);
+        return answer;
+      });
+      assert.deepEqual(reply.json(), { status: false, message: 'The server settings could not be read.' });
+      await t.api('settings');
+      assert.equal(logged.mock.callCount(), 1);
+      assert.match(String(logged.mock.calls[0]!.arguments[0]), new RegExp(`^settings: ${file}: `));
     });
   }
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, afterEach, before, describe, it } from 'node:test';
+import { DEV_API_KEY } from '../auth.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
 import { type TestServer, startTestServer } from '../testing.ts';
 
@@ -70,6 +72,46 @@ describe('test-only routes', () => {
     const reply = await t.api('categories');
     assert.equal(reply.status, 200);
     assert.equal(reply.json().status, true);
+  });
+
+  it('stalledBody sends the headers and half the body at once, the rest after its delay', async () => {
+    await setFault({ endpoint: 'categories', mode: 'stalledBody', delayMs: 600_000 });
+    const { hostname, port } = new URL(t.server.url);
+    const first = await new Promise<{ status: number; length: number; received: number }>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          hostname,
+          port: Number(port),
+          path: '/vistaro_backend/api/v1/categories',
+          method: 'POST',
+          headers: { 'X-API-KEY': DEV_API_KEY },
+          agent: false,
+        },
+        (res) => {
+          res.once('data', (chunk: Buffer) => {
+            resolve({
+              status: res.statusCode ?? 0,
+              length: Number(res.headers['content-length']),
+              received: chunk.length,
+            });
+            req.destroy();
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    assert.equal(first.status, 200);
+    assert.equal(first.received, Math.floor(first.length / 2));
+
+    await setFault({ endpoint: 'categories', mode: 'stalledBody', delayMs: 1 });
+    assert.equal((await t.api('categories')).json().status, true);
+  });
+
+  it('reset drops the connection without a reply', async () => {
+    await setFault({ endpoint: 'settings', mode: 'reset' });
+    await assert.rejects(t.api('settings'), /socket hang up|ECONNRESET/);
+    assert.equal((await t.api('categories')).status, 200);
   });
 
   describe('wrongType sends one value of the wrong JSON type', () => {

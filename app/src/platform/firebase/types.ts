@@ -1,4 +1,4 @@
-import type { FirebaseConfig } from '../../config';
+import type { FirebaseConfig } from '../config/types';
 
 export type FirebaseOptions = FirebaseConfig;
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import type { DialogRender } from '../../utils/dialogs';
-import type { GoogleAccount } from './types';
+import type { DialogRender, GoogleAccount } from './types';
 
 const INK = '#202124';
 const MUTED = '#5F6368';

@@ -4,10 +4,10 @@ import {
   isSuccessResponse,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
-import type { GoogleSignIn, GoogleSignInConfig } from './types';
+import type { CreateGoogleSignIn } from './types';
 
 /** Google Sign-In asking for the "email" scope; the web client id is given only when configured. */
-export function createGoogleSignIn(config: GoogleSignInConfig): GoogleSignIn {
+export const createGoogleSignIn: CreateGoogleSignIn = (config) => {
   let configured = false;
   const ensureConfigured = () => {
     if (configured) return;
@@ -35,4 +35,4 @@ export function createGoogleSignIn(config: GoogleSignInConfig): GoogleSignIn {
       await GoogleSignin.signOut();
     },
   };
-}
+};

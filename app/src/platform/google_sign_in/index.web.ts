@@ -1,9 +1,8 @@
-import { dialogs } from '../../utils/dialogs';
 import { renderAccountChooser } from './account_chooser';
-import type { GoogleSignIn, GoogleSignInConfig } from './types';
+import type { CreateGoogleSignIn } from './types';
 
 /** Test mode: the chooser lists the configured test accounts; "Cancel" or a tap outside is a cancelled sign-in. */
-export function createGoogleSignIn(config: GoogleSignInConfig): GoogleSignIn {
+export const createGoogleSignIn: CreateGoogleSignIn = (config, dialogs) => {
   return {
     signIn() {
       return new Promise((resolve) => {
@@ -13,4 +12,4 @@ export function createGoogleSignIn(config: GoogleSignInConfig): GoogleSignIn {
     // The test chooser keeps no session, so there is nothing to forget.
     async signOut() {},
   };
-}
+};

@@ -82,6 +82,23 @@ describe('CategoryWallpaperScreen', () => {
     ]);
   });
 
+  it("a category without an id shows the empty state, asks for nothing and never shows another category's wallpapers", async () => {
+    env.platform.http.reply('category_wallpapers', page(0, 0, [3, 4]));
+    const first = renderInApp(env.app, <CategoryWallpaperScreen category={CARS} />);
+    await act(settle);
+    await flashListLayout();
+    expect(screen.getByLabelText('Car 3')).toBeTruthy();
+    first.unmount();
+
+    renderInApp(env.app, <CategoryWallpaperScreen category={new CategoryData({ name: 'Unnamed id' })} />);
+    await act(settle);
+
+    expect(screen.getByText('Unnamed id')).toBeTruthy();
+    expect(screen.getByText('No wallpapers found')).toBeTruthy();
+    expect(screen.queryByLabelText('Car 3')).toBeNull();
+    expect(env.platform.http.requests.filter((request) => request.endpoint === 'category_wallpapers')).toHaveLength(1);
+  });
+
   it('goes back with the arrow', async () => {
     env.platform.http.reply('category_wallpapers', page(0, 0, []));
     const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => {});

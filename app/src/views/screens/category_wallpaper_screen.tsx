@@ -6,6 +6,7 @@ import { useController } from '../hooks/use_controller';
 import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
+import { EmptyScreen } from './empty_screen';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
@@ -28,21 +29,22 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
     if (categoryId !== undefined) void wallpaperController.loadCategoryWallpapers(categoryId);
   }, [wallpaperController, categoryId]);
 
-  return (
-    <BannerPage title={category.name ?? ''}>
-      {wallpaperController.isCategoryLoading ? (
-        <CentredSpinner />
-      ) : (
-        <MasonryGrid
-          wallpapers={wallpaperController.categoryWallpapers}
-          heroPrefix="category"
-          tallCells={4}
-          shortCells={3}
-          padding={GRID_PADDING}
-          gap={10}
-          pager={pager}
-        />
-      )}
-    </BannerPage>
-  );
+  const body = () => {
+    // Without an id there is nothing to ask for, and the shared feed holds another category's wallpapers.
+    if (categoryId === undefined) return <EmptyScreen text="No wallpapers found" icon="image" />;
+    if (wallpaperController.isCategoryLoading) return <CentredSpinner />;
+    return (
+      <MasonryGrid
+        wallpapers={wallpaperController.categoryWallpapers}
+        heroPrefix="category"
+        tallCells={4}
+        shortCells={3}
+        padding={GRID_PADDING}
+        gap={10}
+        pager={pager}
+      />
+    );
+  };
+
+  return <BannerPage title={category.name ?? ''}>{body()}</BannerPage>;
 });

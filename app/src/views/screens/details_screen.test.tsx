@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 import { Pink } from '../../consts/app_colors';
 import { WallpaperData } from '../../models/wallpaper';
 import { DOWNLOAD_FAILED_MESSAGE } from '../../services/download_service';
@@ -34,6 +35,18 @@ it('shows the name and the count, and closes on "Close"', async () => {
   expect(screen.getByTestId('latest57')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Close'));
   expect(pop).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a name', wallpaper, 'Dunes'],
+  ['no name', new WallpaperData({ id: 58, image: 'https://img.test/58.jpg', loves: '3' }), ''],
+])('with %s, the name line keeps its height above "Views: N"', async (_case, shown, name) => {
+  await renderDetails(shown);
+  const line = screen.getByTestId('wallpaper-name');
+  const { lineHeight, minHeight } = StyleSheet.flatten(line.props.style);
+  expect(line.props.children).toBe(name);
+  expect(minHeight).toBe(lineHeight);
+  expect(screen.getByText(`Views: ${shown.loves}`)).toBeTruthy();
 });
 
 it('shows the running percentage, then the success dialog that "Ok" closes', async () => {

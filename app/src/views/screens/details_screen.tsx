@@ -3,10 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
-import { font } from '../../consts/fonts';
 import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
@@ -14,6 +13,7 @@ import { dialogs } from '../../utils/dialogs';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
+import { DialogActions, TextButton } from '../widgets/dialog_buttons';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
 import { Icon } from '../widgets/icon';
 import { DownloadButton, LoveButton } from '../widgets/round_buttons';
@@ -47,12 +47,9 @@ function openCompleteDialog(downloadStatus: string): void {
             </AppText>
           </View>
         </Dialog.Content>
-        {/* Dialog.Actions would turn the label to capitals. */}
-        <View style={styles.dialogActions}>
-          <Button uppercase={false} labelStyle={font(600)} onPress={close}>
-            Ok
-          </Button>
-        </View>
+        <DialogActions>
+          <TextButton onPress={close}>Ok</TextButton>
+        </DialogActions>
       </>
     ),
     { style: styles.dialog },
@@ -112,10 +109,15 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           <Icon name="close" size={25} color="black" />
         </Pressable>
         <View style={styles.titles}>
+          {/* The line keeps its height when the name is empty, so "Views" stays on the second line. */}
           <AppText
             weight={700}
             numberOfLines={1}
-            style={[styles.name, { fontSize: AppSizes.size14, lineHeight: AppSizes.size14 }]}
+            testID="wallpaper-name"
+            style={[
+              styles.name,
+              { fontSize: AppSizes.size14, lineHeight: AppSizes.size14, minHeight: AppSizes.size14 },
+            ]}
           >
             {wallpaper.name ?? ''}
           </AppText>
@@ -179,5 +181,4 @@ const styles = StyleSheet.create({
   },
   dialogBody: { height: 80, alignItems: 'center', justifyContent: 'center' },
   dialogText: { fontSize: 16, textAlign: 'center', color: 'black' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
 });

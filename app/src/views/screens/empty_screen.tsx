@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Greys } from '../../consts/app_colors';
+import { Button } from 'react-native-paper';
+import { AppColors, Greys } from '../../consts/app_colors';
+import { font } from '../../consts/fonts';
 import { AppText } from '../widgets/app_text';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon_glyphs';
@@ -7,15 +9,22 @@ import type { IconName } from '../widgets/icon_glyphs';
 interface EmptyScreenProps {
   text: string;
   icon: IconName;
+  /** A way out offered under the text, such as another try of a failed load. */
+  action?: { label: string; onPress: () => void };
 }
 
-/** Shown in place of a list that has nothing in it. */
-export function EmptyScreen({ text, icon }: EmptyScreenProps) {
+/** Shown in place of a list that has nothing in it, or that could not be had. */
+export function EmptyScreen({ text, icon, action }: EmptyScreenProps) {
   return (
     <View style={styles.page}>
       <Icon name={icon} size={100} color={Greys.g400} testID="empty-icon" />
       <View style={styles.gap} />
       <AppText style={styles.text}>{text}</AppText>
+      {action && (
+        <Button uppercase={false} labelStyle={font(600)} textColor={AppColors.primaryColor} onPress={action.onPress}>
+          {action.label}
+        </Button>
+      )}
     </View>
   );
 }

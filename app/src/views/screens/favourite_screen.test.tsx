@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registerAccounts, signInAs } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
 import { deferredReply, settle } from '../../../test/fakes';
@@ -66,3 +66,25 @@ it('follows the list: a wallpaper un-loved elsewhere leaves the grid', async () 
   expect(screen.queryByTestId('favourite57')).toBeNull();
   expect(screen.getByText('No wallpapers found')).toBeTruthy();
 });
+
+it.each([
+  ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
+  ['an HTML page', { status: 500, body: '<html></html>', contentType: 'text/html' }],
+])(
+  'a load that fails with %s before any list arrived says so, never "No wallpapers found", and "Refresh" loads again',
+  async (_name, failure) => {
+    await signInAs(env.platform, auth);
+    env.platform.http.reply('love_wallpapers', failure, { body: { data: [wallpaper(57)] } });
+    await renderWithDialogs(env.app, <FavouriteScreen />);
+    await act(settle);
+
+    expect(screen.getByText('Could not load your saved items.')).toBeTruthy();
+    expect(screen.queryByText('No wallpapers found')).toBeNull();
+
+    fireEvent.press(screen.getByText('Refresh'));
+    await act(settle);
+    expect(env.platform.http.sentTo('love_wallpapers')).toHaveLength(2);
+    expect(screen.queryByText('Could not load your saved items.')).toBeNull();
+    expect(screen.getByTestId('favourite57')).toBeTruthy();
+  },
+);

@@ -19,6 +19,16 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
 
   const body = () => {
     if (favouriteController.isLoading) return <CentredSpinner />;
+    if (favouriteController.loadFailed) {
+      const retry = () => void favouriteController.loadLoveWallpapers();
+      return (
+        <EmptyScreen
+          text="Could not load your saved items."
+          icon="frownOutlined"
+          action={{ label: 'Refresh', onPress: retry }}
+        />
+      );
+    }
     if (favouriteController.loveWallpapers.length === 0) {
       return <EmptyScreen text="No wallpapers found" icon="heartOutlined" />;
     }

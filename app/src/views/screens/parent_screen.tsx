@@ -1,15 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { CategoryScreen } from './category_screen';
+import { BottomBarInsetContext } from '../widgets/bottom_bar_inset';
 import { DrawerEdge } from '../widgets/drawer_edge';
+import { DrawerPanel } from '../widgets/drawer_panel';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon_glyphs';
+import { InertView } from '../widgets/inert_view';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
@@ -30,6 +34,21 @@ const TABS: readonly Tab[] = [
 const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
 
 /**
+ * Tells the snack bar how high the bottom bar stands while this frame is the top page. The bar's own
+ * padding over the system's bottom inset is left out: the snack bar keeps clear of that itself.
+ */
+function useBottomBarInset(safeAreaBottom: number): (event: LayoutChangeEvent) => void {
+  const inset = useContext(BottomBarInsetContext);
+  const focused = useIsFocused();
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    inset.set(focused ? Math.max(0, barHeight - safeAreaBottom) : 0);
+    return () => inset.set(0);
+  }, [inset, focused, barHeight, safeAreaBottom]);
+  return useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
+}
+
+/**
  * The main frame: three tab screens, all built at once and kept alive, switched by an icon-only bottom
  * bar; the drawer slides in from the right-hand edge.
  */
@@ -37,24 +56,30 @@ export function ParentScreen({ index }: { index: number }) {
   const [currentIndex, setCurrentIndex] = useState(index);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const onBarLayout = useBottomBarInset(insets.bottom);
   useMainFrameServices();
 
   const onItemTapped = (tapped: number) => setCurrentIndex(tapped);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   return (
     <Drawer
       open={drawerOpen}
       onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       drawerPosition="right"
       drawerType="front"
       swipeEdgeWidth={32}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <DrawerWidget onClose={() => setDrawerOpen(false)} />}
+      renderDrawerContent={() => (
+        <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
+          <DrawerWidget onClose={closeDrawer} />
+        </DrawerPanel>
+      )}
     >
       <StatusBar style="dark" />
-      <View style={styles.frame}>
+      <InertView inert={drawerOpen} style={styles.frame}>
         <View style={styles.body}>
           {TABS.map((tab, i) => (
             <View
@@ -69,7 +94,11 @@ export function ParentScreen({ index }: { index: number }) {
             </View>
           ))}
         </View>
-        <View accessibilityRole="tablist" style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        <View
+          accessibilityRole="tablist"
+          onLayout={onBarLayout}
+          style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+        >
           {TABS.map((tab, i) => (
             <Pressable
               key={tab.label}
@@ -88,7 +117,7 @@ export function ParentScreen({ index }: { index: number }) {
           ))}
         </View>
         <DrawerEdge onOpen={openDrawer} />
-      </View>
+      </InertView>
     </Drawer>
   );
 }

@@ -6,7 +6,7 @@ import { registerAccounts, signInAs } from '../../../test/accounts';
 import { deferredReply, settle } from '../../../test/fakes';
 import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { Pink } from '../../consts/app_colors';
-import type { WallpaperController } from '../../controllers/wallpaper_controller';
+import { MORE, type WallpaperController } from '../../controllers/wallpaper_controller';
 import { WallpaperData } from '../../models/wallpaper';
 import { TabShownContext } from '../hooks/use_tab_shown';
 import { LoadingWidget } from '../widgets/loading_widgets';
@@ -183,5 +183,33 @@ describe('TrendingScreen', () => {
     });
     expect(screen.queryByTestId('love-spinner')).toBeNull();
     expect(heartColour()).toBe(Pink);
+  });
+
+  it('a further page loaded while it is hidden reshuffles the feed: the wallpaper shown stays on screen and the buttons act on it', async () => {
+    const five = [
+      ...WALLPAPERS,
+      ...[4, 5].map((id) => ({ id, name: `Dune ${id}`, image: `https://img.test/${id}.jpg` })),
+    ];
+    await showFeed(five);
+    swipeUp();
+    swipeUp();
+    const shown = wallpapers.randomWallpapers[2];
+    expect(wallpapers.currentWallpaper).toBe(shown);
+
+    // Explore's grid asks for the next page; every draw 0 moves each wallpaper one place towards the end.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    env.platform.http.reply('random_wallpapers', randomPage([6, 7].map((id) => ({ id, name: `Dune ${id}` }))));
+    await act(() => wallpapers.loadRandomWallpapers(MORE));
+    const place = wallpapers.randomWallpapers.indexOf(shown);
+    expect(place).not.toBe(2);
+
+    expect(wallpapers.currentWallpaper).toBe(shown);
+    const handleDownload = jest.spyOn(env.app.downloadService, 'handleDownload').mockResolvedValue();
+    fireEvent.press(screen.getByLabelText('Download'));
+    expect(handleDownload).toHaveBeenCalledWith(shown);
+
+    // The pager stands on its new place: the next swipe shows the wallpaper after it.
+    swipeUp();
+    expect(wallpapers.currentWallpaper).toBe(wallpapers.randomWallpapers[place + 1]);
   });
 });

@@ -22,6 +22,8 @@ export const TrendingScreen = observer(function TrendingScreen() {
   const downloadService = useController(DownloadService);
   const insets = useSafeAreaInsets();
   const wallpapers = wallpaperController.randomWallpapers;
+  // The pager stands on the current wallpaper, which a reshuffle moves to another place in the list.
+  const shownIndex = Math.max(0, wallpapers.indexOf(wallpaperController.currentWallpaper));
 
   useEffect(() => {
     void wallpaperController.loadRandomWallpapers();
@@ -53,7 +55,13 @@ export const TrendingScreen = observer(function TrendingScreen() {
           <LoadingWidget />
         ) : (
           <>
-            <VerticalPager items={wallpapers} keyOf={wallpaperKey} renderPage={renderPage} onPageEnd={onPageEnd} />
+            <VerticalPager
+              items={wallpapers}
+              shownIndex={shownIndex}
+              keyOf={wallpaperKey}
+              renderPage={renderPage}
+              onPageEnd={onPageEnd}
+            />
             {wallpapers.length > 0 && (
               <DownloadButton
                 onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}

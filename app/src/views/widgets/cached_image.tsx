@@ -43,15 +43,12 @@ export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWi
 
   return (
     <View style={styles.box}>
-      {url !== undefined && seen && (
-        <View
-          style={[
-            styles.frame,
-            { borderRadius: radius },
-            state === 'loaded' && styles.ground,
-            state === 'failed' && styles.hidden,
-          ]}
-        >
+      {/* A picture that failed keeps its grey ground, so what is drawn over it in white stays visible. */}
+      <View
+        style={[styles.frame, { borderRadius: radius }, state !== 'loading' && styles.ground]}
+        testID="image-ground"
+      >
+        {url !== undefined && seen && (
           <Image
             testID={testID}
             source={{ uri: url }}
@@ -59,12 +56,12 @@ export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWi
             cachePolicy="disk"
             contentFit="cover"
             transition={0}
-            style={styles.fill}
+            style={[styles.fill, state === 'failed' && styles.hidden]}
             onLoad={onLoad}
             onError={onError}
           />
-        </View>
-      )}
+        )}
+      </View>
       {state === 'loading' && <View style={styles.overlay}>{placeholder}</View>}
       {state === 'failed' && <FailedImageIcon />}
     </View>

@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AuthController } from '../../controllers/auth_controller';
 import { FavouriteController } from '../../controllers/favourite_controller';
@@ -9,6 +9,7 @@ import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
+import { DialogActions, TextButton } from './dialog_buttons';
 import { Icon } from './icon';
 import type { IconName } from './icon_glyphs';
 
@@ -111,10 +112,10 @@ function openConfirmDialog(title: string, question: string, onYes: (close: () =>
       <Dialog.Content>
         <AppText style={styles.dialogText}>{question}</AppText>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onYes(close)}>Yes</Button>
-        <Button onPress={close}>No</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={() => onYes(close)}>Yes</TextButton>
+        <TextButton onPress={close}>No</TextButton>
+      </DialogActions>
     </>
   ));
 }
@@ -151,9 +152,9 @@ export function aboutAppDialog(settings: SettingController): void {
           </View>
         </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close}>Close</Button>
-      </Dialog.Actions>
+      <DialogActions>
+        <TextButton onPress={close}>Close</TextButton>
+      </DialogActions>
     </>
   ));
 }

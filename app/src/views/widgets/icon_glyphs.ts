@@ -1,6 +1,6 @@
 /**
  * The outlines of every icon the app draws, each a box `width` × `height` and its filled paths: the
- * app draws these nineteen and no icon font. Taken from @material-design-icons/svg 0.14.15 (Apache-2.0)
+ * app draws these twenty and no icon font. Taken from @material-design-icons/svg 0.14.15 (Apache-2.0)
  * and @fortawesome/free-*-svg-icons 5.15.4 (CC BY 4.0); the Font Awesome code points are noted.
  */
 export interface IconGlyph {
@@ -81,6 +81,14 @@ export const ICON_GLYPHS = {
     height: 512,
     paths: [
       'M326.6 104H110.4c-51.1 0-91.2 43.3-91.2 93.5V427c0 50.5 40.1 85 91.2 85h227.2c51.1 0 91.2-34.5 91.2-85V0L326.6 104zM153.9 416.5c-17.7 0-32.4-15.1-32.4-32.8V240.8c0-17.7 14.7-32.5 32.4-32.5h140.7c17.7 0 32 14.8 32 32.5v123.5l51.1 52.3H153.9z',
+    ],
+  },
+  // Font Awesome 5 regular "frown", U+F119
+  frownOutlined: {
+    width: 496,
+    height: 512,
+    paths: [
+      'M248 8C111 8 0 119 0 256s111 248 248 248 248-111 248-248S385 8 248 8zm0 448c-110.3 0-200-89.7-200-200S137.7 56 248 56s200 89.7 200 200-89.7 200-200 200zm-80-216c17.7 0 32-14.3 32-32s-14.3-32-32-32-32 14.3-32 32 14.3 32 32 32zm160-64c-17.7 0-32 14.3-32 32s14.3 32 32 32 32-14.3 32-32-14.3-32-32-32zm-80 128c-40.2 0-78 17.7-103.8 48.6-8.5 10.2-7.1 25.3 3.1 33.8 10.2 8.4 25.3 7.1 33.8-3.1 16.6-19.9 41-31.4 66.9-31.4s50.3 11.4 66.9 31.4c8.1 9.7 23.1 11.9 33.8 3.1 10.2-8.5 11.5-23.6 3.1-33.8C326 321.7 288.2 304 248 304z',
     ],
   },
   // Font Awesome 5 brands "google", U+F1A0

@@ -1,13 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { SNACK_BAR_DURATION_MS, snackBars, TOAST_DURATION_MS, toasts } from '../../utils/messages';
+import { AppText } from './app_text';
+import { BottomBarInsetContext } from './bottom_bar_inset';
 
-/** Shows the snack bar at the head of the queue for its 5 seconds, then the next one. */
+/**
+ * Shows the snack bar at the head of the queue for its 5 seconds, then the next one; it floats above
+ * the bottom navigation bar when that is on screen.
+ */
 export const SnackBarHost = observer(function SnackBarHost() {
   const current = snackBars.current;
+  const bottomBar = useContext(BottomBarInsetContext);
   if (!current) return null;
   const dismiss = () => snackBars.dismiss(current.id);
   return (
@@ -17,11 +23,12 @@ export const SnackBarHost = observer(function SnackBarHost() {
       onDismiss={dismiss}
       duration={SNACK_BAR_DURATION_MS}
       style={styles.snackBar}
-      wrapperStyle={styles.snackBarWrapper}
+      wrapperStyle={[styles.snackBarWrapper, { bottom: bottomBar.height }]}
       action={
         current.onRefresh
           ? {
               label: 'Refresh',
+              uppercase: false,
               textColor: 'white',
               onPress: () => {
                 dismiss();
@@ -31,7 +38,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
           : undefined
       }
     >
-      <Text style={styles.snackBarText}>{current.message}</Text>
+      <AppText style={styles.snackBarText}>{current.message}</AppText>
     </Snackbar>
   );
 });
@@ -48,7 +55,7 @@ export const ToastHost = observer(function ToastHost() {
   return (
     <View pointerEvents="none" style={styles.toastWrapper}>
       <View accessibilityRole="alert" style={styles.toast}>
-        <Text style={styles.toastText}>{current.message}</Text>
+        <AppText style={styles.toastText}>{current.message}</AppText>
       </View>
     </View>
   );

@@ -1,9 +1,29 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
 
+/**
+ * What the page needs to behave as an app: a sideways swipe never becomes the browser's history swipe
+ * (or a bounce), and the keyboard's focus is always visible.
+ */
+const PAGE_CSS = `
+html, body { overscroll-behavior: none; }
+:focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
+`;
+
+function usePageStyle(): void {
+  useEffect(() => {
+    const style = document.createElement('style');
+    style.id = 'vistaro-page';
+    style.textContent = PAGE_CSS;
+    document.head.appendChild(style);
+    return () => style.remove();
+  }, []);
+}
+
 /** In a browser the app draws inside a phone-sized frame, centred on a neutral ground. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
+  usePageStyle();
   return (
     <View style={styles.ground}>
       <View style={styles.phone}>{children}</View>

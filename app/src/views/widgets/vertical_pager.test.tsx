@@ -15,9 +15,10 @@ const items = (ids: number[]): Item[] => ids.map((id) => ({ id }));
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 function renderPager(list: Item[], onPageEnd = jest.fn()) {
-  const view = (data: Item[]) => (
+  const view = (data: Item[], shownIndex?: number) => (
     <VerticalPager
       items={data}
+      shownIndex={shownIndex}
       keyOf={(item) => String(item.id)}
       renderPage={(item) => <Text>{`wallpaper ${item.id}`}</Text>}
       onPageEnd={onPageEnd}
@@ -27,7 +28,7 @@ function renderPager(list: Item[], onPageEnd = jest.fn()) {
   fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
   });
-  return { onPageEnd, rerender: (data: Item[]) => result.rerender(view(data)) };
+  return { onPageEnd, rerender: (data: Item[], shownIndex?: number) => result.rerender(view(data, shownIndex)) };
 }
 
 const shownPages = () => screen.queryAllByText(/^wallpaper /).map((node) => node.props.children as string);
@@ -87,5 +88,18 @@ describe('VerticalPager', () => {
     expect(shownPages()).toEqual(['wallpaper 1', 'wallpaper 2']);
     swipe(-0.3 * HEIGHT, -100);
     expect(onPageEnd).toHaveBeenLastCalledWith(1);
+  });
+
+  it('moves at once to the page its parent names, and pages on from there', () => {
+    const { rerender, onPageEnd } = renderPager(items(range(10)));
+    swipe(-0.3 * HEIGHT, -100);
+    swipe(-0.3 * HEIGHT, -100);
+
+    // Wallpaper 3, shown on page 2, now stands at place 7.
+    rerender(items([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]), 7);
+    expect(shownPages()).toEqual(['wallpaper 5', 'wallpaper 4', 'wallpaper 3', 'wallpaper 2', 'wallpaper 1']);
+
+    swipe(-0.3 * HEIGHT, -100);
+    expect(onPageEnd).toHaveBeenLastCalledWith(8);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -20,6 +20,12 @@ export interface VerticalPagerProps<T> {
   renderPage: (item: T, index: number) => ReactNode;
   /** Runs at the end of every swipe with the page now shown, or undefined when the swipe changed nothing. */
   onPageEnd: (page: number | undefined) => void;
+  /**
+   * The page to show, for a parent that keeps track of it (from `onPageEnd`): when it changes, as when
+   * the list is reordered under the page shown, the pager moves there at once. Without it the page
+   * number stays when the list changes.
+   */
+  shownIndex?: number;
 }
 
 /**
@@ -27,7 +33,7 @@ export interface VerticalPagerProps<T> {
  * shown are mounted, each at its own place on a long track that moves under the finger; the page
  * number stays when the list changes, so a reshuffled list shows whatever now stands there.
  */
-export function VerticalPager<T>({ items, keyOf, renderPage, onPageEnd }: VerticalPagerProps<T>) {
+export function VerticalPager<T>({ items, keyOf, renderPage, onPageEnd, shownIndex }: VerticalPagerProps<T>) {
   const count = items.length;
   const [height, setHeight] = useState(0);
   const [page, setPage] = useState(0);
@@ -47,15 +53,16 @@ export function VerticalPager<T>({ items, keyOf, renderPage, onPageEnd }: Vertic
     [sharedPage],
   );
 
-  // A list grown short of the page moves to its last page.
-  useEffect(() => {
+  // Moves to the page the parent names, and a list grown short of the page to its last page; before the
+  // browser paints, so the moved list is never drawn at the old page.
+  useLayoutEffect(() => {
     sharedCount.value = count;
-    const shown = Math.max(0, Math.min(pageRef.current, count - 1));
+    const shown = Math.max(0, Math.min(shownIndex ?? pageRef.current, count - 1));
     if (shown === pageRef.current) return;
     moveTo(shown);
     cancelAnimation(trackY);
     trackY.value = -shown * sharedHeight.value;
-  }, [count, moveTo, sharedCount, sharedHeight, trackY]);
+  }, [count, shownIndex, moveTo, sharedCount, sharedHeight, trackY]);
 
   useEffect(() => {
     sharedHeight.value = height;

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Image } from 'expo-image';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { Pink } from '../../consts/app_colors';
+import { StyleSheet } from 'react-native';
+import { Greys, Pink } from '../../consts/app_colors';
 import { WallpaperData } from '../../models/wallpaper';
 import { navigation, type PageName } from '../../utils/navigation';
 import { registerAccounts } from '../../../test/accounts';
@@ -83,4 +85,15 @@ it('two quick taps open one detail view', async () => {
   fireEvent.press(screen.getByLabelText('Dunes'));
 
   expect(push.mock.calls).toEqual([['DetailsScreen', { heroTag: 'latest57', wallpaper }]]);
+});
+
+it.each([
+  ['loading', undefined, undefined],
+  ['loaded', 'load', Greys.g300],
+  ['failed', 'error', Greys.g300],
+])('a tile whose cover is %s shows its heart and count on the ground %s', async (_state, event, ground) => {
+  await renderTile();
+  if (event) fireEvent(screen.UNSAFE_getByType(Image), event);
+  expect(StyleSheet.flatten(screen.getByTestId('image-ground').props.style).backgroundColor).toBe(ground);
+  expect(markers()).toEqual({ heart: WHITE_HALF, loves: '12' });
 });

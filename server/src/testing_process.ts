@@ -1,0 +1,113 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+const LISTENING = /Vistaro server listening on (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 30_000;
+
+export interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export interface ProcessOptions {
+  /** run as this user (needs root): root ignores file modes, so read-only files need another user */
+  uid?: number;
+  gid?: number;
+}
+
+/** The server as `npm run server` runs it: one Node process with tsx's loader. */
+export function spawnServer(args: readonly string[], { uid, gid }: ProcessOptions = {}): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...(uid === undefined ? {} : { uid, gid }),
+  });
+}
+
+export interface ServerProcess {
+  url: string;
+  port: number;
+  pid: number;
+  /** what the process wrote to stdout and stderr so far */
+  stdout(): string;
+  stderr(): string;
+  exited: Promise<Exit>;
+  /** sends the signal (SIGTERM by default) and waits for the exit; SIGKILL after `forceAfterMs` */
+  stop(signal?: NodeJS.Signals, forceAfterMs?: number): Promise<Exit>;
+}
+
+function collect(child: ChildProcess) {
+  const out = { stdout: '', stderr: '' };
+  child.stdout!.on('data', (chunk: Buffer) => (out.stdout += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (out.stderr += chunk.toString()));
+  const exited = new Promise<Exit>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  return { out, exited };
+}
+
+/** Starts a server process (always `--port 0` unless given) and waits until it listens. */
+export async function startServerProcess(
+  args: readonly string[],
+  options: ProcessOptions = {},
+): Promise<ServerProcess> {
+  const child = spawnServer(args.includes('--port') ? args : ['--port', '0', ...args], options);
+  const { out, exited } = collect(child);
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM', forceAfterMs = 10_000): Promise<Exit> => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    const force = setTimeout(() => child.kill('SIGKILL'), forceAfterMs);
+    const exit = await exited;
+    clearTimeout(force);
+    return exit;
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS);
+    child.stdout!.on('data', function listen() {
+      const match = LISTENING.exec(out.stdout);
+      if (match === null) return;
+      clearTimeout(timer);
+      child.stdout!.off('data', listen);
+      resolve(match[1]!);
+    });
+    void exited.then((exit) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited (${exit.signal ?? exit.code}): ${out.stderr}`));
+    });
+  }).catch(async (error: unknown) => {
+    await stop('SIGKILL');
+    throw error;
+  });
+  return {
+    url,
+    port: Number(new URL(url).port),
+    pid: child.pid!,
+    stdout: () => out.stdout,
+    stderr: () => out.stderr,
+    exited,
+    stop,
+  };
+}
+
+/** Runs a server process that is expected to stop by itself (a refused start-up), with its output. */
+export async function runServerToExit(
+  args: readonly string[],
+  options: ProcessOptions = {},
+): Promise<Exit & { stdout: string; stderr: string }> {
+  const child = spawnServer(['--port', '0', ...args], options);
+  const { out, exited } = collect(child);
+  const force = setTimeout(() => child.kill('SIGKILL'), START_TIMEOUT_MS);
+  const exit = await exited;
+  clearTimeout(force);
+  return { ...exit, ...out };
+}
+
+/** Resident memory of a process in bytes, from /proc (Linux); undefined elsewhere. */
+export async function residentBytes(pid: number): Promise<number | undefined> {
+  try {
+    const status = await readFile(`/proc/${pid}/status`, 'utf8');
+    const kb = /^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1];
+    return kb === undefined ? undefined : Number(kb) * 1024;
+  } catch {
+    return undefined;
+  }
+}
