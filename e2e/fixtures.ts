@@ -88,6 +88,7 @@ async function buildFile(webDir: string, pathname: string): Promise<string | und
 /** The app in the worker's browser page, with the moves a user makes. */
 export class AppPage {
   private readonly requested: string[] = [];
+  private readonly refusedByPolicy: string[] = [];
   private cdpSession: CDPSession | undefined;
 
   constructor(
@@ -95,6 +96,10 @@ export class AppPage {
     private readonly server: TestServer,
   ) {
     page.context().on('request', (request) => this.requested.push(request.url()));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+        this.refusedByPolicy.push(message.text());
+    });
   }
 
   get context(): BrowserContext {
@@ -210,6 +215,11 @@ export class AppPage {
     await swipeFromRightEdge(this.page, await this.cdp(), options);
   }
 
+  /** What the browser refused under the page's Content-Security-Policy (its console errors). */
+  policyViolations(): string[] {
+    return this.refusedByPolicy;
+  }
+
   /** Requests the page made to any host but the test server. */
   foreignRequests(): string[] {
     return this.requested.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== this.server.url);
@@ -243,5 +253,6 @@ export const test = base.extend<{ server: TestServer; app: AppPage }, { appServe
     const app = new AppPage(page, server);
     await use(app);
     expect(app.foreignRequests(), 'requests to hosts other than the test server').toEqual([]);
+    expect(app.policyViolations(), 'Content-Security-Policy violations').toEqual([]);
   },
 });

@@ -1,5 +1,6 @@
-// Builds the app's web export (`expo export --platform web`) unless the output folder already holds an
-// export made from the same sources and the same configuration.
+// Builds the app's web export (`expo export --platform web`, then Brotli and gzip copies of its text
+// files: scripts/precompress.mjs) unless the output folder already holds an export made from the same
+// sources and the same configuration.
 //
 //   node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN] [--source-maps]
 //
@@ -11,12 +12,14 @@ import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSyn
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { precompress } from './precompress.mjs';
 import { run } from './run.mjs';
 import { buildWebAssets } from './web_assets.mjs';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(REPO_ROOT, 'app');
 const STAMP_FILE = '.export-stamp';
+const PRECOMPRESS_SCRIPT = fileURLToPath(new URL('precompress.mjs', import.meta.url));
 // Folders of app/ that are outputs or tooling state, never inputs of the bundle.
 const NOT_INPUTS = new Set(['node_modules', '.expo', 'android', 'ios', 'test']);
 const CONFIG_ENV = /^(VISTARO_|EXPO_PUBLIC_)|^NODE_ENV$/;
@@ -33,7 +36,7 @@ function* inputFiles(dir) {
 /** A digest of everything the export depends on: the app's files, the lockfile and the configuration. */
 function inputsDigest(env, outDir, exportArgs) {
   const hash = createHash('sha256').update(`${exportArgs.join(' ')}\0`);
-  const files = [...inputFiles(APP_DIR), join(REPO_ROOT, 'package-lock.json')]
+  const files = [...inputFiles(APP_DIR), join(REPO_ROOT, 'package-lock.json'), PRECOMPRESS_SCRIPT]
     .filter((path) => !resolve(path).startsWith(outDir))
     .sort();
   for (const path of files)
@@ -69,6 +72,7 @@ export async function ensureWebExport({ outDir, env: overrides = {}, sourceMaps 
   rmSync(fresh, { recursive: true, force: true });
   try {
     await run('npx', [...exportArgs, '--output-dir', fresh], { cwd: APP_DIR, env });
+    await precompress([fresh]);
     writeFileSync(join(fresh, STAMP_FILE), digest);
     rmSync(dir, { recursive: true, force: true });
     renameSync(fresh, dir);

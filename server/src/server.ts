@@ -7,6 +7,7 @@ import { Accounts } from './db/accounts.ts';
 import { Catalogue } from './db/catalogue.ts';
 import { Favourites } from './db/favourites.ts';
 import { type Db, openDatabase } from './db/schema.ts';
+import { webPagePolicy } from './http/content_policy.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
 import { RateLimiter } from './http/rate_limit.ts';
@@ -106,6 +107,7 @@ interface Resources {
   serveStatic: Awaited<ReturnType<typeof staticFiles>> | undefined;
 }
 
+/** Puts the routes on a server that listens already. */
 function serve(
   httpServer: Server,
   options: ServerOptions & { host: string },
@@ -123,6 +125,7 @@ function serve(
 
   const { port } = httpServer.address() as AddressInfo;
   const baseUrl = baseUrlResolver({ host: options.host, port, publicOrigins: options.publicOrigins ?? [] });
+  const pagePolicy = webPagePolicy([baseUrl(undefined), ...(options.publicOrigins ?? [])]);
 
   const handleApi = apiRoutes({
     endpoints: {
@@ -154,7 +157,10 @@ function serve(
     if (path.startsWith(IMAGES_PREFIX)) return serveImage(req, res, path);
     if (serveTestRoute !== undefined && path.startsWith(TEST_PREFIX)) return serveTestRoute(req, res, url);
     // the raw path, so that the static handler sees any ".." the client sent
-    if (serveStatic !== undefined) return serveStatic(req, res, target.split('?')[0]!);
+    if (serveStatic !== undefined) {
+      res.setHeader('Content-Security-Policy', pagePolicy);
+      return serveStatic(req, res, target.split('?')[0]!);
+    }
     sendError(res, 404, 'Not found.');
   }
 

@@ -30,12 +30,10 @@ export interface ServerProcess {
   url: string;
   port: number;
   pid: number;
-  /** what the process wrote to stdout and stderr so far */
-  stdout(): string;
+  /** what the process wrote to stderr so far */
   stderr(): string;
-  exited: Promise<Exit>;
-  /** sends the signal (SIGTERM by default) and waits for the exit; SIGKILL after `forceAfterMs` */
-  stop(signal?: NodeJS.Signals, forceAfterMs?: number): Promise<Exit>;
+  /** sends the signal (SIGTERM by default) and waits for the exit; SIGKILL after 10 s */
+  stop(signal?: NodeJS.Signals): Promise<Exit>;
 }
 
 function collect(child: ChildProcess) {
@@ -47,15 +45,12 @@ function collect(child: ChildProcess) {
 }
 
 /** Starts a server process (always `--port 0` unless given) and waits until it listens. */
-export async function startServerProcess(
-  args: readonly string[],
-  options: ProcessOptions = {},
-): Promise<ServerProcess> {
-  const child = spawnServer(args.includes('--port') ? args : ['--port', '0', ...args], options);
+export async function startServerProcess(args: readonly string[]): Promise<ServerProcess> {
+  const child = spawnServer(args.includes('--port') ? args : ['--port', '0', ...args]);
   const { out, exited } = collect(child);
-  const stop = async (signal: NodeJS.Signals = 'SIGTERM', forceAfterMs = 10_000): Promise<Exit> => {
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<Exit> => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-    const force = setTimeout(() => child.kill('SIGKILL'), forceAfterMs);
+    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
     const exit = await exited;
     clearTimeout(force);
     return exit;
@@ -81,9 +76,7 @@ export async function startServerProcess(
     url,
     port: Number(new URL(url).port),
     pid: child.pid!,
-    stdout: () => out.stdout,
     stderr: () => out.stderr,
-    exited,
     stop,
   };
 }

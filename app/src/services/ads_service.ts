@@ -77,13 +77,20 @@ export class AdsService {
     }
   }
 
-  /** Loads the consent form and shows it while consent is required; each dismissal asks again. */
+  /**
+   * Loads the consent form and shows it while consent is required; each dismissal asks again. A form
+   * that could not be loaded or shown ends the flow: asking again at once would only fail again (say,
+   * offline) in a tight loop of consent-service requests.
+   */
   requestConsentForm(): void {
     this.ads.consent
       .loadConsentForm()
       .then(async (form) => {
         if ((await this.getConsentStatus()) !== 'required') return;
-        form.show(() => this.requestConsentForm());
+        form.show((error) => {
+          if (error) devLog('requestConsentForm ', error);
+          else this.requestConsentForm();
+        });
       })
       .catch((error: unknown) => devLog('requestConsentForm ', error));
   }
@@ -109,6 +116,8 @@ export class AdsService {
       }
       return;
     }
+    // Two loads can be in flight at once; the one that finishes last replaces the other's ad.
+    this.interstitialAd?.release();
     this.interstitialAd = ad;
     this.interstitialLoadAttempts = 0;
     if (onLoaded) setTimeout(onLoaded, ON_LOADED_DELAY_MS);

@@ -22,11 +22,12 @@ export class MainFrameServices {
   start(): () => void {
     const notifications = new AbortController();
     let appOpenTimer: ReturnType<typeof setTimeout> | undefined;
+    let appOpenService: AppOpenService | undefined;
     let appLifecycleReactor: AppLifecycleReactor | undefined;
     const afterFirstFrame = requestAnimationFrame(() => {
       void this.adsService.createInterstitialAd(() => {});
       appOpenTimer = setTimeout(() => {
-        const appOpenService = new AppOpenService(this.settingController, this.platform.ads);
+        appOpenService = new AppOpenService(this.settingController, this.platform.ads);
         appOpenService.loadAd();
         appLifecycleReactor = new AppLifecycleReactor(appOpenService, this.platform.appState);
         appLifecycleReactor.listenToAppStateChanges();
@@ -37,6 +38,7 @@ export class MainFrameServices {
       cancelAnimationFrame(afterFirstFrame);
       clearTimeout(appOpenTimer);
       appLifecycleReactor?.stop();
+      appOpenService?.dispose();
       notifications.abort();
     };
   }

@@ -23,13 +23,14 @@ interface Entry {
   onTap: (settings: SettingController) => void;
 }
 
-/** The fixed entries, in order. */
+/** The fixed entries, in order (History last). */
 const MENU: readonly Entry[] = [
   { label: 'Categories', icon: 'dashcube', onTap: () => navigation.push('CategoryScreen') },
   { label: 'Explore', icon: 'compass', onTap: () => navigation.push('ExploreScreen') },
   { label: 'Saved Items', icon: 'heart', onTap: () => navigation.push('FavouriteScreen') },
   { label: 'About App', icon: 'info', onTap: (settings) => aboutAppDialog(settings) },
   { label: 'Rate & Review', icon: 'starOutlined', onTap: (settings) => void handleRating(settings) },
+  { label: 'History', icon: 'history', onTap: () => navigation.push('HistoryScreen') },
 ];
 
 function DrawerRow({
@@ -101,7 +102,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
 }
 
 /** An alert with a title, a question and the buttons "Yes" and "No"; a tap outside is "No". */
-function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
+export function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
   dialogs.open((close) => (
     <>
       <Dialog.Title>
