@@ -2,11 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { resolve } from 'node:path';
 import { version } from './package.json';
 import { parseBackendOrigin } from './src/backend_origin';
+import { DEVELOPMENT_API_KEY } from '@vistaro/contract/development_key.cjs';
 
 /** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
-
-export const DEVELOPMENT_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
 
 const androidPackage = env('VISTARO_ANDROID_PACKAGE', 'com.vistaro.wallpapers');
 

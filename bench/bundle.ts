@@ -4,8 +4,8 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
-import { printTable } from './lib/table';
-import { TEST_BUILD_DIR, ensureTestBuild } from './lib/web_build';
+import { printTable } from '@vistaro/testing/table';
+import { TEST_BUILD_DIR, ensureTestBuild } from '@vistaro/testing/web_build';
 
 const LARGEST = 15;
 

@@ -3,13 +3,13 @@
 // and the full images Trending fetches before it is first shown, at start and when the shared random
 // list is loaded afresh (the drawer's Explore page) while the tab is hidden.
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, launchChromium } from './lib/chromium';
-import { recordResult } from './lib/goals';
-import { NetworkLog, type ResourceKind, type Transfer } from './lib/network';
-import { startAppServer } from './lib/server';
-import { printTable } from './lib/table';
-import { swipeFromRightEdge } from './lib/touch';
-import { ensureTestBuild } from './lib/web_build';
+import { PHONE, launchChromium } from '@vistaro/testing/chromium';
+import { recordResult } from '@vistaro/testing/goals';
+import { NetworkLog, type ResourceKind, type Transfer } from '@vistaro/testing/network';
+import { startAppServer } from '@vistaro/testing/server';
+import { printTable } from '@vistaro/testing/table';
+import { swipeFromRightEdge } from '@vistaro/testing/touch';
+import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const CPU_THROTTLING = 4;
 /** How long the app is left alone after the first tiles (Trending, if it fetches early, would by then). */

@@ -4,13 +4,13 @@
 // most time themselves during the scroll (a CPU profile, named through the build's source maps); and
 // the time from tapping a tile to the detail view's full image on screen.
 import type { CDPSession, Locator, Page, Response } from 'playwright-core';
-import { PHONE, launchChromium, openPhonePage } from './lib/chromium';
-import { recordResult } from './lib/goals';
-import { MAIN_FRAME_SELECTOR } from './lib/marks';
-import { type CpuProfile, type FunctionTime, byPackage, selfTimes } from './lib/profile';
-import { startAppServer } from './lib/server';
-import { ms, printTable, summarize } from './lib/table';
-import { TEST_BUILD_DIR, ensureTestBuild } from './lib/web_build';
+import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
+import { recordResult } from '@vistaro/testing/goals';
+import { MAIN_FRAME_SELECTOR } from '@vistaro/testing/marks';
+import { type CpuProfile, type FunctionTime, byPackage, selfTimes } from '@vistaro/testing/profile';
+import { startAppServer } from '@vistaro/testing/server';
+import { ms, printTable, summarize } from '@vistaro/testing/table';
+import { TEST_BUILD_DIR, ensureTestBuild } from '@vistaro/testing/web_build';
 
 const CPU_THROTTLING = 4;
 const WALLPAPERS = 1000;

@@ -3,10 +3,10 @@
 // time, speed index and time to interactive, the median of a few runs.
 //   BENCH_LIGHTHOUSE_PORT   the port npm start listens on (default 8790; its build is kept for that origin)
 import { type ChildProcess, spawn } from 'node:child_process';
-import { REPO_ROOT } from './lib/paths';
-import { chromiumPath } from './lib/chromium';
-import { recordResult } from './lib/goals';
-import { printTable, summarize } from './lib/table';
+import { REPO_ROOT } from '@vistaro/testing/paths';
+import { chromiumPath } from '@vistaro/testing/chromium';
+import { recordResult } from '@vistaro/testing/goals';
+import { printTable, summarize } from '@vistaro/testing/table';
 
 const RUNS = 3;
 const LONG_TASKS = 10;

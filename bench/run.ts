@@ -5,9 +5,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
-import { clearResults, printGoals } from './lib/goals';
-import { REPO_ROOT, SERVER_DIR } from './lib/paths';
-import { printTable } from './lib/table';
+import { clearResults, printGoals } from '@vistaro/testing/goals';
+import { REPO_ROOT, SERVER_DIR } from '@vistaro/testing/paths';
+import { printTable } from '@vistaro/testing/table';
 
 interface Benchmark {
   file: string;

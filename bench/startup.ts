@@ -1,7 +1,8 @@
 // Start-up: how long after the settings reply the main frame and its first tile are painted, on a CPU
 // slowed down four times, against the 2 seconds the app must wait after that reply.
-import { PHONE, launchChromium, openPhonePage } from './lib/chromium';
-import { recordResult } from './lib/goals';
+import { MAIN_FRAME_DELAY_MS } from '@vistaro/contract';
+import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
+import { recordResult } from '@vistaro/testing/goals';
 import {
   FIRST_TILE_SELECTOR,
   MAIN_FRAME_SELECTOR,
@@ -9,14 +10,14 @@ import {
   markFirstAppearance,
   markFirstImageLoad,
   replyEnd,
-} from './lib/marks';
-import { startAppServer } from './lib/server';
-import { ms, printTable, summarize } from './lib/table';
-import { ensureTestBuild } from './lib/web_build';
+} from '@vistaro/testing/marks';
+import { startAppServer } from '@vistaro/testing/server';
+import { ms, printTable, summarize } from '@vistaro/testing/table';
+import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const RUNS = 5;
 const CPU_THROTTLING = 4;
-const REQUIRED_WAIT_MS = 2000;
+const REQUIRED_WAIT_MS = MAIN_FRAME_DELAY_MS;
 
 interface Sample {
   reply: number;

@@ -1,29 +1,25 @@
+import { MAIN_FRAME_DELAY_MS, type Endpoint } from '@vistaro/contract';
 import { stat } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import { type BrowserContext, type CDPSession, type Locator, type Page, test as base, expect } from '@playwright/test';
-import { type Appearance, MAIN_FRAME_SELECTOR, appearance, markFirstAppearance, replyEnd } from '../bench/lib/marks';
-import { type AppServer, startAppServer } from '../bench/lib/server';
-import { type Point, type SwipeOptions, swipe, swipeDown, swipeFromRightEdge, swipeUp } from '../bench/lib/touch';
+import {
+  type Appearance,
+  MAIN_FRAME_SELECTOR,
+  appearance,
+  markFirstAppearance,
+  replyEnd,
+} from '@vistaro/testing/marks';
+import { type AppServer, startAppServer } from '@vistaro/testing/server';
+import { type Point, type SwipeOptions, swipe, swipeDown, swipeFromRightEdge, swipeUp } from '@vistaro/testing/touch';
 
 export { expect };
 
-export type Endpoint =
-  | 'settings'
-  | 'signup'
-  | 'user'
-  | 'account_delete_request'
-  | 'latest_wallpapers'
-  | 'random_wallpapers'
-  | 'category_wallpapers'
-  | 'today_wallpapers'
-  | 'categories'
-  | 'love_wallpapers'
-  | 'add_love_wallpaper';
+export type { Endpoint };
 export type FaultMode = 'slow' | 'status500' | 'html' | 'wrongType' | 'stalledBody' | 'reset' | 'off';
 export type TabLabel = 'Explore' | 'Categories' | 'Trending';
 
 /** The wait the app keeps between the settings reply and the main frame. */
-export const SETTINGS_TO_MAIN_FRAME_MS = 2000;
+export const SETTINGS_TO_MAIN_FRAME_MS = MAIN_FRAME_DELAY_MS;
 
 /** The worker's reference server, driven through its test-only routes. */
 export class TestServer {

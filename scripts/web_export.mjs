@@ -18,6 +18,8 @@ import { buildWebAssets } from './web_assets.mjs';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(REPO_ROOT, 'app');
+/** The shared package the app imports; its files are inputs of the bundle too. */
+const CONTRACT_DIR = join(REPO_ROOT, 'contract');
 const STAMP_FILE = '.export-stamp';
 const PRECOMPRESS_SCRIPT = fileURLToPath(new URL('precompress.mjs', import.meta.url));
 // Folders of app/ that are outputs or tooling state, never inputs of the bundle.
@@ -33,10 +35,15 @@ function* inputFiles(dir) {
   }
 }
 
-/** A digest of everything the export depends on: the app's files, the lockfile and the configuration. */
+/** A digest of everything the export depends on: the app's and the contract's files, the lockfile and the configuration. */
 function inputsDigest(env, outDir, exportArgs) {
   const hash = createHash('sha256').update(`${exportArgs.join(' ')}\0`);
-  const files = [...inputFiles(APP_DIR), join(REPO_ROOT, 'package-lock.json'), PRECOMPRESS_SCRIPT]
+  const files = [
+    ...inputFiles(APP_DIR),
+    ...inputFiles(CONTRACT_DIR),
+    join(REPO_ROOT, 'package-lock.json'),
+    PRECOMPRESS_SCRIPT,
+  ]
     .filter((path) => !resolve(path).startsWith(outDir))
     .sort();
   for (const path of files)

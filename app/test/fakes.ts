@@ -1,3 +1,4 @@
+import type { Endpoint } from '@vistaro/contract';
 import type { AppConfig } from '../src/platform/config/types';
 import type { PackageInfo } from '../src/platform/app_info/types';
 import type { NetworkState } from '../src/platform/connectivity/types';
@@ -5,7 +6,6 @@ import type { HttpReply, HttpTransport } from '../src/platform/http/types';
 import type { KeyValueStore } from '../src/platform/key_value_store/types';
 import type { NetworkInterface } from '../src/platform/network_interfaces/types';
 import type { Platform } from '../src/platform/types';
-import type { Endpoint } from '../src/backend/backend_client';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeAppState } from './fake_app_state';

@@ -31,6 +31,19 @@ export function expoModulesCore(): object {
   return { ...jest.requireActual('expo-modules-core'), EventEmitter, NativeModule, SharedObject };
 }
 
+/**
+ * `expoModulesCore()` whose `requireNativeModule` gives `fakes` by name first (a getter is read when the
+ * library asks): `jest.mock('expo-modules-core', () => jest.requireActual('<path>/test/native_fakes')
+ * .withNativeModules({ Name: fake }))`.
+ */
+export function withNativeModules(fakes: Record<string, unknown>): object {
+  const core = expoModulesCore() as { requireNativeModule(name: string): unknown };
+  return {
+    ...core,
+    requireNativeModule: (name: string) => (name in fakes ? fakes[name] : core.requireNativeModule(name)),
+  };
+}
+
 /** An Expo module by name; like the real ones it is an event emitter, carrying `members`. */
 export function fakeExpoModule<T extends object>(name: string, members: T): T & ExpoEventEmitter {
   const module = Object.assign(new (expo().NativeModule)(), members);

@@ -82,6 +82,13 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
   await app.page.touchscreen.tap(centre.x, centre.y);
   await app.page.waitForTimeout(400);
   await app.swipe(centre, { x: centre.x + 80, y: centre.y - 120 }, { steps: 12, durationMs: 400 });
+  // The picture followed the finger: moved right and up, at 2×.
+  const moved = await app.page
+    .getByTestId('preview-image-box')
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
+  expect(moved.a).toBeCloseTo(2);
+  expect(moved.e).toBeGreaterThan(40);
+  expect(moved.f).toBeLessThan(-60);
 
   await button(app, 'Apply').tap();
   const download = app.page.waitForEvent('download');
@@ -116,4 +123,19 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
   await button(app, 'Clear history').tap();
   await button(app, 'Yes').tap();
   await expect(text(app, 'Nothing downloaded or set yet')).toBeVisible();
+});
+
+test('"Set as wallpaper" on Trending opens the preview of the wallpaper shown; "Close" returns to Trending', async ({
+  app,
+  server,
+}) => {
+  await server.overrideSettings({ android_enable_ads: '0' });
+  await app.openMainFrame();
+  await app.tapTab('Trending');
+  await button(app, 'Set as wallpaper').tap();
+  await expect(app.page.getByLabel('Wallpaper preview', { exact: true })).toBeVisible();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  await button(app, 'Close').tap();
+  await expect(app.page.getByRole('heading', { name: 'Trending' })).toBeVisible();
+  await expect(app.page.getByLabel('Wallpaper preview', { exact: true })).toHaveCount(0);
 });

@@ -13,6 +13,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { BASE_PATH } from '@vistaro/contract';
 import autocannon from 'autocannon';
 import { DEV_API_KEY } from '../src/auth.ts';
 
@@ -94,7 +95,7 @@ function load(
     ...run,
     requests: bodies.map((body) => ({
       method: 'POST' as const,
-      path: `/vistaro_backend/api/v1/${endpoint}`,
+      path: `${BASE_PATH}${endpoint}`,
       headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEV_API_KEY },
       body,
     })),

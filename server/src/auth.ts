@@ -1,11 +1,12 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { DEVELOPMENT_API_KEY } from '@vistaro/contract';
 
 /**
  * The development key, shared with the app's default configuration so that a fresh
  * checkout runs without setup. Deployments pass their own with --api-key or VISTARO_API_KEY.
  */
-export const DEV_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
+export const DEV_API_KEY = DEVELOPMENT_API_KEY;
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 

@@ -14,8 +14,6 @@ async function main(): Promise<void> {
 
   const server = await startServer(options);
   console.log(`Vistaro server listening on ${server.url}`);
-  // on: a Ctrl+C in a terminal reaches this process twice (its own and the one npm start forwards),
-  // and a second signal must not kill it in the middle of closing
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -29,6 +27,8 @@ async function main(): Promise<void> {
       },
     );
   };
+  // `on`, not `once`: a Ctrl+C in a terminal reaches this process twice (its own and the one npm
+  // forwards), and the second must not kill it in the middle of closing
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

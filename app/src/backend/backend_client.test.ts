@@ -1,5 +1,6 @@
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
-import { BackendClient, type BackendReply, type Endpoint } from './backend_client';
+import type { Endpoint } from '@vistaro/contract';
+import { BackendClient, type BackendReply } from './backend_client';
 import { parseJsonObject } from '../utils/json';
 
 /** The reply's body as a JSON object, for the cases that look at the body itself. */

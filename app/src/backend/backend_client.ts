@@ -1,3 +1,4 @@
+import { BASE_PATH, BEARER_ENDPOINTS, type Endpoint } from '@vistaro/contract';
 import type { Encodable, RecordType } from '../models/record';
 import type { Platform } from '../platform/types';
 import { decodeReplyText, encodeUtf8 } from '../utils/charset';
@@ -6,28 +7,8 @@ import { parseJsonObject } from '../utils/json';
 import { devLog } from '../utils/log';
 import { NO_CONNECTION_MESSAGE } from '../utils/messages';
 
-export const BASE_PATH = '/vistaro_backend/api/v1/';
-
-export type Endpoint =
-  | 'settings'
-  | 'signup'
-  | 'user'
-  | 'account_delete_request'
-  | 'latest_wallpapers'
-  | 'random_wallpapers'
-  | 'category_wallpapers'
-  | 'today_wallpapers'
-  | 'categories'
-  | 'love_wallpapers'
-  | 'add_love_wallpaper';
-
 /** The endpoints that act for the signed-in user and carry the bearer token. */
-const BEARER_ENDPOINTS: ReadonlySet<Endpoint> = new Set([
-  'user',
-  'account_delete_request',
-  'love_wallpapers',
-  'add_love_wallpaper',
-]);
+const BEARER: ReadonlySet<Endpoint> = new Set(BEARER_ENDPOINTS);
 
 /** The ports a backend client talks through. */
 export type BackendPorts = Pick<Platform, 'config' | 'http' | 'connectivity'>;
@@ -105,7 +86,7 @@ export class BackendClient {
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['X-API-KEY', this.platform.config.apiKey],
     ];
-    if (BEARER_ENDPOINTS.has(endpoint)) {
+    if (BEARER.has(endpoint)) {
       headers.push(['Authorization', `Bearer ${this.bearerToken()}`]);
     }
     const reply = await this.platform.http.post(

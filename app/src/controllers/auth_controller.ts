@@ -1,3 +1,4 @@
+import { USER_CHECK_DELAY_MS } from '@vistaro/contract';
 import { makeAutoObservable } from 'mobx';
 import { User, UserData } from '../models/user';
 import {
@@ -17,9 +18,6 @@ import { SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import type { Controller } from '../utils/registry';
 import type { StoredValues } from '../utils/storage';
-
-/** The wait between start-up and checking a stored sign-in with the backend. */
-export const USER_CHECK_DELAY_MS = 2000;
 
 const SIGNED_UP_MESSAGE = 'Successfully Signup.';
 const SIGNED_OUT_MESSAGE = 'Successfully Signout.';

@@ -1,12 +1,10 @@
+import { FIRST_LOAD_DELAY_MS } from '@vistaro/contract';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Wallpapers, type WallpaperData } from '../models/wallpaper';
 import { BackendClient, decodeJson, reportRefused, takeReplyOrLog, type BackendPorts } from '../backend/backend_client';
 import { delay } from '../utils/delay';
 import type { Controller } from '../utils/registry';
 import type { AuthController } from './auth_controller';
-
-/** The wait between registration and the first load of the loved list. */
-export const FIRST_LOAD_DELAY_MS = 5000;
 
 /**
  * The signed-in user's loved wallpapers. The backend owns the list: it is only ever replaced by a

@@ -1,3 +1,4 @@
+import { MAIN_FRAME_DELAY_MS } from '@vistaro/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Setting, SettingData } from '../models/setting';
 import type { PackageInfo } from '../platform/app_info/types';
@@ -10,9 +11,6 @@ import { errorText } from '../utils/log';
 import { SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import type { Controller } from '../utils/registry';
-
-/** The wait between an accepted settings reply and the main frame. */
-export const MAIN_FRAME_DELAY_MS = 2000;
 
 const DEFAULT_INTERSTITIAL_CLICKS = 5;
 

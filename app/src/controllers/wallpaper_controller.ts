@@ -1,3 +1,4 @@
+import type { Endpoint } from '@vistaro/contract';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Wallpaper, WallpaperData, Wallpapers } from '../models/wallpaper';
 import {
@@ -6,7 +7,6 @@ import {
   reportRefused,
   takeReplyOrLog,
   type BackendPorts,
-  type Endpoint,
   type RequestBody,
 } from '../backend/backend_client';
 import type { Controller } from '../utils/registry';

@@ -1,3 +1,4 @@
+import { ADS_CONFIGURATION_DELAY_MS, CONSENT_DELAY_MS, INTERSTITIAL_ON_LOADED_DELAY_MS } from '@vistaro/contract';
 import type { AppConfig } from '../platform/config/types';
 import type { SettingController } from '../controllers/setting_controller';
 import type {
@@ -11,10 +12,6 @@ import type {
 } from '../platform/ads/types';
 import { delay } from '../utils/delay';
 import { devLog } from '../utils/log';
-
-const CONFIGURATION_DELAY_MS = 1000;
-const CONSENT_DELAY_MS = 5000;
-const ON_LOADED_DELAY_MS = 2000;
 
 type AdsConfig = Pick<AppConfig, 'adContentUrl' | 'adTestDeviceId' | 'consentTestDeviceId'>;
 
@@ -58,7 +55,7 @@ export class AdsService {
   }
 
   async init(): Promise<void> {
-    await delay(CONFIGURATION_DELAY_MS);
+    await delay(ADS_CONFIGURATION_DELAY_MS);
     if (!this.settingController.enableAds) return;
     this.ads
       .setRequestConfiguration({ tagForChildDirectedTreatment: true, testDeviceIds: this.testDeviceIds })
@@ -120,7 +117,7 @@ export class AdsService {
     this.interstitialAd?.release();
     this.interstitialAd = ad;
     this.interstitialLoadAttempts = 0;
-    if (onLoaded) setTimeout(onLoaded, ON_LOADED_DELAY_MS);
+    if (onLoaded) setTimeout(onLoaded, INTERSTITIAL_ON_LOADED_DELAY_MS);
   }
 
   /**

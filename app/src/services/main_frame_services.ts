@@ -1,11 +1,9 @@
+import { APP_OPEN_DELAY_MS } from '@vistaro/contract';
 import type { SettingController } from '../controllers/setting_controller';
 import type { Platform } from '../platform/types';
 import type { AdsService } from './ads_service';
 import { AppLifecycleReactor, AppOpenService } from './app_open_service';
 import { initNotification } from './notification_service';
-
-/** Between the main frame's first frame and the app-open ad machinery. */
-export const APP_OPEN_DELAY_MS = 1000;
 
 /**
  * What each main frame starts once it is on screen: push notifications at creation, the first

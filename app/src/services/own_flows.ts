@@ -29,8 +29,9 @@ export class OwnFlows {
 
   /**
    * Runs `flow`, which opens another app and is done as soon as it has, as one of the app's own until
-   * the app is back: the move to the background comes only after it (ProcessLifecycleOwner reports
-   * ON_STOP 700 ms after the last activity stopped). A flow that fails has left nothing open.
+   * the app is back: React Native's Linking resolves once the other app's activity is started
+   * (IntentModule.openURL), so the move to the background comes only afterwards. A flow that fails has
+   * left nothing open.
    */
   async runUntilReturn<T>(flow: () => Promise<T>): Promise<T> {
     const end = this.begin();
@@ -112,7 +113,8 @@ export class OwnFlows {
         signOut: () => googleSignIn.signOut(),
       },
       storeReview: {
-        // The listing opens the store app; without a package name the review flow is an overlay.
+        // The listing opens the store app; without a package name, Google's review flow is an overlay
+        // whose promise settles when it closes (expo-store-review's StoreReviewModule, launchReviewFlow).
         openStoreListing: (packageName) =>
           (packageName ? this.runUntilReturn.bind(this) : this.run.bind(this))(() =>
             storeReview.openStoreListing(packageName),

@@ -5,7 +5,7 @@ import { createHistoryStore as createIndexedDbStore } from './index.web';
 import type { HistoryAction, HistoryRow, HistoryStore } from './types';
 
 jest.mock('expo-modules-core', () =>
-  jest.requireActual('../../../test/native_modules').withNativeModules({
+  jest.requireActual('../../../test/native_fakes').withNativeModules({
     ExpoSQLite: jest.requireActual('../../../test/fake_expo_sqlite').fakeExpoSQLite,
   }),
 );
@@ -66,6 +66,12 @@ describe.each(adapters)('history store on %s', (_name, open) => {
     expect(listed).toHaveLength(200);
     expect(listed[0]).toBe(205);
     expect(listed[199]).toBe(6);
+  });
+
+  it('takes two adds at once', async () => {
+    const { store } = open();
+    await Promise.all([store.add(row(1, 1000), 200), store.add(row(2, 2000), 200)]);
+    expect(ids(await store.list())).toEqual([2, 1]);
   });
 
   it('clears everything, for good', async () => {

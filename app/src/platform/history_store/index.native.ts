@@ -23,17 +23,17 @@ export function createHistoryStore(): HistoryStore {
   let opened: Promise<SQLiteDatabase> | undefined;
   const database = () => (opened ??= openHistory());
   return {
+    // No transaction: expo-sqlite's run together on one connection, so two adds at once would nest
+    // them, and a trim that fails only leaves an extra row until the next add.
     async add(row, keep) {
       const db = await database();
-      await db.withTransactionAsync(async () => {
-        await db.runAsync(
-          'INSERT INTO history (wallpaper, action, saved_at) VALUES (?, ?, ?)',
-          row.wallpaper,
-          row.action,
-          row.savedAt,
-        );
-        await db.runAsync(`DELETE FROM history WHERE id NOT IN (SELECT id FROM history ${NEWEST_FIRST} LIMIT ?)`, keep);
-      });
+      await db.runAsync(
+        'INSERT INTO history (wallpaper, action, saved_at) VALUES (?, ?, ?)',
+        row.wallpaper,
+        row.action,
+        row.savedAt,
+      );
+      await db.runAsync(`DELETE FROM history WHERE id NOT IN (SELECT id FROM history ${NEWEST_FIRST} LIMIT ?)`, keep);
     },
     async list() {
       const rows = await (

@@ -7,7 +7,7 @@ const mockNative = {
 };
 
 jest.mock('expo-modules-core', () =>
-  jest.requireActual('../../../test/native_modules').withNativeModules({
+  jest.requireActual('../../../test/native_fakes').withNativeModules({
     // Read when the adapter asks, after this file has made it.
     get VistaroWallpaper() {
       return mockNative;

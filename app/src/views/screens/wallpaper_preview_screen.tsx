@@ -140,6 +140,7 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
     <GestureDetector gesture={gesture}>
       <View style={[styles.area, area]} testID="wallpaper-preview" accessibilityLabel="Wallpaper preview">
         <Animated.View
+          testID="preview-image-box"
           style={[
             styles.imageBox,
             {
