@@ -10,7 +10,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppColors } from '../../consts/app_colors';
 import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
-import { screenMetrics } from '../../platform/screen';
+import { wallpaperScreenMetrics } from '../../platform/screen';
 import type { WallpaperTarget } from '../../platform/wallpaper/types';
 import { navigation } from '../../utils/navigation';
 import {
@@ -19,6 +19,7 @@ import {
   cropRect,
   MIN_ZOOM,
   panLimit,
+  panWithin,
   toggledZoom,
   type Pan,
   type Size,
@@ -46,7 +47,7 @@ const SHEET_CHOICES: readonly { label: string; target: WallpaperTarget }[] = [
 
 /** The largest box of the phone's aspect ratio that fits in `space`. */
 function phoneArea(space: Size): Size {
-  const screen = screenMetrics();
+  const screen = wallpaperScreenMetrics();
   const aspect = screen.width / screen.height;
   const width = Math.min(space.width, space.height * aspect);
   return { width, height: width / aspect };
@@ -86,8 +87,7 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
     const keepInside = (nextX: number, nextY: number, nextZoom: number) => {
       'worklet';
       const { scaled: shown, area: frame } = sizes.value;
-      const limit = panLimit(shown.width * nextZoom, shown.height * nextZoom, frame);
-      return { x: Math.min(limit.x, Math.max(-limit.x, nextX)), y: Math.min(limit.y, Math.max(-limit.y, nextY)) };
+      return panWithin(nextX, nextY, panLimit(shown.width * nextZoom, shown.height * nextZoom, frame));
     };
     const report = () => {
       'worklet';
