@@ -102,3 +102,28 @@ test('a browser that forbids its storage still starts the app, as a guest', asyn
   await expect(app.page.getByText('Welcome to Vistaro!', { exact: true })).toBeVisible();
   expect(await server.requests('user')).toEqual([]);
 });
+
+for (const { mode, what } of [
+  { mode: 'slow', what: 'never comes' },
+  { mode: 'stalledBody', what: 'stops halfway' },
+] as const) {
+  test(`a settings reply that ${what} is given up after 30 seconds with its error in the snack bar; the splash stays`, async ({
+    app,
+    server,
+  }) => {
+    await server.fault('settings', mode, 600_000);
+    // The page's clock is Playwright's, so the test can move it past the app's 30 seconds.
+    await app.page.clock.install();
+    await app.open();
+    await expect(app.splash).toBeVisible();
+    await expect.poll(() => server.requests('settings')).toHaveLength(1);
+    const timedOut = app.page.getByText(/within 30 seconds/);
+
+    await app.page.clock.fastForward(29_000);
+    await expect(timedOut).toHaveCount(0);
+    await app.page.clock.fastForward(2_000);
+    await expect(timedOut).toBeVisible();
+    await expect(app.splash).toBeVisible();
+    await expect(app.tabBar).toHaveCount(0);
+  });
+}

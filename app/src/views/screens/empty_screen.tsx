@@ -21,7 +21,13 @@ export function EmptyScreen({ text, icon, action }: EmptyScreenProps) {
       <View style={styles.gap} />
       <AppText style={styles.text}>{text}</AppText>
       {action && (
-        <Button uppercase={false} labelStyle={font(600)} textColor={AppColors.primaryColor} onPress={action.onPress}>
+        <Button
+          uppercase={false}
+          labelStyle={font(600)}
+          textColor={AppColors.primaryColor}
+          onPress={action.onPress}
+          testID="empty-action"
+        >
           {action.label}
         </Button>
       )}
@@ -34,3 +40,13 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   text: { color: Greys.g600, fontSize: 16, textAlign: 'center' },
 });
+
+/** In place of a list that could not be had (no connection, a failed load): why, and "Refresh" to try again. */
+export function RetryScreen({ text, onRefresh }: { text: string; onRefresh: () => void }) {
+  return <EmptyScreen text={text} icon="frownOutlined" action={{ label: 'Refresh', onPress: onRefresh }} />;
+}
+
+/** A feed whose fresh load was refused, with nothing to show. */
+export function FeedRefusedScreen({ onRefresh }: { onRefresh: () => void }) {
+  return <RetryScreen text="Could not load the wallpapers." onRefresh={onRefresh} />;
+}

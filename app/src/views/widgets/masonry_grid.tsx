@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
+import { isAtEnd, shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
 import { heroTag, WallpaperWidget, type HeroPrefix } from './wallpaper_widget';
@@ -66,6 +66,7 @@ export function MasonryGrid({
   const list = useRef<FlashListRef<WallpaperData>>(null);
   const shown = useRef({ offset: 0, height: 0 });
   const restoring = useRef<{ offset: number; attempts: number } | undefined>(undefined);
+  const atEnd = useRef(false);
 
   const restore = () => {
     const target = restoring.current;
@@ -142,7 +143,11 @@ export function MasonryGrid({
         page: pager.page,
         lastPage: pager.lastPage,
       };
-      if (shouldLoadNextPage(state)) pager.loadNextPage();
+      // Only an arrival at the end asks. A page refused or failed lowers the busy flag at once, so it is
+      // asked for again at the next scroll to the end, not at each further scroll event while there.
+      const arrived = !atEnd.current;
+      atEnd.current = isAtEnd(state.offset, state.maxOffset);
+      if (arrived && shouldLoadNextPage(state)) pager.loadNextPage();
     },
     [pager],
   );
