@@ -26,6 +26,7 @@ import {
 } from '../../utils/wallpaper_crop';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
+import { FailedImageIcon } from '../widgets/cached_image';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon_glyphs';
@@ -66,6 +67,7 @@ interface CropViewProps {
  * covers the area and zooms from 1× to 4×. The transform is reported when each gesture ends.
  */
 function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewProps) {
+  const [failed, setFailed] = useState(false);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const zoom = useSharedValue(MIN_ZOOM);
@@ -162,12 +164,17 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
             onLoad={(event: ImageLoadEventData) =>
               onImageLoad({ width: event.source.width, height: event.source.height })
             }
+            onError={() => setFailed(true)}
           />
         </Animated.View>
-        {image === undefined && (
-          <View style={styles.centred}>
-            <ActivityIndicator color="white" accessibilityLabel="Image loading" />
-          </View>
+        {failed ? (
+          <FailedImageIcon color="white" />
+        ) : (
+          image === undefined && (
+            <View style={styles.centred}>
+              <ActivityIndicator color="white" accessibilityLabel="Image loading" />
+            </View>
+          )
         )}
       </View>
     </GestureDetector>

@@ -69,10 +69,10 @@ export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWi
 }
 
 /** The centred error icon in place of a picture that could not be loaded. */
-export function FailedImageIcon() {
+export function FailedImageIcon({ color }: { color?: string }) {
   return (
     <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image failed to load">
-      <Icon name="error" size={24} />
+      <Icon name="error" size={24} color={color} />
     </View>
   );
 }
