@@ -10,9 +10,13 @@ export const DEV_API_KEY = DEVELOPMENT_API_KEY;
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
-/** Compares in constant time; hashing first makes keys of any length comparable. */
-export function apiKeyMatches(sent: string | undefined, expected: string): boolean {
-  return sent !== undefined && timingSafeEqual(sha256(sent), sha256(expected));
+/**
+ * A check of the sent key against the expected one in constant time; hashing first makes keys of
+ * any length comparable. The expected key's hash is made once.
+ */
+export function apiKeyCheck(expected: string): (sent: string | undefined) => boolean {
+  const expectedHash = sha256(expected);
+  return (sent) => sent !== undefined && timingSafeEqual(sha256(sent), expectedHash);
 }
 
 /** A fresh access token: 32 random bytes, base64url. */

@@ -30,7 +30,8 @@ export interface ServerProcess {
   url: string;
   port: number;
   pid: number;
-  /** what the process wrote to stderr so far */
+  /** what the process wrote to stdout and stderr so far */
+  stdout(): string;
   stderr(): string;
   /** sends the signal (SIGTERM by default) and waits for the exit; SIGKILL after 10 s */
   stop(signal?: NodeJS.Signals): Promise<Exit>;
@@ -76,6 +77,7 @@ export async function startServerProcess(args: readonly string[]): Promise<Serve
     url,
     port: Number(new URL(url).port),
     pid: child.pid!,
+    stdout: () => out.stdout,
     stderr: () => out.stderr,
     stop,
   };

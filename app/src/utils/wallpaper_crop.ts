@@ -58,11 +58,16 @@ function clampTo(value: number, limit: number): number {
   return Math.min(limit, Math.max(-limit, value)) || 0;
 }
 
+/** The pan (`x`, `y`) brought inside `limit` each way. */
+export function panWithin(x: number, y: number, limit: Pan): Pan {
+  'worklet';
+  return { x: clampTo(x, limit.x), y: clampTo(y, limit.y) };
+}
+
 /** The pan moved back inside its limits for the given zoom. */
 export function clampPan(image: Size, area: Size, zoom: number, pan: Pan): Pan {
   const scale = coverScale(image, area) * clampZoom(zoom);
-  const limit = panLimit(image.width * scale, image.height * scale, area);
-  return { x: clampTo(pan.x, limit.x), y: clampTo(pan.y, limit.y) };
+  return panWithin(pan.x, pan.y, panLimit(image.width * scale, image.height * scale, area));
 }
 
 /**
