@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -30,6 +29,8 @@ import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon } from '../widgets/cached_image';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon_glyphs';
 
 const ZOOM_ANIMATION_MS = 200;
 
@@ -197,7 +198,7 @@ function OverlayToggle({
   onPress,
 }: {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -209,7 +210,7 @@ function OverlayToggle({
       onPress={onPress}
       style={[styles.toggle, selected && styles.toggleSelected]}
     >
-      <MaterialIcons name={icon} size={18} color={selected ? 'black' : 'white'} />
+      <Icon name={icon} size={18} color={selected ? 'black' : 'white'} />
       <AppText weight={600} style={[styles.toggleText, selected && styles.toggleTextSelected]}>
         {label}
       </AppText>
@@ -283,7 +284,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
           onPress={() => navigation.pop()}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={25} color="black" />
+          <Icon name="close" size={25} color="black" />
         </Pressable>
       </View>
       <View style={styles.space} onLayout={onSpaceLayout} testID="preview-space">
