@@ -20,6 +20,34 @@ test('the splash shows until the settings reply; the main frame follows no soone
   await expect(app.tab('Explore')).toHaveAttribute('aria-selected', 'true');
 });
 
+test("the page itself draws the splash while its scripts load, and the app's splash takes its place", async ({
+  app,
+  server,
+}) => {
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await app.page.route('**/_expo/static/js/**', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await app.page.goto(server.url, { waitUntil: 'commit' });
+
+  const pageSplash = app.page.locator('#vistaro-splash');
+  const pageLogo = pageSplash.locator('img');
+  await expect
+    .poll(() => pageLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect(pageSplash.locator('.spinner')).toBeVisible();
+  await expect(app.splash).toHaveCount(0);
+  const drawnAt = await pageLogo.boundingBox();
+
+  releaseScripts();
+  await expect(app.splash).toBeVisible();
+  await expect(pageSplash).toHaveCount(0);
+  const appLogo = await app.splash.locator('img').first().boundingBox();
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(appLogo![side]).toBeCloseTo(drawnAt![side], 0);
+});
+
 test('offline at start: "No internet connection please try again!", no settings request, and the splash stays', async ({
   app,
   server,

@@ -88,12 +88,22 @@ export class FavouriteController implements Controller {
   }
 
   isSelected(wallpaper: WallpaperData): boolean {
-    return this.loveWallpapers.some((item) => item.id === wallpaper.id);
+    return this.lovedById.has(wallpaper.id);
   }
 
   /** The loved list's copy of `wallpaper` (carrying the latest count); undefined when it is not loved. */
   isSelectedItem(wallpaper: WallpaperData): WallpaperData | undefined {
-    return this.loveWallpapers.find((item) => item.id === wallpaper.id);
+    return this.lovedById.get(wallpaper.id);
+  }
+
+  /**
+   * The loved list by wallpaper id (the first entry of an id), made once per change of the list: every
+   * tile on screen asks after its own wallpaper.
+   */
+  private get lovedById(): ReadonlyMap<WallpaperData['id'], WallpaperData> {
+    const byId = new Map<WallpaperData['id'], WallpaperData>();
+    for (const item of this.loveWallpapers) if (!byId.has(item.id)) byId.set(item.id, item);
+    return byId;
   }
 
   /** Empties the list when the user signs out or deletes the account. */

@@ -31,7 +31,7 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
 
   const body = () => {
     // Without an id there is nothing to ask for, and the shared feed holds another category's wallpapers.
-    if (categoryId === undefined) return <EmptyScreen text="No wallpapers found" icon="image" />;
+    if (categoryId === undefined) return <EmptyScreen text="No wallpapers found" icon="imageOutlined" />;
     if (wallpaperController.isCategoryLoading) return <CentredSpinner />;
     if (wallpaperController.isCategoryRefused) {
       return <FeedRefusedScreen onRefresh={() => void wallpaperController.loadCategoryWallpapers(categoryId)} />;

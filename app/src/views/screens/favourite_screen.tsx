@@ -28,7 +28,7 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
       );
     }
     if (favouriteController.loveWallpapers.length === 0) {
-      return <EmptyScreen text="No wallpapers found" icon="heart" />;
+      return <EmptyScreen text="No wallpapers found" icon="heartOutlined" />;
     }
     return (
       <MasonryGrid

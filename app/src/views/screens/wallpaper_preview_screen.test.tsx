@@ -109,6 +109,16 @@ it('"Apply" waits for the picture, then offers the three places; "Both" sets the
   expect(screen.queryByLabelText('Both')).toBeNull();
 });
 
+it('a picture that cannot be loaded shows the error icon, and "Apply" stays waiting', async () => {
+  await renderPreview({ loaded: false });
+  expect(screen.getByLabelText('Image loading')).toBeTruthy();
+  fireEvent(screen.getByTestId('preview-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(screen.getByLabelText('Image failed to load')).toBeTruthy();
+  expect(screen.queryByLabelText('Image loading')).toBeNull();
+  tap('Apply');
+  expect(screen.queryByLabelText('Both')).toBeNull();
+});
+
 it('shows the download progress while the wallpaper is being set', async () => {
   await renderPreview();
   tap('Apply');
@@ -140,21 +150,30 @@ it('a double tap shows 2×, where the picture can be moved further; another goes
   expect(await applyTo('Home screen')).toEqual({ x: 0, y: 90, width: 1080, height: 2160 });
 });
 
-it.each([
-  [3, { x: 360, y: 810, width: 360, height: 720 }],
-  [10, { x: 405, y: 900, width: 270, height: 540 }],
-  [0.2, { x: 0, y: 90, width: 1080, height: 2160 }],
-])('a pinch to %p× zooms about the middle, between 1× and 4×', async (scale, crop) => {
-  await renderPreview();
+function pinch(scale: number, focalX: number, focalY: number) {
   act(() =>
     fireGestureHandler(getByGestureTestId('preview-pinch'), [
-      { state: State.BEGAN, scale: 1 },
-      { state: State.ACTIVE, scale: 1 },
-      { state: State.ACTIVE, scale },
-      { state: State.END, scale },
+      { state: State.BEGAN, scale: 1, focalX, focalY },
+      { state: State.ACTIVE, scale: 1, focalX, focalY },
+      { state: State.ACTIVE, scale: (1 + scale) / 2, focalX, focalY },
+      { state: State.ACTIVE, scale, focalX, focalY },
+      { state: State.END, scale, focalX, focalY },
     ]),
   );
   act(() => jest.runOnlyPendingTimers());
+}
+
+// The area is 360 × 720, so (180, 360) is its middle.
+it.each([
+  ['to 3× about the middle', 3, 180, 360, { x: 360, y: 810, width: 360, height: 720 }],
+  ['past 4× stops at 4×', 10, 180, 360, { x: 405, y: 900, width: 270, height: 540 }],
+  ['under 1× stops at 1×', 0.2, 180, 360, { x: 0, y: 90, width: 1080, height: 2160 }],
+  // The image pixel under (0, 0) of the area, (0, 90), stays there.
+  ['to 2× about the top-left corner', 2, 0, 0, { x: 0, y: 90, width: 540, height: 1080 }],
+  ['to 2× about the bottom-right corner', 2, 360, 720, { x: 540, y: 1170, width: 540, height: 1080 }],
+])('a pinch %s', async (_case, scale, focalX, focalY, crop) => {
+  await renderPreview();
+  pinch(scale, focalX, focalY);
   expect(await applyTo('Lock screen')).toEqual(crop);
 });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -21,13 +20,17 @@ import {
   MIN_ZOOM,
   panLimit,
   panWithin,
+  panZoomedAbout,
   toggledZoom,
   type Pan,
   type Size,
 } from '../../utils/wallpaper_crop';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
+import { FailedImageIcon } from '../widgets/cached_image';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon_glyphs';
 
 const ZOOM_ANIMATION_MS = 200;
 
@@ -61,14 +64,17 @@ interface CropViewProps {
 }
 
 /**
- * The image in the phone-shaped area, moved by pan and pinch and zoomed by a double tap; it always
- * covers the area and zooms from 1× to 4×. The transform is reported when each gesture ends.
+ * The image in the phone-shaped area, moved by pan, zoomed by a pinch about its fingers and by a double
+ * tap about the middle; it always covers the area and zooms from 1× to 4×. The transform is reported
+ * when each gesture ends.
  */
 function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewProps) {
+  const [failed, setFailed] = useState(false);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const zoom = useSharedValue(MIN_ZOOM);
-  const start = useSharedValue({ x: 0, y: 0, zoom: MIN_ZOOM });
+  // What the running gestures had reached at their last update; each update applies only its change.
+  const last = useSharedValue({ translationX: 0, translationY: 0, scale: 1 });
   // Until its size is known the picture loads in a box of the area's size.
   const scaled = useMemo(() => {
     if (image === undefined) return area;
@@ -92,26 +98,33 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
       'worklet';
       scheduleOnRN(onTransformEnd, { pan: { x: x.value, y: y.value }, zoom: zoom.value });
     };
-    const remember = () => {
-      'worklet';
-      start.value = { x: x.value, y: y.value, zoom: zoom.value };
-    };
     const pan = Gesture.Pan()
       .withTestId('preview-pan')
       .averageTouches(true)
-      .onStart(remember)
+      .onStart(() => {
+        last.value = { ...last.value, translationX: 0, translationY: 0 };
+      })
       .onUpdate((event) => {
-        const next = keepInside(start.value.x + event.translationX, start.value.y + event.translationY, zoom.value);
+        const dx = event.translationX - last.value.translationX;
+        const dy = event.translationY - last.value.translationY;
+        last.value = { ...last.value, translationX: event.translationX, translationY: event.translationY };
+        const next = keepInside(x.value + dx, y.value + dy, zoom.value);
         x.value = next.x;
         y.value = next.y;
       })
       .onEnd(report);
     const pinch = Gesture.Pinch()
       .withTestId('preview-pinch')
-      .onStart(remember)
+      .onStart(() => {
+        last.value = { ...last.value, scale: 1 };
+      })
       .onUpdate((event) => {
-        const nextZoom = clampZoom(start.value.zoom * event.scale);
-        const next = keepInside(x.value, y.value, nextZoom);
+        const nextZoom = clampZoom((zoom.value * event.scale) / last.value.scale);
+        last.value = { ...last.value, scale: event.scale };
+        const { area: frame } = sizes.value;
+        const focal = { x: event.focalX - frame.width / 2, y: event.focalY - frame.height / 2 };
+        const moved = panZoomedAbout({ x: x.value, y: y.value }, focal, nextZoom / zoom.value);
+        const next = keepInside(moved.x, moved.y, nextZoom);
         zoom.value = nextZoom;
         x.value = next.x;
         y.value = next.y;
@@ -129,7 +142,7 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
         scheduleOnRN(onTransformEnd, { pan: next, zoom: nextZoom });
       });
     return Gesture.Race(doubleTap, Gesture.Simultaneous(pan, pinch));
-  }, [sizes, onTransformEnd, x, y, zoom, start]);
+  }, [sizes, onTransformEnd, x, y, zoom, last]);
 
   const imageStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: zoom.value }],
@@ -161,12 +174,17 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
             onLoad={(event: ImageLoadEventData) =>
               onImageLoad({ width: event.source.width, height: event.source.height })
             }
+            onError={() => setFailed(true)}
           />
         </Animated.View>
-        {image === undefined && (
-          <View style={styles.centred}>
-            <ActivityIndicator color="white" accessibilityLabel="Image loading" />
-          </View>
+        {failed ? (
+          <FailedImageIcon color="white" />
+        ) : (
+          image === undefined && (
+            <View style={styles.centred}>
+              <ActivityIndicator color="white" accessibilityLabel="Image loading" />
+            </View>
+          )
         )}
       </View>
     </GestureDetector>
@@ -180,7 +198,7 @@ function OverlayToggle({
   onPress,
 }: {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -192,7 +210,7 @@ function OverlayToggle({
       onPress={onPress}
       style={[styles.toggle, selected && styles.toggleSelected]}
     >
-      <MaterialIcons name={icon} size={18} color={selected ? 'black' : 'white'} />
+      <Icon name={icon} size={18} color={selected ? 'black' : 'white'} />
       <AppText weight={600} style={[styles.toggleText, selected && styles.toggleTextSelected]}>
         {label}
       </AppText>
@@ -266,7 +284,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
           onPress={() => navigation.pop()}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={25} color="black" />
+          <Icon name="close" size={25} color="black" />
         </Pressable>
       </View>
       <View style={styles.space} onLayout={onSpaceLayout} testID="preview-space">

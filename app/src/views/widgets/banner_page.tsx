@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../../consts/fonts';
 import { navigation } from '../../utils/navigation';
 import { BannerAds } from './banner_ads';
+import { paperIcon } from './paper_icon';
+
+const BACK_ARROW = paperIcon('arrowBack');
 
 interface AppBarPageProps {
   title: string;
@@ -19,7 +22,7 @@ export function AppBarPage({ title, actions, children }: AppBarPageProps) {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <Appbar.Header statusBarHeight={insets.top} style={styles.appBar}>
-        <Appbar.BackAction color="black" onPress={() => navigation.pop()} />
+        <Appbar.Action icon={BACK_ARROW} color="black" accessibilityLabel="Back" onPress={() => navigation.pop()} />
         <Appbar.Content title={title} color="black" titleStyle={[font(400), styles.title]} />
         {actions}
       </Appbar.Header>

@@ -109,13 +109,19 @@ export function MasonryGrid({
     [padding.horizontal, padding.top, padding.bottom, gap],
   );
 
+  // One style object per tile size, kept while the sizes stand: a recycled cell then keeps its style.
+  const cellStyles = useMemo(() => {
+    const cell = (height: number) => ({ height: height + gap, paddingHorizontal: gap / 2, paddingBottom: gap });
+    return { tall: cell(tall), short: cell(short) };
+  }, [tall, short, gap]);
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<WallpaperData>) => (
-      <View style={{ height: (index % 2 === 0 ? tall : short) + gap, paddingHorizontal: gap / 2, paddingBottom: gap }}>
+      <View style={index % 2 === 0 ? cellStyles.tall : cellStyles.short}>
         <WallpaperWidget heroTag={heroTag(heroPrefix, item)} wallpaper={item} />
       </View>
     ),
-    [tall, short, gap, heroPrefix],
+    [cellStyles, heroPrefix],
   );
 
   const onScroll = useCallback(
