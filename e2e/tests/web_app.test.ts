@@ -36,9 +36,11 @@ test('with a snack bar on screen, it floats above the bottom bar and a tap on a 
   await pageTab(app, 'For You').tap();
   const bar = text(app, 'No internet connection please try again!');
   await expect(bar).toBeVisible();
-  await expect(button(app, 'Refresh')).toBeVisible();
+  const snackBar = app.page.locator('[aria-live]').filter({ has: bar });
+  // the snack bar's; the page under it offers one of its own
+  await expect(snackBar.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
 
-  const snack = (await app.page.locator('[aria-live]').filter({ has: bar }).boundingBox())!;
+  const snack = (await snackBar.boundingBox())!;
   const tabs = (await app.tabBar.boundingBox())!;
   expect(snack.y + snack.height).toBeLessThanOrEqual(tabs.y);
 
