@@ -100,7 +100,8 @@ function tilesInView(app: AppPage, prefix: FeedPrefix): Promise<TileInView[]> {
       if (box.width === 0 || !across || box.bottom <= top || box.top >= bottom) continue;
       shown.push({
         tag,
-        name: tile.getAttribute('aria-label') ?? '',
+        // the tile's picture is named by the wallpaper's name; the tile itself adds its count
+        name: tile.querySelector('img')?.getAttribute('alt') ?? '',
         top: Math.round(box.top),
         left: Math.round(box.left),
         whole: box.top >= top && box.bottom <= bottom && box.left >= 0 && box.right <= window.innerWidth,

@@ -63,7 +63,7 @@ describe('CategoryWallpaperScreen', () => {
     });
     await flashListLayout();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByLabelText('Car 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Car 1' })).toBeTruthy();
     expect(screen.getByTestId('category2')).toBeTruthy();
 
     await act(async () => {
@@ -87,7 +87,7 @@ describe('CategoryWallpaperScreen', () => {
     const first = renderInApp(env.app, <CategoryWallpaperScreen category={CARS} />);
     await act(settle);
     await flashListLayout();
-    expect(screen.getByLabelText('Car 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Car 3' })).toBeTruthy();
     first.unmount();
 
     renderInApp(env.app, <CategoryWallpaperScreen category={new CategoryData({ name: 'Unnamed id' })} />);
@@ -95,7 +95,7 @@ describe('CategoryWallpaperScreen', () => {
 
     expect(screen.getByText('Unnamed id')).toBeTruthy();
     expect(screen.getByText('No wallpapers found')).toBeTruthy();
-    expect(screen.queryByLabelText('Car 3')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Car 3' })).toBeNull();
     expect(env.platform.http.requests.filter((request) => request.endpoint === 'category_wallpapers')).toHaveLength(1);
   });
 

@@ -57,7 +57,7 @@ function openCompleteDialog(downloadStatus: string): void {
 }
 
 /** The full image, cover-fit; carries the tile's hero tag. */
-function FullImage({ url, heroTag }: { url: string | undefined; heroTag: string }) {
+function FullImage({ url, heroTag, alt }: { url: string | undefined; heroTag: string; alt: string }) {
   const { state, onLoad, onError } = useImageLoadState(url);
   return (
     <View style={styles.imageGround}>
@@ -65,6 +65,7 @@ function FullImage({ url, heroTag }: { url: string | undefined; heroTag: string 
         <Image
           testID={heroTag}
           nativeID={heroTag}
+          accessibilityLabel={alt}
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit="cover"
@@ -98,7 +99,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <FullImage url={wallpaper.image} heroTag={heroTag} />
+      <FullImage url={wallpaper.image} heroTag={heroTag} alt={wallpaper.name ?? ''} />
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"

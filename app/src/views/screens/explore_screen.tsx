@@ -98,7 +98,7 @@ const AccountButton = observer(function AccountButton() {
     >
       {auth.isLoading ? (
         <View style={styles.spinnerBox} testID="account-spinner">
-          <ActivityIndicator color={AppColors.primaryColor} size={ACCOUNT_SIZE - 2} />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primaryColor} size={ACCOUNT_SIZE - 2} />
         </View>
       ) : (
         <UserAvatar image={auth.isSignedIn ? auth.user.image : undefined} size={ACCOUNT_SIZE} />

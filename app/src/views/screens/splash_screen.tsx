@@ -14,9 +14,9 @@ export function SplashScreen() {
       <View style={styles.appBar} />
       <View style={styles.body}>
         <View style={styles.logoArea}>
-          <Image source={SPLASH} accessibilityIgnoresInvertColors resizeMode="contain" style={styles.logo} />
+          <Image source={SPLASH} alt="" accessibilityIgnoresInvertColors resizeMode="contain" style={styles.logo} />
         </View>
-        <ActivityIndicator color={AppColors.primaryColor} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primaryColor} size="large" />
         <View style={styles.gap} />
       </View>
     </View>

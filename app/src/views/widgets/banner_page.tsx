@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -5,6 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../../consts/fonts';
 import { navigation } from '../../utils/navigation';
 import { BannerAds } from './banner_ads';
+
+/**
+ * The back arrow, drawn by the app: Paper's own back action gives its icon the web role "img" with no
+ * name, which a screen reader would announce as an unnamed picture inside the button.
+ */
+const BackArrow = ({ size }: { size: number }) => <MaterialIcons name="arrow-back" size={size} color="black" />;
 
 /**
  * A pushed page with a flat white app bar (back arrow, start-aligned title) and the banner slot at the
@@ -15,7 +22,7 @@ export function BannerPage({ title, children }: { title: string; children: React
   return (
     <View style={styles.page}>
       <Appbar.Header statusBarHeight={insets.top} style={styles.appBar}>
-        <Appbar.BackAction color="black" onPress={() => navigation.pop()} />
+        <Appbar.Action icon={BackArrow} accessibilityLabel="Back" onPress={() => navigation.pop()} />
         <Appbar.Content title={title} color="black" titleStyle={[font(400), styles.title]} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>

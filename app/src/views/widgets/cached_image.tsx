@@ -32,9 +32,17 @@ interface CachedImageProps {
   radius?: number;
   /** What shows while the picture loads; the small image shimmer unless given. */
   placeholder?: ReactNode;
+  /** The picture's text for screen readers; empty for a picture that only decorates. */
+  alt?: string;
 }
 
-export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWidget1 /> }: CachedImageProps) {
+export function CachedImage({
+  url,
+  testID,
+  radius = 10,
+  placeholder = <LoadingWidget1 />,
+  alt = '',
+}: CachedImageProps) {
   const { state, onLoad, onError } = useImageLoadState(url);
 
   return (
@@ -47,6 +55,7 @@ export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWi
         {url !== undefined && (
           <Image
             testID={testID}
+            accessibilityLabel={alt}
             source={{ uri: url }}
             recyclingKey={url}
             cachePolicy="disk"
@@ -73,9 +82,9 @@ export function FailedImageIcon() {
   );
 }
 
-/** The shared way to show a catalogue picture. */
-export function cachedImage(imageUrl: string | undefined, testID?: string) {
-  return <CachedImage url={imageUrl} testID={testID} />;
+/** The shared way to show a catalogue picture; `alt` names it for screen readers. */
+export function cachedImage(imageUrl: string | undefined, testID?: string, alt?: string) {
+  return <CachedImage url={imageUrl} testID={testID} alt={alt} />;
 }
 
 const styles = StyleSheet.create({

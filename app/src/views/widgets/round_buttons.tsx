@@ -6,6 +6,7 @@ import { AppSizes } from '../../consts/app_sizes';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { useController } from '../hooks/use_controller';
+import { toggleState } from './toggle_state';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
 
@@ -30,7 +31,7 @@ export const LoveButton = observer(function LoveButton({ wallpaper, diameter, he
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Love"
-      aria-selected={loved}
+      {...toggleState(loved)}
       aria-busy={favourites.isLoveLoading}
       onPress={onPress}
       style={[styles.white, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
@@ -38,6 +39,7 @@ export const LoveButton = observer(function LoveButton({ wallpaper, diameter, he
       {favourites.isLoveLoading ? (
         <ActivityIndicator
           accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
           size="small"
           color={AppColors.primaryColor}
           testID="love-spinner"
