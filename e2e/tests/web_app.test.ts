@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 
 /** The main frame with ads off, so that no interstitial comes between a tile and its detail view. */
@@ -45,6 +46,35 @@ test('with a snack bar on screen, it floats above the bottom bar and a tap on a 
   await app.tapTab('Trending');
   await expect(app.tab('Trending')).toHaveAttribute('aria-selected', 'true');
   await expect(bar).toBeVisible();
+  await expectAsWritten(button(app, 'Refresh').getByText('Refresh', { exact: true }));
+});
+
+/** A button's label shows as written (not turned to capitals), in the app's bold face. */
+async function expectAsWritten(label: Locator): Promise<void> {
+  const look = await label.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { transform: style.textTransform, family: style.fontFamily };
+  });
+  expect(look.transform).toBe('none');
+  expect(look.family).toMatch(/^"?Jaldi_700Bold"?,/);
+}
+
+test('dialog buttons show "Close", "Yes" and "No" as written, in the theme font', async ({ app, server }) => {
+  await openMainFrame(app, server);
+  await openDrawer(app);
+  await drawerRow(app, 'About App').tap();
+  await expectAsWritten(button(app, 'Close').getByText('Close', { exact: true }));
+  await button(app, 'Close').tap();
+
+  // The same confirmation dialog serves logout and deletion; a signed-in user reaches it from the drawer.
+  await button(app, 'Account').tap();
+  await button(app, 'Sign In with Google').tap();
+  await button(app, 'Ada Tester ada.test@vistaro.test').tap();
+  await expect(app.tabBar).toBeVisible();
+  await expect(button(app, 'Account').locator('img')).toHaveAttribute('src', /avatars/);
+  await openDrawer(app);
+  await drawerRow(app, 'Logout').tap();
+  for (const label of ['Yes', 'No']) await expectAsWritten(button(app, label).getByText(label, { exact: true }));
 });
 
 test('a blocked font still reaches the main frame, its text in the system font', async ({ app, server }) => {
@@ -120,6 +150,14 @@ async function openDrawer(app: AppPage): Promise<void> {
   await expect
     .poll(async () => Math.round((await drawerRow(app, 'Saved Items').boundingBox())?.x ?? width))
     .toBe(width - DRAWER_WIDTH);
+}
+
+/** Whether the browser's accessibility tree holds a node of that name that is not ignored. */
+async function exposedToScreenReaders(app: AppPage, name: string): Promise<boolean> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.some((node) => !node.ignored && node.name?.value === name);
 }
 
 const drawerClosed = async (app: AppPage) => {
@@ -267,9 +305,14 @@ test('while the drawer is closed none of its rows takes the focus; open, they do
   expect(closed.filter((label) => ROWS.includes(label))).toEqual([]);
   await expect(drawerRow(app, 'Saved Items')).not.toBeFocused();
 
+  expect(await exposedToScreenReaders(app, 'Saved Items')).toBe(false);
+
   await openDrawer(app);
+  expect(await exposedToScreenReaders(app, 'Saved Items')).toBe(true);
   const open = await focusedLabels(8);
   expect(open).toEqual(expect.arrayContaining(ROWS));
+  // the keyboard's focus is drawn
+  expect(await app.page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
 });
 
 test('Tab never reaches a control of the main frame under the detail view', async ({ app, server }) => {
@@ -283,4 +326,18 @@ test('Tab never reaches a control of the main frame under the detail view', asyn
   }
   expect(reached).toContain('Close');
   for (const under of ['Account', 'Explore', 'Categories', 'Trending']) expect(reached).not.toContain(under);
+});
+
+test.describe('in a landscape browser window', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test("sizes come from the phone frame's long side", async ({ app, server }) => {
+    await openMainFrame(app, server);
+    const frame = await app.page.getByRole('main').boundingBox();
+    expect(frame!.width).toBeLessThan(frame!.height);
+    // the bottom bar's icons are AppSizes.size28: 3.7 % of the long side
+    const icon = app.tab('Explore').locator('div[dir]').first();
+    const fontSize = await icon.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    expect(fontSize).toBeCloseTo((3.7 * frame!.height) / 100, 1);
+  });
 });

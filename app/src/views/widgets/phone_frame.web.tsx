@@ -26,7 +26,9 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   usePageStyle();
   return (
     <View style={styles.ground}>
-      <View style={styles.phone}>{children}</View>
+      <View role="main" style={styles.phone}>
+        {children}
+      </View>
     </View>
   );
 }
