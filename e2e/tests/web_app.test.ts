@@ -11,6 +11,9 @@ const button = (app: AppPage, name: string) => app.page.getByRole('button', { na
 const text = (app: AppPage, value: string) => app.page.getByText(value, { exact: true });
 const pageTab = (app: AppPage, name: 'Latest' | 'For You') => app.page.getByRole('tab', { name, exact: true });
 
+/** The Explore grids' horizontal padding. */
+const GRID_PADDING = 15;
+
 const JALDI_FILE = /Jaldi.*\.(ttf|woff2?)$/;
 
 test('a right swipe on "For You" shows "Latest" and leaves the browser history alone', async ({ app, server }) => {
@@ -21,7 +24,24 @@ test('a right swipe on "For You" shows "Latest" and leaves the browser history a
 
   await pageTab(app, 'For You').tap();
   await expect(pageTab(app, 'For You')).toHaveAttribute('aria-selected', 'true');
-  await app.swipe({ x: 60, y: 500 }, { x: 360, y: 500 }, { steps: 10, durationMs: 200 });
+  // "For You" has come to rest with its grid laid out. For about a second after its pictures arrive
+  // the grid still lays itself out again, and a list that moves under the finger keeps the touch from
+  // the pager (as on a phone); the wait after the grid is steady covers that on a busy machine.
+  await expect
+    .poll(
+      async () =>
+        (
+          await app.page
+            .getByTestId(/^latest\d+$/)
+            .first()
+            .boundingBox()
+        )?.x,
+    )
+    .toBe(GRID_PADDING);
+  await app.page.waitForTimeout(1500);
+  // Across most of the width: on a busy machine the touch events come late, the speed the pager
+  // measures is unreliable, and only the distance decides.
+  await app.swipe({ x: 20, y: 500 }, { x: 400, y: 500 }, { steps: 12, durationMs: 200 });
   await expect(pageTab(app, 'Latest')).toHaveAttribute('aria-selected', 'true');
   await app.page.waitForTimeout(500);
   expect(app.page.url()).toBe(url);

@@ -14,6 +14,7 @@ import { useController } from '../hooks/use_controller';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { MasonryGrid } from '../widgets/masonry_grid';
+import { SidewaysSwipeArea } from '../widgets/sideways_swipe_area';
 import { UserAvatar } from '../widgets/user_avatar';
 import type { HeroPrefix } from '../widgets/wallpaper_widget';
 
@@ -132,14 +133,16 @@ export function ExploreScreen() {
         <CustomTabBarWidget tabs={TITLES} selectedIndex={index} onTap={setIndex} />
         <AccountButton />
       </View>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderNoTabBar}
-        initialLayout={{ width: screenMetrics().width }}
-        lazy
-      />
+      <SidewaysSwipeArea>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={renderNoTabBar}
+          initialLayout={{ width: screenMetrics().width }}
+          lazy
+        />
+      </SidewaysSwipeArea>
     </View>
   );
 }
