@@ -48,6 +48,13 @@ module.exports = {
       from: { path: '^(server|e2e|bench|testing|contract)/' },
       to: { path: APP },
     },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment: 'The shared contract is read by everyone, so it imports nothing of the repository.',
+      from: { path: '^contract/' },
+      to: { path: '^(app|server|e2e|bench|testing)/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,5 +1,5 @@
 import type { ConfigContext } from 'expo/config';
-import appConfig from './app.config';
+import appConfig, { releaseRefusals } from './app.config';
 
 const context = { config: {} } as ConfigContext;
 const ORIGIN = 'VISTARO_BACKEND_ORIGIN';
@@ -42,5 +42,50 @@ describe('the build-time check of the backend origin', () => {
     expect(message).toMatch(/^VISTARO_BACKEND_ORIGIN /);
     expect(message).toMatch(reason);
     expect(message).not.toContain('\n');
+  });
+});
+
+describe('the release configuration (VISTARO_RELEASE=1)', () => {
+  const RELEASE = {
+    VISTARO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    VISTARO_GOOGLE_SERVICES_FILE: './config/google-services.release.json',
+    VISTARO_BACKEND_ORIGIN: 'https://api.vistaro.example',
+    VISTARO_KEYSTORE_FILE: '/keys/release.keystore',
+    VISTARO_KEYSTORE_PASSWORD: 'store-secret',
+    VISTARO_KEY_ALIAS: 'upload',
+    VISTARO_KEY_PASSWORD: 'key-secret',
+  };
+
+  it('accepts release settings', () => {
+    expect(releaseRefusals(RELEASE)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      "Google's public test app id",
+      { VISTARO_ADMOB_APP_ID: '' },
+      "VISTARO_ADMOB_APP_ID is Google's public test app id",
+    ],
+    [
+      'the placeholder google-services file',
+      { VISTARO_GOOGLE_SERVICES_FILE: 'config/google-services.development.json' },
+      'VISTARO_GOOGLE_SERVICES_FILE is the development placeholder',
+    ],
+    [
+      'a plain-http backend, loopback too',
+      { VISTARO_BACKEND_ORIGIN: 'http://127.0.0.1:8787' },
+      'VISTARO_BACKEND_ORIGIN is not https://',
+    ],
+    [
+      'a keystore without its passwords',
+      { VISTARO_KEYSTORE_PASSWORD: '', VISTARO_KEY_PASSWORD: '' },
+      'no release keystore (VISTARO_KEYSTORE_PASSWORD, VISTARO_KEY_PASSWORD unset)',
+    ],
+  ])('refuses %s', (_case, change, refusal) => {
+    expect(releaseRefusals({ ...RELEASE, ...change })).toEqual([refusal]);
+  });
+
+  it('names every test setting of the defaults', () => {
+    expect(releaseRefusals({})).toHaveLength(4);
   });
 });

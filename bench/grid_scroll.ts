@@ -3,11 +3,11 @@
 // tiles have scrolled by (they should level off, as tiles are recycled); and the time from tapping a
 // tile to the detail view's full image on screen.
 import type { CDPSession, Locator, Page, Response } from 'playwright-core';
-import { PHONE, launchChromium, openPhonePage } from './lib/chromium';
-import { MAIN_FRAME_SELECTOR } from './lib/marks';
-import { startAppServer } from './lib/server';
-import { ms, printTable, summarize } from './lib/table';
-import { ensureTestBuild } from './lib/web_build';
+import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
+import { MAIN_FRAME_SELECTOR } from '@vistaro/testing/marks';
+import { startAppServer } from '@vistaro/testing/server';
+import { ms, printTable, summarize } from '@vistaro/testing/table';
+import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const CPU_THROTTLING = 4;
 const WALLPAPERS = 1000;

@@ -2,12 +2,13 @@
 // the CPU slowed down 4 times and real touch events.
 //
 //   npm run bench -- pager_swipe
+import { BASE_PATH } from '@vistaro/contract';
 import type { Page, Route } from 'playwright-core';
-import { PHONE, launchChromium, openPhonePage } from './lib/chromium';
-import { startAppServer } from './lib/server';
-import { ms, printTable, type Cell } from './lib/table';
-import { swipeUp } from './lib/touch';
-import { ensureTestBuild } from './lib/web_build';
+import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
+import { startAppServer } from '@vistaro/testing/server';
+import { ms, printTable, type Cell } from '@vistaro/testing/table';
+import { swipeUp } from '@vistaro/testing/touch';
+import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const WALLPAPERS_SHOWN = 50;
 const CPU_THROTTLING = 4;
@@ -29,7 +30,7 @@ type RecordingWindow = Window & { __pagerRecording?: { recording: Recording; sto
  * never asks for a further page itself) holds enough wallpapers to swipe through.
  */
 async function mergeRandomPages(page: Page): Promise<void> {
-  await page.route('**/vistaro_backend/api/v1/random_wallpapers', async (route: Route) => {
+  await page.route(`**${BASE_PATH}random_wallpapers`, async (route: Route) => {
     const asked = (route.request().postDataJSON() as { page?: number } | null)?.page ?? 1;
     const pages = [];
     for (let i = 0; i < RANDOM_PAGES_MERGED; i++) {

@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
-import { REPO_ROOT, SERVER_DIR } from './lib/paths';
-import { printTable } from './lib/table';
+import { REPO_ROOT, SERVER_DIR } from '@vistaro/testing/paths';
+import { printTable } from '@vistaro/testing/table';
 
 interface Benchmark {
   file: string;

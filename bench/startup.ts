@@ -1,14 +1,15 @@
 // Start-up: how long after the settings reply the main frame is painted, on a CPU slowed down four
 // times, against the 2 seconds the app must wait after that reply.
-import { PHONE, launchChromium, openPhonePage } from './lib/chromium';
-import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance, replyEnd } from './lib/marks';
-import { startAppServer } from './lib/server';
-import { ms, printTable, summarize } from './lib/table';
-import { ensureTestBuild } from './lib/web_build';
+import { MAIN_FRAME_DELAY_MS } from '@vistaro/contract';
+import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
+import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance, replyEnd } from '@vistaro/testing/marks';
+import { startAppServer } from '@vistaro/testing/server';
+import { ms, printTable, summarize } from '@vistaro/testing/table';
+import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const RUNS = 5;
 const CPU_THROTTLING = 4;
-const REQUIRED_WAIT_MS = 2000;
+const REQUIRED_WAIT_MS = MAIN_FRAME_DELAY_MS;
 
 interface Sample {
   reply: number;

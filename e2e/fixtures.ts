@@ -1,29 +1,25 @@
+import { MAIN_FRAME_DELAY_MS, type Endpoint } from '@vistaro/contract';
 import { stat } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import { type BrowserContext, type CDPSession, type Locator, type Page, test as base, expect } from '@playwright/test';
-import { type Appearance, MAIN_FRAME_SELECTOR, appearance, markFirstAppearance, replyEnd } from '../bench/lib/marks';
-import { type AppServer, startAppServer } from '../bench/lib/server';
-import { type Point, type SwipeOptions, swipe, swipeDown, swipeFromRightEdge, swipeUp } from '../bench/lib/touch';
+import {
+  type Appearance,
+  MAIN_FRAME_SELECTOR,
+  appearance,
+  markFirstAppearance,
+  replyEnd,
+} from '@vistaro/testing/marks';
+import { type AppServer, startAppServer } from '@vistaro/testing/server';
+import { type Point, type SwipeOptions, swipe, swipeDown, swipeFromRightEdge, swipeUp } from '@vistaro/testing/touch';
 
 export { expect };
 
-export type Endpoint =
-  | 'settings'
-  | 'signup'
-  | 'user'
-  | 'account_delete_request'
-  | 'latest_wallpapers'
-  | 'random_wallpapers'
-  | 'category_wallpapers'
-  | 'today_wallpapers'
-  | 'categories'
-  | 'love_wallpapers'
-  | 'add_love_wallpaper';
+export type { Endpoint };
 export type FaultMode = 'slow' | 'status500' | 'html' | 'wrongType' | 'stalledBody' | 'reset' | 'off';
 export type TabLabel = 'Explore' | 'Categories' | 'Trending';
 
 /** The wait the app keeps between the settings reply and the main frame. */
-export const SETTINGS_TO_MAIN_FRAME_MS = 2000;
+export const SETTINGS_TO_MAIN_FRAME_MS = MAIN_FRAME_DELAY_MS;
 
 /** The worker's reference server, driven through its test-only routes. */
 export class TestServer {
@@ -88,6 +84,7 @@ async function buildFile(webDir: string, pathname: string): Promise<string | und
 /** The app in the worker's browser page, with the moves a user makes. */
 export class AppPage {
   private readonly requested: string[] = [];
+  private readonly refusedByPolicy: string[] = [];
   private cdpSession: CDPSession | undefined;
 
   constructor(
@@ -95,6 +92,10 @@ export class AppPage {
     private readonly server: TestServer,
   ) {
     page.context().on('request', (request) => this.requested.push(request.url()));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+        this.refusedByPolicy.push(message.text());
+    });
   }
 
   get context(): BrowserContext {
@@ -210,6 +211,11 @@ export class AppPage {
     await swipeFromRightEdge(this.page, await this.cdp(), options);
   }
 
+  /** What the browser refused under the page's Content-Security-Policy (its console errors). */
+  policyViolations(): string[] {
+    return this.refusedByPolicy;
+  }
+
   /** Requests the page made to any host but the test server. */
   foreignRequests(): string[] {
     return this.requested.filter((url) => !/^(data|blob):/.test(url) && new URL(url).origin !== this.server.url);
@@ -243,5 +249,6 @@ export const test = base.extend<{ server: TestServer; app: AppPage }, { appServe
     const app = new AppPage(page, server);
     await use(app);
     expect(app.foreignRequests(), 'requests to hosts other than the test server').toEqual([]);
+    expect(app.policyViolations(), 'Content-Security-Policy violations').toEqual([]);
   },
 });

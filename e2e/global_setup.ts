@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureTestBuild } from '../bench/lib/web_build';
+import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const RESULTS_DIR = join(__dirname, 'test-results');
 const KEEP_RESULTS_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { PHONE, chromiumPath } from '../bench/lib/chromium';
+import { PHONE, chromiumPath } from '@vistaro/testing/chromium';
 
 // Each run keeps its artefacts (traces of failed tests) in a folder of its own, so two runs in one
 // checkout do not delete each other's files. Workers load this file again and inherit the id.

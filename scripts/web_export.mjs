@@ -1,5 +1,6 @@
-// Builds the app's web export (`expo export --platform web`) unless the output folder already holds an
-// export made from the same sources and the same configuration.
+// Builds the app's web export (`expo export --platform web`, then Brotli and gzip copies of its text
+// files: scripts/precompress.mjs) unless the output folder already holds an export made from the same
+// sources and the same configuration.
 //
 //   node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN]
 //
@@ -10,11 +11,15 @@ import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSyn
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { precompress } from './precompress.mjs';
 import { run } from './run.mjs';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(REPO_ROOT, 'app');
+/** The shared package the app imports; its files are inputs of the bundle too. */
+const CONTRACT_DIR = join(REPO_ROOT, 'contract');
 const STAMP_FILE = '.export-stamp';
+const PRECOMPRESS_SCRIPT = fileURLToPath(new URL('precompress.mjs', import.meta.url));
 // Folders of app/ that are outputs or tooling state, never inputs of the bundle.
 const NOT_INPUTS = new Set(['node_modules', '.expo', 'android', 'ios', 'test']);
 const CONFIG_ENV = /^(VISTARO_|EXPO_PUBLIC_)|^NODE_ENV$/;
@@ -28,10 +33,15 @@ function* inputFiles(dir) {
   }
 }
 
-/** A digest of everything the export depends on: the app's files, the lockfile and the configuration. */
+/** A digest of everything the export depends on: the app's and the contract's files, the lockfile and the configuration. */
 function inputsDigest(env, outDir) {
   const hash = createHash('sha256');
-  const files = [...inputFiles(APP_DIR), join(REPO_ROOT, 'package-lock.json')]
+  const files = [
+    ...inputFiles(APP_DIR),
+    ...inputFiles(CONTRACT_DIR),
+    join(REPO_ROOT, 'package-lock.json'),
+    PRECOMPRESS_SCRIPT,
+  ]
     .filter((path) => !resolve(path).startsWith(outDir))
     .sort();
   for (const path of files)
@@ -65,6 +75,7 @@ export async function ensureWebExport({ outDir, env: overrides = {} }) {
   rmSync(fresh, { recursive: true, force: true });
   try {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], { cwd: APP_DIR, env });
+    await precompress([fresh]);
     writeFileSync(join(fresh, STAMP_FILE), digest);
     rmSync(dir, { recursive: true, force: true });
     renameSync(fresh, dir);

@@ -1,4 +1,4 @@
-// Draws the app's image assets (the Vistaro mark and the neutral avatar) as RGBA PNGs.
+// Draws the app's image assets (the Vistaro mark, its notification icon and the neutral avatar) as RGBA PNGs.
 // Run: node app/scripts/make_assets.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -101,6 +101,16 @@ function mark(x, y) {
   return [...mix([253, 216, 53], [245, 160, 20], y), 255];
 }
 
+// The mark's V and dot alone, white on transparent: Android draws a notification icon from its alpha
+// channel only, so the coloured square would show as a blank white tile.
+function notificationMark(x, y) {
+  const stroke = 0.085;
+  const onV =
+    segmentDistance(x, y, 0.24, 0.26, 0.5, 0.78) < stroke || segmentDistance(x, y, 0.5, 0.78, 0.76, 0.26) < stroke;
+  const dot = Math.hypot(x - 0.86, y - 0.14) < 0.07;
+  return onV || dot ? [255, 255, 255, 255] : null;
+}
+
 // A neutral avatar: a grey disc with a lighter head and shoulders.
 function avatar(x, y) {
   const r = Math.hypot(x - 0.5, y - 0.5);
@@ -113,4 +123,6 @@ function avatar(x, y) {
 const dir = new URL('../assets/images/', import.meta.url);
 writeFileSync(new URL('splash.png', dir), png(512, render(512, mark)));
 writeFileSync(new URL('logo.png', dir), png(1024, render(1024, mark)));
+// 96 px is the extra-extra-extra-high density size of a 24 dp notification icon.
+writeFileSync(new URL('notification-icon.png', dir), png(96, render(96, notificationMark)));
 writeFileSync(new URL('user-avatar.png', dir), png(256, render(256, avatar)));

@@ -1,6 +1,8 @@
 import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { FavouriteController } from './controllers/favourite_controller';
+import { HistoryController } from './controllers/history_controller';
+import { SetWallpaperController } from './controllers/set_wallpaper_controller';
 import { SettingController } from './controllers/setting_controller';
 import { WallpaperController } from './controllers/wallpaper_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -8,6 +10,7 @@ import type { Platform } from './platform/types';
 import { AdsService } from './services/ads_service';
 import { DownloadService } from './services/download_service';
 import { MainFrameServices } from './services/main_frame_services';
+import { OwnFlows } from './services/own_flows';
 import { Registry } from './utils/registry';
 import { StoredValues } from './utils/storage';
 import { showGuestUserInfo } from './views/dialogs/user_dialog';
@@ -25,6 +28,8 @@ export interface App<P extends Platform = Platform> {
   readonly favouriteController: FavouriteController;
   readonly adsService: AdsService;
   readonly downloadService: DownloadService;
+  readonly historyController: HistoryController;
+  readonly setWallpaperController: SetWallpaperController;
   /** Start-up before the shell: the key-value store, then Firebase. */
   open(): Promise<void>;
   /**
@@ -39,25 +44,30 @@ export interface App<P extends Platform = Platform> {
  * started here; `open` and `registerControllers` run the start-up in its order.
  */
 export function createApp<P extends Platform>(platform: P): App<P> {
+  // Every service sees the device through this: coming back from the app's own flows is no return.
+  const ports = new OwnFlows().trackIn(platform);
   const registry = new Registry();
-  const storedValues = new StoredValues(platform.keyValueStore);
-  const settingController = new SettingController(platform, {
+  const storedValues = new StoredValues(ports.keyValueStore);
+  const settingController = new SettingController(ports, {
     initAds: () => void adsService.init(),
     beforeMainFrame: () => registry.put(favouriteController),
   });
-  const authController = new AuthController(platform, storedValues);
-  const wallpaperController = new WallpaperController(platform);
-  const categoryController = new CategoryController(platform);
-  const favouriteController = new FavouriteController(platform, authController, () =>
-    showGuestUserInfo(authController),
+  const authController = new AuthController(ports, storedValues);
+  const wallpaperController = new WallpaperController(ports);
+  const categoryController = new CategoryController(ports);
+  const favouriteController = new FavouriteController(ports, authController, () => showGuestUserInfo(authController));
+  const adsService = new AdsService(ports.ads, ports.config, settingController);
+  const historyController = new HistoryController(ports.historyStore);
+  const downloadService = new DownloadService(ports.fileDownload, ports.gallery, (wallpaper) =>
+    historyController.record(wallpaper, 'downloaded'),
   );
-  const adsService = new AdsService(platform.ads, platform.config, settingController);
-  const downloadService = new DownloadService(platform.fileDownload, platform.gallery);
+  const setWallpaperController = new SetWallpaperController(ports.wallpaper, downloadService, historyController);
 
   // Services have no start of their own: views may reach them from the first frame.
   registry.put(adsService);
   registry.put(downloadService);
-  registry.put(new MainFrameServices(platform, adsService, settingController));
+  registry.put(setWallpaperController);
+  registry.put(new MainFrameServices(ports, adsService, settingController));
 
   return {
     platform,
@@ -70,6 +80,8 @@ export function createApp<P extends Platform>(platform: P): App<P> {
     favouriteController,
     adsService,
     downloadService,
+    historyController,
+    setWallpaperController,
     async open() {
       await storedValues.open();
       await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform(platform.config));
@@ -79,6 +91,8 @@ export function createApp<P extends Platform>(platform: P): App<P> {
       registry.put(authController);
       registry.put(wallpaperController);
       registry.put(categoryController);
+      // Beyond the four above: what was downloaded or set on this device.
+      registry.put(historyController);
     },
   };
 }

@@ -27,6 +27,7 @@ import { DialogHost } from './views/widgets/dialog_host';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
 import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
+import { RootErrorBoundary } from './views/widgets/root_error_boundary';
 
 interface Started {
   theme: MD2Theme;
@@ -103,13 +104,23 @@ function Shell({ theme, app }: Started) {
 /** The root component: runs the start-up, then the shell. */
 export function App() {
   const [started, setStarted] = useState<Started>();
+  // Each restart after an unexpected render error runs the whole start-up again.
+  const [run, setRun] = useState(0);
   useEffect(() => {
     main().then(setStarted, (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`));
-  }, []);
+  }, [run]);
+  const restart = () => {
+    setStarted(undefined);
+    setRun((count) => count + 1);
+  };
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PhoneFrame>{started ? <Shell {...started} /> : <View style={styles.page} />}</PhoneFrame>
+        <PhoneFrame>
+          <RootErrorBoundary onRestart={restart}>
+            {started ? <Shell {...started} /> : <View style={styles.page} />}
+          </RootErrorBoundary>
+        </PhoneFrame>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

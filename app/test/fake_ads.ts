@@ -80,8 +80,9 @@ export class FakeConsentForm implements ConsentForm {
     this.showCalls += 1;
     this.onDismissed = onDismissed;
   }
-  dismiss(): void {
-    this.onDismissed?.();
+  /** Closes the form; with an error, as the SDK reports a form it could not load or show. */
+  dismiss(error?: Error): void {
+    this.onDismissed?.(error);
   }
 }
 

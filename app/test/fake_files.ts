@@ -17,6 +17,14 @@ export class FakeFileDownloader implements FileDownloader {
   directoryError: Error | undefined;
   readonly downloads: RunningDownload[] = [];
   readonly files = new Map<string, string>();
+  /** What a HEAD request would give for each address; others give no size. */
+  readonly sizes = new Map<string, number>();
+  readonly sizeRequests: string[] = [];
+
+  async contentLength(url: string): Promise<number | undefined> {
+    this.sizeRequests.push(url);
+    return this.sizes.get(url);
+  }
 
   async temporaryDirectory(): Promise<string> {
     if (this.directoryError) throw this.directoryError;

@@ -1,3 +1,4 @@
+import type { Endpoint } from '@vistaro/contract';
 import type { AppConfig } from '../src/platform/config/types';
 import type { PackageInfo } from '../src/platform/app_info/types';
 import type { NetworkState } from '../src/platform/connectivity/types';
@@ -5,12 +6,13 @@ import type { HttpReply, HttpTransport } from '../src/platform/http/types';
 import type { KeyValueStore } from '../src/platform/key_value_store/types';
 import type { NetworkInterface } from '../src/platform/network_interfaces/types';
 import type { Platform } from '../src/platform/types';
-import type { Endpoint } from '../src/backend/backend_client';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
+import { MemoryHistoryStore } from './fake_history';
 import { FakeMessaging } from './fake_messaging';
+import { FakeWallpaperSetter } from './fake_wallpaper';
 
 export const TEST_CONFIG: AppConfig = {
   backendOrigin: 'https://api.vistaro.test',
@@ -126,6 +128,8 @@ export interface FakePlatform extends Platform {
   storeReview: FakeStoreReview;
   fileDownload: FakeFileDownloader;
   gallery: FakeGallery;
+  wallpaper: FakeWallpaperSetter;
+  historyStore: MemoryHistoryStore;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -151,6 +155,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     storeReview: new FakeStoreReview(),
     fileDownload: new FakeFileDownloader(),
     gallery: new FakeGallery(),
+    wallpaper: new FakeWallpaperSetter(),
+    historyStore: new MemoryHistoryStore(),
   };
 }
 

@@ -1,4 +1,5 @@
-import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance } from '../../bench/lib/marks';
+import { APP_OPEN_DELAY_MS } from '@vistaro/contract';
+import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance } from '@vistaro/testing/marks';
 import { type AppPage, expect, test } from '../fixtures';
 
 // The web build's test-mode ads SDK, steered through localStorage and logging every call.
@@ -6,8 +7,6 @@ const FAIL_LOADS_KEY = 'vistaro.testAds.failLoads';
 const CONSENT_STATUS_KEY = 'vistaro.testAds.consentStatus';
 /** A test ad load takes 450 ms; this is that with room for a busy machine. */
 const TEST_LOAD_WITH_MARGIN_MS = 1000;
-/** The app-open machinery starts this long after the main frame's first frame. */
-const APP_OPEN_DELAY_MS = 1000;
 
 interface LogEntry {
   call: string;
@@ -187,6 +186,25 @@ test('the saved items screen shows the test banner at its bottom once loaded, ta
   await app.page.getByLabel('Back', { exact: true }).tap();
   await expect(app.tabBar).toBeVisible();
   await waitForCalls(app, 'banner.release');
+});
+
+test('without "android_banner_ad_code" the saved items screen opens with an empty bottom bar', async ({
+  app,
+  server,
+}) => {
+  await server.overrideSettings({ android_banner_ad_code: null });
+  await app.openMainFrame();
+  await openSavedItems(app);
+  await waitForCalls(app, 'banner.load');
+  await app.page.waitForTimeout(TEST_LOAD_WITH_MARGIN_MS);
+  await expect(app.page.getByText('Favourites', { exact: true })).toBeVisible();
+  await expect(app.page.getByText('Test Ad', { exact: true })).toHaveCount(0);
+  const slots = app.page.getByTestId('banner-ads');
+  for (const slot of await slots.all()) expect((await slot.boundingBox())?.height ?? 0).toBe(0);
+
+  // the screen goes on working: back to the tabs
+  await app.page.getByLabel('Back', { exact: true }).tap();
+  await expect(app.tabBar).toBeVisible();
 });
 
 test('with "android_enable_ads" of "0" no ad of any kind appears and no tap is counted', async ({ app, server }) => {

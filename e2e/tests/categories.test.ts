@@ -1,12 +1,11 @@
+import { BASE_PATH, DEVELOPMENT_API_KEY } from '@vistaro/contract';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
-
-const DEV_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
 
 /** Asks the server directly, as the app would. */
 async function api<T>(server: TestServer, endpoint: string, body?: object): Promise<T> {
-  const reply = await fetch(`${server.url}/vistaro_backend/api/v1/${endpoint}`, {
+  const reply = await fetch(`${server.url}${BASE_PATH}${endpoint}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEV_API_KEY },
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEVELOPMENT_API_KEY },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await reply.json()) as T;

@@ -12,7 +12,7 @@
  *   tsx bench/load.ts
  */
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { type LoopResult, apiClient, percentile, runLoops, serverErrors } from '../src/load_loops.ts';
@@ -68,11 +68,12 @@ try {
     settings(6000),
     runLoops({ loops: SIGN_UPS_IN_FLIGHT, perLoop: MAX_PER_LOOP, durationMs: 6000, send: signUp }),
   ]);
-  const worst = Math.max(...during.latenciesMs);
+  // p99 against the budget: on a shared machine the single worst reply also measures the scheduler
+  const p99 = percentile(during.latenciesMs, 0.99);
   row(
     `settings, ${SIGN_UPS_IN_FLIGHT} sign-ups in flight`,
     during,
-    worst < SETTINGS_BUDGET_MS ? `max < ${SETTINGS_BUDGET_MS} ms` : `OVER ${SETTINGS_BUDGET_MS} ms`,
+    p99 < SETTINGS_BUDGET_MS ? `p99 < ${SETTINGS_BUDGET_MS} ms` : `p99 OVER ${SETTINGS_BUDGET_MS} ms`,
   );
   row('  the sign-ups', signUps, `statuses ${JSON.stringify(Object.fromEntries(signUps.statuses))}`);
 
@@ -122,7 +123,9 @@ try {
 const header = ['phase', 'requests', 'ok/s', 'p50 ms', 'p99 ms', 'max ms', 'errors', '5xx', ''];
 const table = [header, ...rows];
 const widths = header.map((_, column) => Math.max(...table.map((cells) => cells[column]!.length)));
-console.log(`server load: a real process on loopback, ${CONNECTIONS} connections at most`);
+console.log(
+  `server load: a real process on loopback, ${CONNECTIONS} connections at most; load average ${loadavg()[0]!.toFixed(1)}`,
+);
 for (const cells of table) {
   console.log(
     cells

@@ -1,18 +1,20 @@
 /**
  * Server throughput: starts the server as its own process (so the load generator does not share its
  * event loop) on a fresh database and drives it with autocannon, one endpoint and connection count at
- * a time. Prints a table beside the goals; asserts nothing.
+ * a time. Prints a table beside the goals (and the server's CPU time per request, steadier than the
+ * rates on a busy machine); asserts nothing.
  *
- *   tsx bench/throughput.ts [--seconds 10] [--connections 16,64] [--workers N] [--long [REQUESTS]]
+ *   tsx bench/throughput.ts [--seconds 10] [--connections 16,64] [--workers N] [--long] [--requests N]
  *
- * --long adds the memory run: REQUESTS (default 1,000,000) requests to latest_wallpapers at the
- * highest connection count, sampling the server's resident memory as it goes.
+ * --long adds the memory run: --requests (default 1,000,000) requests to latest_wallpapers at the
+ * highest connection count, sampling the server's resident memory every second.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { BASE_PATH } from '@vistaro/contract';
 import autocannon from 'autocannon';
 import { DEV_API_KEY } from '../src/auth.ts';
 
@@ -31,6 +33,8 @@ const connectionCounts = values.connections.split(',').map(Number);
 const longRunRequests = Number(values.requests);
 
 const GOAL = { requestsPerSecond: 10_000, p99Ms: 10 };
+/** autocannon's own threads, so that one client thread is not what limits the rate */
+const CLIENT_THREADS = 2;
 /** Growth of resident memory over the memory run, after its first tenth, still counted as flat. */
 const FLAT_GROWTH_MB = 16;
 
@@ -49,10 +53,7 @@ const TARGETS: Target[] = [
 async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    [
-      ...['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile],
-      ...(values.workers === '1' ? [] : ['--workers', values.workers]),
-    ],
+    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile, '--workers', values.workers],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -68,18 +69,40 @@ async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: 
   return { child, url };
 }
 
-/** Resident memory of the server: its process and every worker it forked, in MB. */
+/** The server's processes: its own and every worker it forked. */
+async function serverPids(pid: number): Promise<number[]> {
+  const children = await readFile(`/proc/${pid}/task/${pid}/children`, 'utf8').catch(() => '');
+  return [
+    pid,
+    ...children
+      .split(' ')
+      .filter((id) => id.trim() !== '')
+      .map(Number),
+  ];
+}
+
+/** Resident memory of the server, all its processes, in MB. */
 async function serverRssMb(pid: number): Promise<number> {
   const rssKb = async (id: number) => {
     const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
     return Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0);
   };
-  const children = (await readFile(`/proc/${pid}/task/${pid}/children`, 'utf8').catch(() => ''))
-    .split(' ')
-    .filter((id) => id.trim() !== '')
-    .map(Number);
-  const all = await Promise.all([pid, ...children].map(rssKb));
+  const all = await Promise.all((await serverPids(pid)).map(rssKb));
   return all.reduce((sum, kb) => sum + kb, 0) / 1024;
+}
+
+const CLOCK_TICKS_PER_SECOND = 100;
+
+/** CPU time (user and system) the server's processes have used, in ms. */
+async function serverCpuMs(pid: number): Promise<number> {
+  const cpuTicks = async (id: number) => {
+    const stat = await readFile(`/proc/${id}/stat`, 'utf8').catch(() => '');
+    // the fields after the command name, which is in parentheses and may hold spaces
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return Number(fields[11] ?? 0) + Number(fields[12] ?? 0);
+  };
+  const all = await Promise.all((await serverPids(pid)).map(cpuTicks));
+  return (all.reduce((sum, ticks) => sum + ticks, 0) * 1000) / CLOCK_TICKS_PER_SECOND;
 }
 
 function load(
@@ -91,10 +114,11 @@ function load(
   return autocannon({
     url,
     connections,
+    workers: CLIENT_THREADS,
     ...run,
     requests: bodies.map((body) => ({
       method: 'POST' as const,
-      path: `/vistaro_backend/api/v1/${endpoint}`,
+      path: `${BASE_PATH}${endpoint}`,
       headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEV_API_KEY },
       body,
     })),
@@ -142,12 +166,16 @@ const { child, url } = await startServer(join(dir, 'bench.db'));
 try {
   console.log(
     `server throughput: autocannon, ${seconds} s per row, ${connectionCounts.join(' and ')} connections, ` +
-      `${values.workers} server worker(s)`,
+      `${values.workers} server worker(s), ${CLIENT_THREADS} client threads`,
   );
-  const rows: Row[] = [['endpoint', 'connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'RSS MB', 'goal']];
+  const rows: Row[] = [
+    ['endpoint', 'connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'server CPU µs/req', 'RSS MB', 'goal'],
+  ];
   for (const target of TARGETS) {
     for (const connections of connectionCounts) {
+      const cpuBefore = await serverCpuMs(child.pid!);
       const result = await load(url, target, connections, { duration: seconds });
+      const cpuMs = (await serverCpuMs(child.pid!)) - cpuBefore;
       const met = result.requests.average >= GOAL.requestsPerSecond && result.latency.p99 < GOAL.p99Ms;
       rows.push([
         target.endpoint,
@@ -156,6 +184,7 @@ try {
         result.latency.p50.toFixed(1),
         result.latency.p99.toFixed(1),
         result.errors + result.non2xx,
+        ((cpuMs * 1000) / Math.max(1, result.requests.total)).toFixed(0),
         (await serverRssMb(child.pid!)).toFixed(0),
         `≥ ${GOAL.requestsPerSecond.toLocaleString('en')} req/s, p99 < ${GOAL.p99Ms} ms: ${met ? 'met' : 'missed'}`,
       ]);

@@ -1,17 +1,22 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { DEVELOPMENT_API_KEY } from '@vistaro/contract';
 
 /**
  * The development key, shared with the app's default configuration so that a fresh
  * checkout runs without setup. Deployments pass their own with --api-key or VISTARO_API_KEY.
  */
-export const DEV_API_KEY = '0Ohd9x34zioA7omerXlDZDcPk8PmD48XVbwVRvOlHc9FXfcpMVpOu3m';
+export const DEV_API_KEY = DEVELOPMENT_API_KEY;
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
-/** Compares in constant time; hashing first makes keys of any length comparable. */
-export function apiKeyMatches(sent: string | undefined, expected: string): boolean {
-  return sent !== undefined && timingSafeEqual(sha256(sent), sha256(expected));
+/**
+ * A check of the sent key against the expected one in constant time; hashing first makes keys of
+ * any length comparable. The expected key's hash is made once.
+ */
+export function apiKeyCheck(expected: string): (sent: string | undefined) => boolean {
+  const expectedHash = sha256(expected);
+  return (sent) => sent !== undefined && timingSafeEqual(sha256(sent), expectedHash);
 }
 
 /** A fresh access token: 32 random bytes, base64url. */

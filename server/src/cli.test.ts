@@ -9,6 +9,8 @@ const KEY = 'K'.repeat(55);
 describe('command line', () => {
   it('has defaults for everything', () => {
     assert.deepEqual(parseCommandLine([], {}), {
+      workers: 1,
+      randomSeed: undefined,
       port: DEFAULT_PORT,
       host: '127.0.0.1',
       db: DEFAULT_DB_FILE,
@@ -46,8 +48,12 @@ describe('command line', () => {
       '--api-key',
       KEY,
       '--test-faults',
+      '--random-seed',
+      '42',
     ];
     assert.deepEqual(parseCommandLine(argv, {}), {
+      workers: 1,
+      randomSeed: 42,
       port: 0,
       host: '0.0.0.0',
       db: ':memory:',
@@ -69,6 +75,10 @@ describe('command line', () => {
     assert.match(DEV_API_KEY, /^[A-Za-z0-9]{55}$/);
   });
 
+  it('runs several workers on a database file', () => {
+    assert.equal(parseCommandLine(['--workers', '4', '--db', 'x.db'], {})?.workers, 4);
+  });
+
   it('gives nothing to start for --help', () => {
     assert.equal(parseCommandLine(['--help'], {}), undefined);
   });
@@ -82,6 +92,12 @@ describe('command line', () => {
     ['--api-key', `${KEY}!`],
     ['--allowed-origins', 'localhost:8081'],
     ['--public-origin', 'https://api.example/path'],
+    ['--workers', '0'],
+    ['--workers', '65'],
+    ['--workers', '2', '--db', ':memory:'],
+    ['--workers', '2', '--db', 'x.db', '--test-faults'],
+    ['--random-seed', '-1'],
+    ['--random-seed', '4294967296'],
     ['--unknown'],
   ];
   for (const argv of refused) {

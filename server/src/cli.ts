@@ -22,8 +22,18 @@ export const USAGE = `Usage: npm run server -- [options]
   --wallpapers N           size of the sample catalogue of a new database (default ${DEFAULT_WALLPAPERS})
   --signups-per-minute N   sign-ups allowed per client address in a minute, then HTTP 429 (default ${DEFAULT_SIGN_UPS_PER_MINUTE})
   --api-key KEY            API key (default: $VISTARO_API_KEY, else the development key)
-  --test-faults            enable the /__test__/ routes for end-to-end tests
+  --test-faults            enable the /__test__/ routes for end-to-end tests (one worker only)
+  --workers N              server processes sharing the port, for several cores (default 1); more than one
+                           needs a database file, and each counts sign-ups on its own
+  --random-seed N          fixes the order of the random feed (default: new on every start)
   --help                   show this text`;
+
+export const MAX_WORKERS = 64;
+
+/** What the command line asks for: the server's options and how many processes run it. */
+export interface CommandLine extends ServerOptions {
+  workers: number;
+}
 
 export class UsageError extends Error {}
 
@@ -56,7 +66,7 @@ function origins(text: string | undefined, name: string): string[] | undefined {
 }
 
 /** Turns the command line (and the environment, for the API key) into server options; undefined means --help. */
-export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): ServerOptions | undefined {
+export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): CommandLine | undefined {
   let values;
   try {
     ({ values } = parseArgs({
@@ -74,6 +84,8 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Server
         'signups-per-minute': { type: 'string' },
         'api-key': { type: 'string' },
         'test-faults': { type: 'boolean' },
+        workers: { type: 'string' },
+        'random-seed': { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -83,10 +95,21 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Server
   if (values.help) return undefined;
   const apiKey = values['api-key'] ?? env.VISTARO_API_KEY ?? DEV_API_KEY;
   if (!/^[A-Za-z0-9]{16,256}$/.test(apiKey)) throw new UsageError('the API key must be 16 to 256 letters and digits');
+  const workers = values.workers === undefined ? 1 : integer(values.workers, 'workers', 1, MAX_WORKERS);
+  const db = values.db ?? DEFAULT_DB_FILE;
+  if (workers > 1 && db === ':memory:')
+    throw new UsageError(
+      '--workers above 1 needs a database file: each worker would have a :memory: database of its own',
+    );
+  if (workers > 1 && values['test-faults'])
+    throw new UsageError('--test-faults keeps its switches in one process: use it with one worker');
   return {
+    workers,
+    randomSeed:
+      values['random-seed'] === undefined ? undefined : integer(values['random-seed'], 'random-seed', 0, 2 ** 32 - 1),
     port: values.port === undefined ? DEFAULT_PORT : integer(values.port, 'port', 0, 65535),
     host: values.host ?? '127.0.0.1',
-    db: values.db ?? DEFAULT_DB_FILE,
+    db,
     settingsFile: values.settings ?? DEFAULT_SETTINGS_FILE,
     allowedOrigins: origins(values['allowed-origins'], 'allowed-origins'),
     publicOrigins: origins(values['public-origin'], 'public-origin') ?? [],

@@ -1,5 +1,7 @@
+import cluster from 'node:cluster';
 import { USAGE, UsageError, parseCommandLine } from './cli.ts';
 import { startServer } from './server.ts';
+import { type ListeningMessage, runWorkers } from './workers.ts';
 
 async function main(): Promise<void> {
   let options;
@@ -11,11 +13,11 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   if (options === undefined) return console.log(USAGE);
+  if (cluster.isPrimary && options.workers > 1) return runWorkers(options);
 
   const server = await startServer(options);
-  console.log(`Vistaro server listening on ${server.url}`);
-  // on: a Ctrl+C in a terminal reaches this process twice (its own and the one npm start forwards),
-  // and a second signal must not kill it in the middle of closing
+  if (cluster.isWorker) process.send!({ type: 'listening', url: server.url } satisfies ListeningMessage);
+  else console.log(`Vistaro server listening on ${server.url}`);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -29,8 +31,12 @@ async function main(): Promise<void> {
       },
     );
   };
+  // `on`, not `once`: a Ctrl+C in a terminal reaches this process twice (its own and the one npm
+  // forwards), and the second must not kill it in the middle of closing
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // a worker whose primary is gone has no one to hand it connections
+  if (cluster.isWorker) process.on('disconnect', () => stop('SIGTERM'));
 }
 
 main().catch((error: unknown) => {

@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { DEV_API_KEY } from './auth.ts';
 import { Accounts } from './db/accounts.ts';
 import { Catalogue } from './db/catalogue.ts';
+import { dataVersion } from './db/data_version.ts';
 import { Favourites } from './db/favourites.ts';
 import { type Db, openDatabase } from './db/schema.ts';
+import { webPagePolicy } from './http/content_policy.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
 import { RateLimiter } from './http/rate_limit.ts';
@@ -19,6 +21,7 @@ import { catalogueEndpoints } from './routes/catalogue.ts';
 import { API_PREFIX } from './routes/endpoints.ts';
 import { favouriteEndpoints } from './routes/favourites.ts';
 import { IMAGES_PREFIX, imageRoutes } from './routes/images.ts';
+import { ReplyCache } from './routes/reply_cache.ts';
 import { settingsEndpoints } from './routes/settings.ts';
 import { TEST_PREFIX, testRoutes } from './routes/test_routes.ts';
 import { SettingsFile } from './settings.ts';
@@ -62,6 +65,7 @@ export interface RunningServer {
 export const DEFAULT_WALLPAPERS = 240;
 export const DEFAULT_SIGN_UPS_PER_MINUTE = 10;
 const DEFAULT_IMAGE_CACHE_BYTES = 128 * 1024 * 1024;
+const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
 /** A request must have arrived whole, headers and body, within this time. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 /** How often Node checks that timeout (its default, 30 s, would let a request last up to 40 s). */
@@ -106,6 +110,7 @@ interface Resources {
   serveStatic: Awaited<ReturnType<typeof staticFiles>> | undefined;
 }
 
+/** Puts the routes on a server that listens already. */
 function serve(
   httpServer: Server,
   options: ServerOptions & { host: string },
@@ -123,12 +128,13 @@ function serve(
 
   const { port } = httpServer.address() as AddressInfo;
   const baseUrl = baseUrlResolver({ host: options.host, port, publicOrigins: options.publicOrigins ?? [] });
+  const pagePolicy = webPagePolicy([baseUrl(undefined), ...(options.publicOrigins ?? [])]);
 
   const handleApi = apiRoutes({
     endpoints: {
       ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
       ...accountEndpoints(accounts, signUps),
-      ...catalogueEndpoints(catalogue, now),
+      ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
       ...favouriteEndpoints(new Favourites(db), catalogue),
     },
     apiKey: options.apiKey ?? DEV_API_KEY,
@@ -154,7 +160,10 @@ function serve(
     if (path.startsWith(IMAGES_PREFIX)) return serveImage(req, res, path);
     if (serveTestRoute !== undefined && path.startsWith(TEST_PREFIX)) return serveTestRoute(req, res, url);
     // the raw path, so that the static handler sees any ".." the client sent
-    if (serveStatic !== undefined) return serveStatic(req, res, target.split('?')[0]!);
+    if (serveStatic !== undefined) {
+      res.setHeader('Content-Security-Policy', pagePolicy);
+      return serveStatic(req, res, target.split('?')[0]!);
+    }
     sendError(res, 404, 'Not found.');
   }
 

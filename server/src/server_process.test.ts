@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,7 +69,10 @@ const cases: Case[] = [
     },
     async check({ calls, dir }) {
       assert.equal(((await calls.api('settings')).json().data as { app_name: string }).app_name, 'Vistaro');
-      await writeFile(join(dir, 'settings.json'), JSON.stringify({ app_name: 'Edited while running' }));
+      // saved as editors do, beside and renamed over: this process is busy with the other cases, and a
+      // write in place could be seen half done
+      await writeFile(join(dir, 'settings.json.new'), JSON.stringify({ app_name: 'Edited while running' }));
+      await rename(join(dir, 'settings.json.new'), join(dir, 'settings.json'));
       await eventually(async () => {
         const data = (await calls.api('settings')).json().data as { app_name: string };
         assert.equal(data.app_name, 'Edited while running');

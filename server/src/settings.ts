@@ -82,7 +82,9 @@ export async function readSettingsFile(file: string): Promise<Partial<SettingsDa
 }
 
 /** How often the settings file is looked at for changes. */
-export const SETTINGS_POLL_MS = 500;
+const POLL_MS = 500;
+/** A change is read this long after it is seen, so that a file being written in place is read whole. */
+const SETTLE_MS = 100;
 
 /**
  * The operator's settings file, held in memory and read again when it changes on disk, so that edits
@@ -91,22 +93,22 @@ export const SETTINGS_POLL_MS = 500;
  * an editor replacing it and works on any file system.
  */
 export class SettingsFile {
-  private reads = 0;
+  private current: Partial<SettingsData> | SettingsError = {};
+  /** reads are numbered as they start; a read's result is kept only when no later read's is */
+  private started = 0;
+  private kept = -1;
 
-  private constructor(
-    private readonly file: string,
-    private current: Partial<SettingsData> | SettingsError,
-  ) {}
+  private constructor(private readonly file: string) {}
 
   /** Reads the file; a missing or broken file is refused, so that the server does not start on it. */
-  static async open(file: string, pollMs = SETTINGS_POLL_MS): Promise<SettingsFile> {
-    const settings = new SettingsFile(file, {});
-    watchFile(file, { interval: pollMs, persistent: false }, settings.reload);
-    try {
-      settings.current = await readSettingsFile(file);
-    } catch (error) {
+  static async open(file: string): Promise<SettingsFile> {
+    const settings = new SettingsFile(file);
+    // watched before the first read, so that no change after that read goes unseen
+    watchFile(file, { interval: POLL_MS, persistent: false }, settings.changed);
+    const first = await settings.read();
+    if (first instanceof SettingsError) {
       settings.close();
-      throw error;
+      throw first;
     }
     return settings;
   }
@@ -118,17 +120,25 @@ export class SettingsFile {
   }
 
   close(): void {
-    unwatchFile(this.file, this.reload);
+    unwatchFile(this.file, this.changed);
   }
 
-  private readonly reload = async () => {
-    const read = ++this.reads;
-    const next = await readSettingsFile(this.file).catch((error: unknown) =>
+  private readonly changed = () => void setTimeout(this.reload, SETTLE_MS).unref();
+
+  private readonly reload = async (): Promise<void> => {
+    const result = await this.read();
+    if (result instanceof SettingsError) console.error(`settings: ${result.message}`);
+  };
+
+  /** Reads the file into `current`; undefined when a later read's result is there already. */
+  private async read(): Promise<Partial<SettingsData> | SettingsError | undefined> {
+    const number = this.started++;
+    const result = await readSettingsFile(this.file).catch((error: unknown) =>
       error instanceof SettingsError ? error : new SettingsError(`${this.file}: ${String(error)}`),
     );
-    // an older read finishing late must not undo a newer one
-    if (read !== this.reads) return;
-    this.current = next;
-    if (next instanceof SettingsError) console.error(`settings: ${next.message}`);
-  };
+    if (number < this.kept) return undefined;
+    this.kept = number;
+    this.current = result;
+    return result;
+  }
 }

@@ -2,6 +2,7 @@ import { type Agent, request as httpRequest } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
 import { DEV_API_KEY } from './auth.ts';
 import type { Json, JsonObject } from './http/respond.ts';
+import { API_PREFIX } from './routes/endpoints.ts';
 import { type RunningServer, type ServerOptions, startServer } from './server.ts';
 
 export interface HttpReply {
@@ -82,7 +83,7 @@ export function apiCalls(origin: string, apiKey = DEV_API_KEY): ApiCalls {
       localAddress,
     });
   const api: ApiCalls['api'] = (endpoint, body, { token, headers = {}, ...rest } = {}) =>
-    post(`/vistaro_backend/api/v1/${endpoint}`, body, {
+    post(`${API_PREFIX}${endpoint}`, body, {
       ...rest,
       headers: {
         'X-API-KEY': apiKey,

@@ -33,9 +33,8 @@ export interface ServerProcess {
   /** what the process wrote to stdout and stderr so far */
   stdout(): string;
   stderr(): string;
-  exited: Promise<Exit>;
-  /** sends the signal (SIGTERM by default) and waits for the exit; SIGKILL after `forceAfterMs` */
-  stop(signal?: NodeJS.Signals, forceAfterMs?: number): Promise<Exit>;
+  /** sends the signal (SIGTERM by default) and waits for the exit; SIGKILL after 10 s */
+  stop(signal?: NodeJS.Signals): Promise<Exit>;
 }
 
 function collect(child: ChildProcess) {
@@ -47,15 +46,12 @@ function collect(child: ChildProcess) {
 }
 
 /** Starts a server process (always `--port 0` unless given) and waits until it listens. */
-export async function startServerProcess(
-  args: readonly string[],
-  options: ProcessOptions = {},
-): Promise<ServerProcess> {
-  const child = spawnServer(args.includes('--port') ? args : ['--port', '0', ...args], options);
+export async function startServerProcess(args: readonly string[]): Promise<ServerProcess> {
+  const child = spawnServer(args.includes('--port') ? args : ['--port', '0', ...args]);
   const { out, exited } = collect(child);
-  const stop = async (signal: NodeJS.Signals = 'SIGTERM', forceAfterMs = 10_000): Promise<Exit> => {
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<Exit> => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-    const force = setTimeout(() => child.kill('SIGKILL'), forceAfterMs);
+    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
     const exit = await exited;
     clearTimeout(force);
     return exit;
@@ -83,7 +79,6 @@ export async function startServerProcess(
     pid: child.pid!,
     stdout: () => out.stdout,
     stderr: () => out.stderr,
-    exited,
     stop,
   };
 }

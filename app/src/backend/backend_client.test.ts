@@ -1,5 +1,10 @@
 import { fakePlatform, type FakePlatform } from '../../test/fakes';
-import { BackendClient, type Endpoint } from './backend_client';
+import type { Endpoint } from '@vistaro/contract';
+import { BackendClient, type BackendReply } from './backend_client';
+import { parseJsonObject } from '../utils/json';
+
+/** The reply's body as a JSON object, for the cases that look at the body itself. */
+const asJson = (reply: BackendReply) => parseJsonObject(reply.text);
 
 const ORIGIN = 'https://api.vistaro.test/vistaro_backend/api/v1/';
 
@@ -40,7 +45,7 @@ describe('BackendClient', () => {
       platform.http.reply(endpoint, { body: { status: true } });
       const client = new BackendClient(platform, () => 'tok-123');
 
-      await client.post(endpoint, body);
+      await client.request(endpoint, asJson, { body });
 
       const [request] = platform.http.requests;
       expect(request.url).toBe(ORIGIN + endpoint);
@@ -55,7 +60,7 @@ describe('BackendClient', () => {
 
   it('sends "Bearer " alone while no token is held', async () => {
     platform.http.reply('user', { body: {} });
-    await new BackendClient(platform, () => '').post('user');
+    await new BackendClient(platform, () => '').request('user', asJson);
     expect(platform.http.requests[0].headers[2]).toEqual(['Authorization', 'Bearer ']);
   });
 
@@ -66,11 +71,11 @@ describe('BackendClient', () => {
       { body: '{"name":"Café"}', contentType: 'application/json' },
       { body: '{"name":"Café"}', contentType: 'application/json; charset=utf-8' },
     );
-    expect((await client.post('settings')).name).toBe('CafÃ©');
-    expect((await client.post('settings')).name).toBe('Café');
+    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'CafÃ©' } });
+    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'Café' } });
   });
 
-  it('takes an error status with a JSON object body as a reply, and rejects bodies that are not objects', async () => {
+  it('takes an error status with a JSON object body as a reply; a body that is not an object, or no reply, fails', async () => {
     const client = new BackendClient(platform);
     platform.http.reply(
       'settings',
@@ -79,17 +84,49 @@ describe('BackendClient', () => {
       { body: [1, 2] },
       new Error('Connection refused'),
     );
-    await expect(client.post('settings')).resolves.toEqual({ status: false });
-    await expect(client.post('settings')).rejects.toThrow(/JSON/);
-    await expect(client.post('settings')).rejects.toThrow(/object/);
-    await expect(client.post('settings')).rejects.toThrow('Connection refused');
+    const failure = async () => {
+      const outcome = await client.request('settings', asJson);
+      if (outcome.kind !== 'failed') throw new Error(`expected a failure, got ${outcome.kind}`);
+      return String(outcome.error);
+    };
+    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { status: false } });
+    expect(await failure()).toMatch(/JSON/);
+    expect(await failure()).toMatch(/object/);
+    expect(await failure()).toMatch('Connection refused');
   });
 
-  it('reports no connection only for the state "none"', async () => {
+  it('hands the decoder the HTTP status with the text', async () => {
+    platform.http.reply('account_delete_request', { status: 404, body: 'gone', contentType: 'text/plain' });
+    const outcome = await new BackendClient(platform).request('account_delete_request', (reply) => reply);
+    expect(outcome).toEqual({ kind: 'ok', reply: { status: 404, text: 'gone' } });
+  });
+
+  it('refuses only in the state "none": nothing is sent and the body is not made', async () => {
     const client = new BackendClient(platform);
+    const body = jest.fn(async () => ({ page: 1 }));
+    platform.http.replyAlways('latest_wallpapers', { body: {} });
     platform.network.state = 'mobile';
-    expect(await client.isConnected()).toBe(true);
+    expect((await client.request('latest_wallpapers', asJson, { body })).kind).toBe('ok');
     platform.network.state = 'none';
-    expect(await client.isConnected()).toBe(false);
+    expect(await client.request('latest_wallpapers', asJson, { body })).toEqual({ kind: 'refused' });
+    expect(platform.http.requests).toHaveLength(1);
+    expect(body).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses when the caller's own check says so, after asking for the connection; afterCheck runs either way", async () => {
+    const client = new BackendClient(platform);
+    const order: string[] = [];
+    const connectivity = platform.connectivity.networkState;
+    platform.connectivity.networkState = async () => {
+      order.push('connectivity');
+      return connectivity();
+    };
+    const outcome = await client.request('settings', asJson, {
+      refuseAlso: async () => (order.push('own check'), true),
+      afterCheck: () => order.push('after check'),
+    });
+    expect(outcome).toEqual({ kind: 'refused' });
+    expect(order).toEqual(['connectivity', 'own check', 'after check']);
+    expect(platform.http.requests).toEqual([]);
   });
 });

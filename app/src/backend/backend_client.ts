@@ -1,29 +1,14 @@
+import { BASE_PATH, BEARER_ENDPOINTS, type Endpoint } from '@vistaro/contract';
+import type { Encodable, RecordType } from '../models/record';
 import type { Platform } from '../platform/types';
 import { decodeReplyText, encodeUtf8 } from '../utils/charset';
-import { parseJsonObject, type JsonObject } from '../utils/json';
-
-export const BASE_PATH = '/vistaro_backend/api/v1/';
-
-export type Endpoint =
-  | 'settings'
-  | 'signup'
-  | 'user'
-  | 'account_delete_request'
-  | 'latest_wallpapers'
-  | 'random_wallpapers'
-  | 'category_wallpapers'
-  | 'today_wallpapers'
-  | 'categories'
-  | 'love_wallpapers'
-  | 'add_love_wallpaper';
+import { showSnackBar } from '../utils/helpers';
+import { parseJsonObject } from '../utils/json';
+import { devLog } from '../utils/log';
+import { NO_CONNECTION_MESSAGE } from '../utils/messages';
 
 /** The endpoints that act for the signed-in user and carry the bearer token. */
-const BEARER_ENDPOINTS: ReadonlySet<Endpoint> = new Set([
-  'user',
-  'account_delete_request',
-  'love_wallpapers',
-  'add_love_wallpaper',
-]);
+const BEARER: ReadonlySet<Endpoint> = new Set(BEARER_ENDPOINTS);
 
 /** The ports a backend client talks through. */
 export type BackendPorts = Pick<Platform, 'config' | 'http' | 'connectivity'>;
@@ -45,8 +30,28 @@ export function backendAddress(origin: string, endpoint: Endpoint): string {
 }
 
 /**
- * One controller's HTTP client for the backend. Every call is a POST with the fixed headers, and every
- * reply must be a JSON object; the HTTP status is never looked at, the caller reads the body's own status.
+ * What became of one request. `refused`: the device has no connection (or the caller's own check said
+ * no), and nothing was sent. `ok`: a reply came and was decoded into its record. `failed`: no reply, or
+ * one the decoding rejected (a body that is not a JSON object, a value of the wrong type).
+ */
+export type RequestOutcome<T> =
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'ok'; readonly reply: T }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface RequestOptions {
+  /** The JSON body; a function when part of it is read only once the request is going to be sent. */
+  body?: RequestBody | (() => Promise<RequestBody>);
+  /** A check of the caller's own that refuses the request too (the settings' VPN check). */
+  refuseAlso?: () => Promise<boolean>;
+  /** Runs once the connection has been checked, before the request is refused or sent. */
+  afterCheck?: () => void;
+}
+
+/**
+ * One controller's HTTP client for the backend, and the app's one request path: the connection check,
+ * the POST with the fixed headers, the reply read as text and decoded. Only the account deletion looks
+ * at the HTTP status; every other operation reads the record's own status.
  */
 export class BackendClient {
   constructor(
@@ -54,22 +59,34 @@ export class BackendClient {
     private readonly bearerToken: BearerToken = () => '',
   ) {}
 
+  async request<T>(
+    endpoint: Endpoint,
+    decode: (reply: BackendReply) => T,
+    { body, refuseAlso, afterCheck }: RequestOptions = {},
+  ): Promise<RequestOutcome<T>> {
+    const connected = await this.isConnected();
+    const refusedByCaller = refuseAlso ? await refuseAlso() : false;
+    afterCheck?.();
+    if (!connected || refusedByCaller) return { kind: 'refused' };
+    try {
+      const reply = await this.send(endpoint, typeof body === 'function' ? await body() : body);
+      return { kind: 'ok', reply: decode(reply) };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+  }
+
   /** Whether the device has any network at all; says nothing about reaching the backend. */
-  async isConnected(): Promise<boolean> {
+  private async isConnected(): Promise<boolean> {
     return (await this.platform.connectivity.networkState()) !== 'none';
   }
 
-  async post(endpoint: Endpoint, body?: RequestBody): Promise<JsonObject> {
-    return parseJsonObject((await this.send(endpoint, body)).text);
-  }
-
-  /** The reply with its HTTP status, for the one operation that must tell an error status apart. */
-  async send(endpoint: Endpoint, body?: RequestBody): Promise<BackendReply> {
+  private async send(endpoint: Endpoint, body?: RequestBody): Promise<BackendReply> {
     const headers: [string, string][] = [
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['X-API-KEY', this.platform.config.apiKey],
     ];
-    if (BEARER_ENDPOINTS.has(endpoint)) {
+    if (BEARER.has(endpoint)) {
       headers.push(['Authorization', `Bearer ${this.bearerToken()}`]);
     }
     const reply = await this.platform.http.post(
@@ -79,4 +96,36 @@ export class BackendClient {
     );
     return { status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) };
   }
+}
+
+/** The decoding of every reply but one: the body must be a JSON object, read as a `record`. */
+export function decodeJson<R extends Encodable>(record: RecordType<R>): (reply: BackendReply) => R {
+  return (reply) => record.fromJson(parseJsonObject(reply.text));
+}
+
+/**
+ * What an operation does with a request that was sent: `take` takes an ok reply; a failed request, or
+ * a reply that `take` throws on, writes one developer-log line (the operation's name and the error's
+ * text, never a body) and then runs `onFailure`, if any. True when `take` took the reply.
+ */
+export function takeReplyOrLog<T>(
+  outcome: RequestOutcome<T> & { kind: 'ok' | 'failed' },
+  operation: string,
+  take: (reply: T) => void,
+  onFailure?: () => void,
+): boolean {
+  try {
+    if (outcome.kind === 'failed') throw outcome.error;
+    take(outcome.reply);
+    return true;
+  } catch (error) {
+    devLog(operation, error);
+    onFailure?.();
+    return false;
+  }
+}
+
+/** A refused request's snack bar, "No internet connection please try again!"; "Refresh" runs `onRefresh`. */
+export function reportRefused(onRefresh?: () => void): void {
+  showSnackBar(NO_CONNECTION_MESSAGE, onRefresh);
 }

@@ -1,19 +1,23 @@
+import { USER_CHECK_DELAY_MS } from '@vistaro/contract';
 import { makeAutoObservable } from 'mobx';
 import { User, UserData } from '../models/user';
-import { BackendClient, type BackendPorts, type BackendReply } from '../backend/backend_client';
+import {
+  BackendClient,
+  decodeJson,
+  reportRefused,
+  takeReplyOrLog,
+  type BackendPorts,
+  type BackendReply,
+} from '../backend/backend_client';
 import type { Platform } from '../platform/types';
 import { GoogleAuthService, type SignUpBody } from '../services/google_auth_service';
 import { delay } from '../utils/delay';
 import { getToken, readStorage, showSnackBar, showToast, writeStorage } from '../utils/helpers';
 import { parseJsonObject, type JsonObject } from '../utils/json';
-import { devLog } from '../utils/log';
-import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../utils/messages';
+import { SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import type { Controller } from '../utils/registry';
 import type { StoredValues } from '../utils/storage';
-
-/** The wait between start-up and checking a stored sign-in with the backend. */
-export const USER_CHECK_DELAY_MS = 2000;
 
 const SIGNED_UP_MESSAGE = 'Successfully Signup.';
 const SIGNED_OUT_MESSAGE = 'Successfully Signout.';
@@ -80,45 +84,33 @@ export class AuthController implements Controller {
 
   async loadUser(): Promise<void> {
     this.setLoading(true);
-    if (!(await this.httpClient.isConnected())) {
-      showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
-      return;
-    }
-    try {
-      const reply = User.fromJson(await this.httpClient.post('user'));
-      if (reply.status === true) {
-        if (!reply.data) throw new Error('the user reply has no "data"');
-        this.signedIn(reply.data);
-      } else {
-        showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
-      }
-    } catch (error) {
-      devLog('loadUser ', error);
-    }
+    const outcome = await this.httpClient.request('user', decodeJson(User));
+    if (outcome.kind === 'refused') return reportRefused(closeOnly);
+    takeReplyOrLog(outcome, 'loadUser ', (reply) => {
+      if (reply.status !== true) return showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
+      if (!reply.data) throw new Error('the user reply has no "data"');
+      this.signedIn(reply.data);
+    });
     this.setLoading(false);
   }
 
   /** Registers a Google account with the backend; `signUpBody` is never logged (it holds the account id). */
   async signUp(signUpBody: SignUpBody, onSignedUp: () => void): Promise<void> {
     this.setLoading(true);
-    if (!(await this.httpClient.isConnected())) {
-      showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
-      return;
-    }
-    try {
-      const body = { ...signUpBody, device_token: await getToken(this.platform.messaging) };
-      const reply = User.fromJson(await this.httpClient.post('signup', body));
-      if (reply.status === true) {
+    const outcome = await this.httpClient.request('signup', decodeJson(User), {
+      body: async () => ({ ...signUpBody, device_token: await getToken(this.platform.messaging) }),
+    });
+    if (outcome.kind === 'refused') return reportRefused(closeOnly);
+    takeReplyOrLog(
+      outcome,
+      'signUp ',
+      (reply) => {
+        if (reply.status !== true) return showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
         this.acceptSignUp(reply);
         onSignedUp();
-      } else {
-        showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
-      }
-    } catch (error) {
-      // Only the error's own text: never the body that was sent.
-      devLog('signUp ', error);
-      showSnackBar(SERVER_ERROR_MESSAGE, closeOnly);
-    }
+      },
+      () => showSnackBar(SERVER_ERROR_MESSAGE, closeOnly),
+    );
     this.setLoading(false);
   }
 
@@ -138,17 +130,9 @@ export class AuthController implements Controller {
    */
   async accountDeleteRequest(onDone: () => void): Promise<void> {
     this.setLoading(true);
-    if (!(await this.httpClient.isConnected())) {
-      showSnackBar(NO_CONNECTION_MESSAGE, closeOnly);
-      return;
-    }
-    let deleted = false;
-    try {
-      checkDeletionReply(await this.httpClient.send('account_delete_request'));
-      deleted = true;
-    } catch (error) {
-      devLog('accountDeleteRequest ', error);
-    }
+    const outcome = await this.httpClient.request('account_delete_request', checkDeletionReply);
+    if (outcome.kind === 'refused') return reportRefused(closeOnly);
+    const deleted = takeReplyOrLog(outcome, 'accountDeleteRequest ', () => {});
     this.setLoading(false);
     if (deleted) this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
     else showToast(ACCOUNT_NOT_DELETED_MESSAGE);

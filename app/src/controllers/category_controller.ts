@@ -1,9 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Category, type CategoryData } from '../models/category';
-import { BackendClient, type BackendPorts } from '../backend/backend_client';
-import { showSnackBar } from '../utils/helpers';
-import { devLog } from '../utils/log';
-import { NO_CONNECTION_MESSAGE } from '../utils/messages';
+import { BackendClient, decodeJson, reportRefused, takeReplyOrLog, type BackendPorts } from '../backend/backend_client';
 import type { Controller } from '../utils/registry';
 
 /** The wallpaper categories, fetched once at start-up for the category tab. */
@@ -23,17 +20,12 @@ export class CategoryController implements Controller {
   }
 
   async loadCategories(): Promise<void> {
-    if (!(await this.httpClient.isConnected())) {
-      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadCategories());
-      return;
-    }
-    try {
-      const data = Category.fromJson(await this.httpClient.post('categories')).data;
+    const outcome = await this.httpClient.request('categories', decodeJson(Category));
+    if (outcome.kind === 'refused') return reportRefused(() => void this.loadCategories());
+    takeReplyOrLog(outcome, 'loadCategories ', ({ data }) => {
       if (data === undefined) throw new Error('the reply has no "data"');
       this.setCategories(data);
-    } catch (error) {
-      devLog('loadCategories ', error);
-    }
+    });
     this.setLoading(false);
   }
 

@@ -1,15 +1,10 @@
+import { FIRST_LOAD_DELAY_MS } from '@vistaro/contract';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Wallpapers, type WallpaperData } from '../models/wallpaper';
-import { BackendClient, type BackendPorts } from '../backend/backend_client';
+import { BackendClient, decodeJson, reportRefused, takeReplyOrLog, type BackendPorts } from '../backend/backend_client';
 import { delay } from '../utils/delay';
-import { showSnackBar } from '../utils/helpers';
-import { devLog } from '../utils/log';
-import { NO_CONNECTION_MESSAGE } from '../utils/messages';
 import type { Controller } from '../utils/registry';
 import type { AuthController } from './auth_controller';
-
-/** The wait between registration and the first load of the loved list. */
-export const FIRST_LOAD_DELAY_MS = 5000;
 
 /**
  * The signed-in user's loved wallpapers. The backend owns the list: it is only ever replaced by a
@@ -54,24 +49,17 @@ export class FavouriteController implements Controller {
   }
 
   async loadLoveWallpapers(): Promise<void> {
-    const connected = await this.httpClient.isConnected();
-    this.setLoading(true);
-    if (!connected) {
-      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadLoveWallpapers());
-      return;
-    }
-    let failed = false;
-    try {
-      const data = Wallpapers.fromJson(await this.httpClient.post('love_wallpapers')).data;
+    const outcome = await this.httpClient.request('love_wallpapers', decodeJson(Wallpapers), {
+      afterCheck: () => this.setLoading(true),
+    });
+    if (outcome.kind === 'refused') return reportRefused(() => void this.loadLoveWallpapers());
+    const taken = takeReplyOrLog(outcome, 'loadLoveWallpapers ', ({ data }) => {
       // A reply without a list (an error object, a guest's refusal) leaves the list as it was.
       if (data === undefined) throw new Error('the reply has no "data"');
       this.replaceLoveWallpapers(data);
-    } catch (error) {
-      devLog('loadLoveWallpapers ', error);
-      failed = true;
-    }
+    });
     // A guest has no saved items, so for one an empty list is the truth whatever the backend said.
-    this.endLoad(failed && !this.hasList && this.authController.token !== '');
+    this.endLoad(!taken && !this.hasList && this.authController.token !== '');
   }
 
   async love(wallpaperId: number): Promise<void> {
@@ -79,22 +67,16 @@ export class FavouriteController implements Controller {
       this.showGuestUserInfo();
       return;
     }
-    const connected = await this.httpClient.isConnected();
-    this.setLoveLoading(true);
-    if (!connected) {
-      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.love(wallpaperId));
-      return;
-    }
-    try {
-      const reply = Wallpapers.fromJson(
-        await this.httpClient.post('add_love_wallpaper', { wallpaper_id: wallpaperId }),
-      );
+    const outcome = await this.httpClient.request('add_love_wallpaper', decodeJson(Wallpapers), {
+      body: { wallpaper_id: wallpaperId },
+      afterCheck: () => this.setLoveLoading(true),
+    });
+    if (outcome.kind === 'refused') return reportRefused(() => void this.love(wallpaperId));
+    takeReplyOrLog(outcome, 'love ', ({ data }) => {
       // A reply without a list (an error object) says nothing of what is loved: the list stays.
-      if (reply.data === undefined) throw new Error('the reply has no "data"');
-      this.replaceLoveWallpapers(reply.data);
-    } catch (error) {
-      devLog('love ', error);
-    }
+      if (data === undefined) throw new Error('the reply has no "data"');
+      this.replaceLoveWallpapers(data);
+    });
     this.setLoveLoading(false);
   }
 

@@ -1,18 +1,16 @@
+import { MAIN_FRAME_DELAY_MS } from '@vistaro/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Setting, SettingData } from '../models/setting';
 import type { PackageInfo } from '../platform/app_info/types';
-import { BackendClient, type BackendPorts } from '../backend/backend_client';
+import { BackendClient, decodeJson, reportRefused, type BackendPorts } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
 import { CheckVpnConnection } from '../services/vpn_service';
 import { delay } from '../utils/delay';
 import { showSnackBar } from '../utils/helpers';
 import { errorText } from '../utils/log';
-import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../utils/messages';
+import { SERVER_ERROR_MESSAGE } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import type { Controller } from '../utils/registry';
-
-/** The wait between an accepted settings reply and the main frame. */
-export const MAIN_FRAME_DELAY_MS = 2000;
 
 const DEFAULT_INTERSTITIAL_CLICKS = 5;
 
@@ -57,26 +55,18 @@ export class SettingController implements Controller {
   }
 
   async loadData(): Promise<void> {
-    const state = await this.platform.connectivity.networkState();
-    const vpn = await CheckVpnConnection.isVpnActive(this.platform.networkInterfaces);
-    if (state === 'none' || vpn) {
-      showSnackBar(NO_CONNECTION_MESSAGE);
-      return;
-    }
-    try {
-      const setting = Setting.fromJson(await this.httpClient.post('settings'));
-      if (setting.status !== true) {
-        showSnackBar(SERVER_ERROR_MESSAGE);
-        return;
-      }
-      void this.store(setting);
-      this.startUp.initAds();
-      await delay(MAIN_FRAME_DELAY_MS);
-      this.startUp.beforeMainFrame();
-      navigation.replaceStack('ParentScreen', { index: 0 });
-    } catch (error) {
-      showSnackBar(errorText(error));
-    }
+    const outcome = await this.httpClient.request('settings', decodeJson(Setting), {
+      refuseAlso: () => CheckVpnConnection.isVpnActive(this.platform.networkInterfaces),
+    });
+    if (outcome.kind === 'refused') return reportRefused();
+    if (outcome.kind === 'failed') return showSnackBar(errorText(outcome.error));
+    const setting = outcome.reply;
+    if (setting.status !== true) return showSnackBar(SERVER_ERROR_MESSAGE);
+    void this.store(setting);
+    this.startUp.initAds();
+    await delay(MAIN_FRAME_DELAY_MS);
+    this.startUp.beforeMainFrame();
+    navigation.replaceStack('ParentScreen', { index: 0 });
   }
 
   async store(setting: Setting): Promise<void> {

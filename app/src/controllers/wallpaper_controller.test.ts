@@ -2,7 +2,14 @@ import type { NetworkState } from '../platform/connectivity/types';
 import { NO_CONNECTION_MESSAGE, snackBars } from '../utils/messages';
 import { deferredReply, TEST_CONFIG, type ScriptedReply } from '../../test/fakes';
 import { freshAppPerTest } from '../../test/test_app';
-import { MORE, shouldLoadNextPage, shuffled, WallpaperController, type NextPageState } from './wallpaper_controller';
+import {
+  MORE,
+  shouldLoadNextPage,
+  shuffled,
+  WallpaperController,
+  type LoadMode,
+  type NextPageState,
+} from './wallpaper_controller';
 
 const HEADERS = [
   ['Content-Type', 'application/json; charset=UTF-8'],
@@ -177,7 +184,7 @@ describe('the random feed', () => {
 
 describe('failures', () => {
   type Feed = 'latest' | 'random';
-  const load = (feed: Feed, mode?: string) =>
+  const load = (feed: Feed, mode?: LoadMode) =>
     feed === 'latest' ? controller.loadLatestWallpapers(mode) : controller.loadRandomWallpapers(mode);
   const state = (feed: Feed) =>
     feed === 'latest'
@@ -191,7 +198,7 @@ describe('failures', () => {
   const operation = (feed: Feed) => (feed === 'latest' ? 'loadLatestWallpapers ' : 'loadRandomWallpapers ');
 
   /** Loads the page [1, 2] (unshuffled: every draw keeps the order), then the failing reply. */
-  async function afterFirstPage(feed: Feed, mode: string, reply: ScriptedReply | Error) {
+  async function afterFirstPage(feed: Feed, mode: LoadMode, reply: ScriptedReply | Error) {
     jest.spyOn(Math, 'random').mockReturnValue(0.999);
     env.platform.http.reply(endpoint(feed), feedPage([1, 2], 1, 4), reply);
     await load(feed);
@@ -250,7 +257,7 @@ describe('failures', () => {
     expect(flags('random')).toEqual([false, false]);
   });
 
-  it.each(['fresh', 'more'])(
+  it.each<LoadMode>(['fresh', 'more'])(
     'latest feed, %s mode, no connection: the snack bar, nothing sent, the flags stay raised',
     async (mode) => {
       env.platform.http.reply('latest_wallpapers', feedPage([1], 1, 4));

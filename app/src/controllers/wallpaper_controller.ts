@@ -1,15 +1,20 @@
+import type { Endpoint } from '@vistaro/contract';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Wallpaper, WallpaperData, Wallpapers } from '../models/wallpaper';
-import { BackendClient, type BackendPorts, type Endpoint, type RequestBody } from '../backend/backend_client';
-import { showSnackBar } from '../utils/helpers';
-import { devLog } from '../utils/log';
-import { NO_CONNECTION_MESSAGE } from '../utils/messages';
+import {
+  BackendClient,
+  decodeJson,
+  reportRefused,
+  takeReplyOrLog,
+  type BackendPorts,
+  type RequestBody,
+} from '../backend/backend_client';
 import type { Controller } from '../utils/registry';
 
-/** "fresh" replaces a feed's list; any other mode (callers pass "more") appends the next page. */
-export const FRESH = 'fresh';
-export const MORE = 'more';
-export type LoadMode = string;
+/** "fresh" replaces a feed's list; "more" appends the next page. */
+export type LoadMode = 'fresh' | 'more';
+export const FRESH: LoadMode = 'fresh';
+export const MORE: LoadMode = 'more';
 
 type FlagField =
   'isRandomLoading' | 'isRandomBusy' | 'isLatestLoading' | 'isLatestBusy' | 'isCategoryLoading' | 'isCategoryBusy';
@@ -29,6 +34,13 @@ interface PagedFeed {
   lastPage: CounterField;
   /** The random feed: shuffled after every load, its first wallpaper made current. */
   shuffled: boolean;
+  /** The request body for the page counter's present value. */
+  body: (page: number) => RequestBody;
+  /**
+   * The category feed: its flags go up only once the connection has been checked, and a fresh load
+   * starts again from page 0.
+   */
+  categoryRules: boolean;
 }
 
 const LATEST: PagedFeed = {
@@ -40,6 +52,8 @@ const LATEST: PagedFeed = {
   page: 'latestPage',
   lastPage: 'latestLastPage',
   shuffled: false,
+  body: (page) => ({ page }),
+  categoryRules: false,
 };
 
 const RANDOM: PagedFeed = {
@@ -51,18 +65,25 @@ const RANDOM: PagedFeed = {
   page: 'randomPage',
   lastPage: 'randomLastPage',
   shuffled: true,
+  body: (page) => ({ page }),
+  categoryRules: false,
 };
 
-const CATEGORY: PagedFeed = {
-  endpoint: 'category_wallpapers',
-  operation: 'loadCategoryWallpapers ',
-  loading: 'isCategoryLoading',
-  busy: 'isCategoryBusy',
-  list: 'categoryWallpapers',
-  page: 'categoryPage',
-  lastPage: 'categoryLastPage',
-  shuffled: false,
-};
+/** The one category feed, asked for the category whose screen is open. */
+function categoryFeed(categoryId: number): PagedFeed {
+  return {
+    endpoint: 'category_wallpapers',
+    operation: 'loadCategoryWallpapers ',
+    loading: 'isCategoryLoading',
+    busy: 'isCategoryBusy',
+    list: 'categoryWallpapers',
+    page: 'categoryPage',
+    lastPage: 'categoryLastPage',
+    shuffled: false,
+    body: (page) => ({ category_id: String(categoryId), page }),
+    categoryRules: true,
+  };
+}
 
 /** A failed step of merging a reply; caught by the load that met it. */
 class FeedReplyError extends Error {
@@ -168,54 +189,27 @@ export class WallpaperController implements Controller {
     void this.loadTodayWallpapers();
   }
 
-  async loadLatestWallpapers(mode: LoadMode = FRESH): Promise<void> {
-    this.raiseFlags(LATEST, mode);
-    if (!(await this.httpClient.isConnected())) {
-      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadLatestWallpapers(mode));
-      return;
-    }
-    await this.fetchPage(LATEST, mode, (page) => ({ page }));
+  loadLatestWallpapers(mode: LoadMode = FRESH): Promise<void> {
+    return this.loadPagedFeed(LATEST, mode);
   }
 
-  async loadRandomWallpapers(mode: LoadMode = FRESH): Promise<void> {
-    this.raiseFlags(RANDOM, mode);
-    if (!(await this.httpClient.isConnected())) {
-      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadRandomWallpapers(mode));
-      return;
-    }
-    await this.fetchPage(RANDOM, mode, (page) => ({ page }));
+  loadRandomWallpapers(mode: LoadMode = FRESH): Promise<void> {
+    return this.loadPagedFeed(RANDOM, mode);
   }
 
   /** Unlike the other feeds, checks the connection before raising its flags, and starts afresh from page 0. */
-  async loadCategoryWallpapers(categoryId: number, mode: LoadMode = FRESH): Promise<void> {
-    const connected = await this.httpClient.isConnected();
-    runInAction(() => {
-      this.isCategoryBusy = true;
-      if (mode === FRESH) {
-        this.categoryPage = 0;
-        this.isCategoryLoading = true;
-      }
-    });
-    if (!connected) {
-      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadCategoryWallpapers(categoryId, mode));
-      return;
-    }
-    await this.fetchPage(CATEGORY, mode, (page) => ({ category_id: String(categoryId), page }));
+  loadCategoryWallpapers(categoryId: number, mode: LoadMode = FRESH): Promise<void> {
+    return this.loadPagedFeed(categoryFeed(categoryId), mode);
   }
 
   async loadTodayWallpapers(): Promise<void> {
     runInAction(() => (this.isTodayLoading = true));
-    if (!(await this.httpClient.isConnected())) {
-      showSnackBar(NO_CONNECTION_MESSAGE, () => void this.loadTodayWallpapers());
-      return;
-    }
-    try {
-      const { data } = Wallpapers.fromJson(await this.httpClient.post('today_wallpapers'));
+    const outcome = await this.httpClient.request('today_wallpapers', decodeJson(Wallpapers));
+    if (outcome.kind === 'refused') return reportRefused(() => void this.loadTodayWallpapers());
+    takeReplyOrLog(outcome, 'loadTodayWallpapers ', ({ data }) => {
       if (!data) throw new FeedReplyError('the reply has no list of wallpapers');
       runInAction(() => (this.todayWallpapers = data));
-    } catch (error) {
-      devLog('loadTodayWallpapers ', error);
-    }
+    });
     runInAction(() => (this.isTodayLoading = false));
   }
 
@@ -233,7 +227,7 @@ export class WallpaperController implements Controller {
   }
 
   categoryPager(categoryId: number): FeedPager {
-    return this.pager(CATEGORY, () => void this.loadCategoryWallpapers(categoryId, MORE));
+    return this.pager(categoryFeed(categoryId), () => void this.loadCategoryWallpapers(categoryId, MORE));
   }
 
   private pager(feed: PagedFeed, loadMore: () => void): FeedPager {
@@ -256,22 +250,26 @@ export class WallpaperController implements Controller {
     };
   }
 
-  private raiseFlags(feed: PagedFeed, mode: LoadMode): void {
-    runInAction(() => {
-      this[feed.busy] = true;
-      if (mode === FRESH) this[feed.loading] = true;
+  /**
+   * The load of every paged feed: raises its flags, sends the page counter's present value, merges the
+   * reply, and lowers the flags whatever the reply was. A refused load leaves them raised.
+   */
+  private async loadPagedFeed(feed: PagedFeed, mode: LoadMode): Promise<void> {
+    const raiseFlags = () =>
+      runInAction(() => {
+        this[feed.busy] = true;
+        if (mode === FRESH) {
+          if (feed.categoryRules) this[feed.page] = 0;
+          this[feed.loading] = true;
+        }
+      });
+    if (!feed.categoryRules) raiseFlags();
+    const outcome = await this.httpClient.request(feed.endpoint, decodeJson(Wallpaper), {
+      body: async () => feed.body(this[feed.page]),
+      afterCheck: feed.categoryRules ? raiseFlags : undefined,
     });
-  }
-
-  /** Sends the page counter's present value, merges the reply, and lowers the flags whatever happened. */
-  private async fetchPage(feed: PagedFeed, mode: LoadMode, body: (page: number) => RequestBody): Promise<void> {
-    try {
-      const json = await this.httpClient.post(feed.endpoint, body(this[feed.page]));
-      const reply = Wallpaper.fromJson(json);
-      runInAction(() => this.merge(feed, mode, reply));
-    } catch (error) {
-      devLog(feed.operation, error);
-    }
+    if (outcome.kind === 'refused') return reportRefused(() => void this.loadPagedFeed(feed, mode));
+    takeReplyOrLog(outcome, feed.operation, (reply) => runInAction(() => this.merge(feed, mode, reply)));
     runInAction(() => {
       this[feed.loading] = false;
       this[feed.busy] = false;

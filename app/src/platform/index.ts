@@ -6,6 +6,7 @@ import { fileDownloader } from './file_download';
 import { firebase } from './firebase';
 import { gallery } from './gallery';
 import { createGoogleSignIn } from './google_sign_in';
+import { createHistoryStore } from './history_store';
 import { fetchTransport } from './http';
 import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
@@ -14,6 +15,7 @@ import { storeReview } from './store_review';
 import type { AppConfig } from './config/types';
 import type { DialogOpener } from './google_sign_in/types';
 import type { Platform } from './types';
+import { createWallpaperSetter } from './wallpaper';
 
 /** The device's real services, each wrapped by its port; `dialogs` is the shell's dialog host. */
 export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platform {
@@ -32,5 +34,7 @@ export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platfo
     appState: appStateNotifier,
     fileDownload: fileDownloader,
     gallery,
+    wallpaper: createWallpaperSetter(),
+    historyStore: createHistoryStore(),
   };
 }

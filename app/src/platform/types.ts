@@ -7,11 +7,13 @@ import type { FileDownloader } from './file_download/types';
 import type { FirebaseInitializer } from './firebase/types';
 import type { Gallery } from './gallery/types';
 import type { GoogleSignIn } from './google_sign_in/types';
+import type { HistoryStore } from './history_store/types';
 import type { HttpTransport } from './http/types';
 import type { KeyValueStore } from './key_value_store/types';
 import type { Messaging } from './messaging/types';
 import type { NetworkInterfaces } from './network_interfaces/types';
 import type { StoreReview } from './store_review/types';
+import type { WallpaperSetter } from './wallpaper/types';
 
 /** Everything the app needs from the device, one port each; tests pass fakes. */
 export interface Platform {
@@ -29,4 +31,6 @@ export interface Platform {
   appState: AppStateNotifier;
   fileDownload: FileDownloader;
   gallery: Gallery;
+  wallpaper: WallpaperSetter;
+  historyStore: HistoryStore;
 }

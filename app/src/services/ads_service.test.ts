@@ -142,6 +142,14 @@ describe('createInterstitialAd', () => {
     expect(ads.interstitialAd).toBeDefined();
   });
 
+  it('releases the ad of an earlier load that a later one replaces', async () => {
+    void ads.createInterstitialAd();
+    void ads.createInterstitialAd();
+    const [first, second] = sdk().interstitialLoads.map((load) => load.succeed());
+    await settle();
+    expect([first.released, second.released]).toEqual([true, false]);
+  });
+
   it('runs onLoaded 2 seconds after the load, not at the moment of loading', async () => {
     const onLoaded = jest.fn();
     void ads.createInterstitialAd(onLoaded);
@@ -212,6 +220,17 @@ describe('init and consent', () => {
     consent().forms[2].dismiss();
     await settle();
     expect(consent().forms.map((form) => form.showCalls)).toEqual([1, 1, 1, 0]);
+  });
+
+  it('ends the flow when the form could not be shown, with one developer-log line: no tight loop offline', async () => {
+    await ads.requestConsent();
+    await settle();
+    env.log.mockClear();
+    // The Android SDK loads the form inside its show, so offline the show itself fails.
+    consent().forms[0].dismiss(new Error('consent-form-error'));
+    await settle();
+    expect(consent().forms).toHaveLength(1);
+    expect(devLogLines(env.log)).toEqual(['requestConsentForm consent-form-error']);
   });
 
   it.each([

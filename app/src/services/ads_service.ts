@@ -1,3 +1,4 @@
+import { ADS_CONFIGURATION_DELAY_MS, CONSENT_DELAY_MS, INTERSTITIAL_ON_LOADED_DELAY_MS } from '@vistaro/contract';
 import type { AppConfig } from '../platform/config/types';
 import type { SettingController } from '../controllers/setting_controller';
 import type {
@@ -11,10 +12,6 @@ import type {
 } from '../platform/ads/types';
 import { delay } from '../utils/delay';
 import { devLog } from '../utils/log';
-
-const CONFIGURATION_DELAY_MS = 1000;
-const CONSENT_DELAY_MS = 5000;
-const ON_LOADED_DELAY_MS = 2000;
 
 type AdsConfig = Pick<AppConfig, 'adContentUrl' | 'adTestDeviceId' | 'consentTestDeviceId'>;
 
@@ -58,7 +55,7 @@ export class AdsService {
   }
 
   async init(): Promise<void> {
-    await delay(CONFIGURATION_DELAY_MS);
+    await delay(ADS_CONFIGURATION_DELAY_MS);
     if (!this.settingController.enableAds) return;
     this.ads
       .setRequestConfiguration({ tagForChildDirectedTreatment: true, testDeviceIds: this.testDeviceIds })
@@ -77,13 +74,20 @@ export class AdsService {
     }
   }
 
-  /** Loads the consent form and shows it while consent is required; each dismissal asks again. */
+  /**
+   * Loads the consent form and shows it while consent is required; each dismissal asks again. A form
+   * that could not be loaded or shown ends the flow: asking again at once would only fail again (say,
+   * offline) in a tight loop of consent-service requests.
+   */
   requestConsentForm(): void {
     this.ads.consent
       .loadConsentForm()
       .then(async (form) => {
         if ((await this.getConsentStatus()) !== 'required') return;
-        form.show(() => this.requestConsentForm());
+        form.show((error) => {
+          if (error) devLog('requestConsentForm ', error);
+          else this.requestConsentForm();
+        });
       })
       .catch((error: unknown) => devLog('requestConsentForm ', error));
   }
@@ -109,9 +113,11 @@ export class AdsService {
       }
       return;
     }
+    // Two loads can be in flight at once; the one that finishes last replaces the other's ad.
+    this.interstitialAd?.release();
     this.interstitialAd = ad;
     this.interstitialLoadAttempts = 0;
-    if (onLoaded) setTimeout(onLoaded, ON_LOADED_DELAY_MS);
+    if (onLoaded) setTimeout(onLoaded, INTERSTITIAL_ON_LOADED_DELAY_MS);
   }
 
   /**

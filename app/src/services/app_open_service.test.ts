@@ -137,3 +137,23 @@ describe('AppLifecycleReactor', () => {
     expect(env.platform.appState.listeners.size).toBe(0);
   });
 });
+
+it('releases the held ad that a new load replaces', async () => {
+  const { service, ad } = await serviceWithAd();
+  service.loadAd();
+  const next = appOpenLoads()[1].succeed('AppOpen#2');
+  await settle();
+  expect(ad.released).toBe(true);
+  expect(service.appOpenAd).toBe(next);
+});
+
+it('once disposed (its frame replaced) releases what it holds and what a running load brings, and shows nothing', async () => {
+  const { service, ad } = await serviceWithAd();
+  service.loadAd();
+  service.dispose();
+  const late = appOpenLoads()[1].succeed('AppOpen#2');
+  await settle();
+  service.showAdIfAvailable();
+  expect([ad.released, late.released]).toEqual([true, true]);
+  expect(late.showCalls + ad.showCalls).toBe(0);
+});

@@ -15,6 +15,8 @@ export class AppOpenService {
   readonly maxCacheDuration = MAX_CACHE_DURATION_MS;
   /** When the held ad finished loading, in epoch milliseconds. */
   appOpenLoadTime: number | undefined = undefined;
+  /** Set once the main frame that made this service is gone: nothing is held or shown any more. */
+  private disposed = false;
 
   constructor(
     readonly settingController: SettingController,
@@ -26,9 +28,15 @@ export class AppOpenService {
   }
 
   loadAd(): void {
-    if (!this.adsAllowed()) return;
+    if (this.disposed || !this.adsAllowed()) return;
     this.ads.loadAppOpen(this.settingController.appOpenAdCode, {}, 'portrait').then(
       (ad) => {
+        if (this.disposed) {
+          ad.release();
+          return;
+        }
+        // A new load replaces the held ad; the one on screen is released when it closes.
+        if (this.appOpenAd && !this.isShowingAd) this.appOpenAd.release();
         this.appOpenLoadTime = Date.now();
         this.appOpenAd = ad;
         devLog('AppOpenAd ');
@@ -38,7 +46,7 @@ export class AppOpenService {
   }
 
   showAdIfAvailable(): void {
-    if (!this.adsAllowed()) return;
+    if (this.disposed || !this.adsAllowed()) return;
     const ad = this.appOpenAd;
     if (!ad) {
       devLog('Tried to show ad before available.');
@@ -78,7 +86,13 @@ export class AppOpenService {
 
   private dropAd(ad: FullScreenAd): void {
     ad.release();
-    this.appOpenAd = undefined;
+    if (this.appOpenAd === ad) this.appOpenAd = undefined;
+  }
+
+  /** Releases the held ad, and any that a load still running brings: the frame that made this is gone. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.appOpenAd && !this.isShowingAd) this.dropAd(this.appOpenAd);
   }
 }
 

@@ -53,31 +53,53 @@ export function downloadPath(temporaryDirectory: string, imageUrl: string): stri
   return `${temporaryDirectory.replace(/\/+$/, '')}/temp.${imageExtension(imageUrl)}`;
 }
 
-/** The name a browser offers for the saved picture: the wallpaper's name, cleared of path characters. */
-function galleryName(wallpaper: WallpaperData, imageUrl: string): string {
+/** A file name after the wallpaper's name, cleared of path characters; without an extension. */
+export function wallpaperFileName(wallpaper: WallpaperData): string {
   // eslint-disable-next-line no-control-regex
   const name = (wallpaper.name ?? '').replace(/[\u0000-\u001f/\\:*?"<>|]+/g, ' ').trim();
-  return `${name || 'wallpaper'}.${imageExtension(imageUrl)}`;
+  return name || 'wallpaper';
 }
 
-/** Saves wallpapers into the gallery, one at a time; the app holds one. */
+/** Fetches full images into the temporary directory, one at a time, for the gallery or another use; the app holds one. */
 export class DownloadService {
   private previousDownload: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly fileDownload: FileDownloader,
     private readonly gallery: Gallery,
+    /** Told of every wallpaper saved into the gallery. */
+    private readonly onSaved: (wallpaper: WallpaperData) => void = () => {},
   ) {}
 
-  /** Fetches the full image into the temporary file and copies it into the gallery; rejects on any failure. */
-  saveWallpaperToGallery(wallpaper: WallpaperData, onProgress: ProgressListener = () => {}): Promise<void> {
+  /**
+   * Fetches the full image into its temporary file and hands the file to `use`, inside the one queue,
+   * so that no other download overwrites the file while `use` reads it. Rejects on any failure.
+   */
+  withDownloadedImage<T>(
+    wallpaper: WallpaperData,
+    onProgress: ProgressListener,
+    use: (path: string, imageUrl: string) => Promise<T>,
+  ): Promise<T> {
     return this.oneAtATime(async () => {
       const imageUrl = wallpaper.image;
       if (imageUrl === undefined) throw new Error('the wallpaper has no image address');
       const path = downloadPath(await this.fileDownload.temporaryDirectory(), imageUrl);
       await this.fileDownload.download(imageUrl, path, onProgress);
-      await this.gallery.saveToGallery(path, galleryName(wallpaper, imageUrl));
+      return use(path, imageUrl);
     });
+  }
+
+  /** Fetches the full image into the temporary file and copies it into the gallery; rejects on any failure. */
+  async saveWallpaperToGallery(wallpaper: WallpaperData, onProgress: ProgressListener = () => {}): Promise<void> {
+    await this.withDownloadedImage(wallpaper, onProgress, (path, imageUrl) =>
+      this.gallery.saveToGallery(path, `${wallpaperFileName(wallpaper)}.${imageExtension(imageUrl)}`),
+    );
+    this.onSaved(wallpaper);
+  }
+
+  /** The full image's download size, as the server gives it in reply to a HEAD request. */
+  downloadSize(imageUrl: string): Promise<number | undefined> {
+    return this.fileDownload.contentLength(imageUrl);
   }
 
   /** The download offered to screens without a status of their own: it ends with a toast either way. */

@@ -1,11 +1,9 @@
+import { APP_OPEN_DELAY_MS } from '@vistaro/contract';
 import type { SettingController } from '../controllers/setting_controller';
 import type { Platform } from '../platform/types';
 import type { AdsService } from './ads_service';
 import { AppLifecycleReactor, AppOpenService } from './app_open_service';
 import { initNotification } from './notification_service';
-
-/** Between the main frame's first frame and the app-open ad machinery. */
-export const APP_OPEN_DELAY_MS = 1000;
 
 /**
  * What each main frame starts once it is on screen: push notifications at creation, the first
@@ -22,11 +20,12 @@ export class MainFrameServices {
   start(): () => void {
     const notifications = new AbortController();
     let appOpenTimer: ReturnType<typeof setTimeout> | undefined;
+    let appOpenService: AppOpenService | undefined;
     let appLifecycleReactor: AppLifecycleReactor | undefined;
     const afterFirstFrame = requestAnimationFrame(() => {
       void this.adsService.createInterstitialAd(() => {});
       appOpenTimer = setTimeout(() => {
-        const appOpenService = new AppOpenService(this.settingController, this.platform.ads);
+        appOpenService = new AppOpenService(this.settingController, this.platform.ads);
         appOpenService.loadAd();
         appLifecycleReactor = new AppLifecycleReactor(appOpenService, this.platform.appState);
         appLifecycleReactor.listenToAppStateChanges();
@@ -37,6 +36,7 @@ export class MainFrameServices {
       cancelAnimationFrame(afterFirstFrame);
       clearTimeout(appOpenTimer);
       appLifecycleReactor?.stop();
+      appOpenService?.dispose();
       notifications.abort();
     };
   }

@@ -14,6 +14,8 @@ export type PageParams = {
   CategoryWallpaperScreen: { category: CategoryData };
   ExploreScreen: undefined;
   FavouriteScreen: undefined;
+  WallpaperPreviewScreen: { wallpaper: WallpaperData };
+  HistoryScreen: undefined;
 };
 
 export type PageName = keyof PageParams;

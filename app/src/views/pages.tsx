@@ -6,7 +6,9 @@ import { CategoryWallpaperScreen } from './screens/category_wallpaper_screen';
 import { DetailsScreen } from './screens/details_screen';
 import { ExploreScreen } from './screens/explore_screen';
 import { FavouriteScreen } from './screens/favourite_screen';
+import { HistoryScreen } from './screens/history_screen';
 import { ParentScreen } from './screens/parent_screen';
+import { WallpaperPreviewScreen } from './screens/wallpaper_preview_screen';
 
 type PageComponent<P extends PageName> = ComponentType<PageParams[P] extends undefined ? object : PageParams[P]>;
 
@@ -19,4 +21,6 @@ export const PAGES: { [P in PageName]?: PageComponent<P> } = {
   CategoryWallpaperScreen,
   ExploreScreen,
   DetailsScreen,
+  WallpaperPreviewScreen,
+  HistoryScreen,
 };

@@ -50,11 +50,12 @@ export class Accounts {
           WHERE age > @keep)`),
       delete: db.prepare('DELETE FROM users WHERE id = ?'),
     };
-    this.addTokenAndRevokeOld = db.transaction((userId: number, tokenHash: string) => {
+    const addTokenAndRevokeOld = db.transaction((userId: number, tokenHash: string) => {
       const now = this.now();
       this.statements.insertToken.run(tokenHash, userId, now, now + TOKEN_LIFETIME_MS);
       this.statements.revokeOld.run({ userId, now, keep: MAX_TOKENS_PER_USER });
     });
+    this.addTokenAndRevokeOld = (userId, tokenHash) => addTokenAndRevokeOld.immediate(userId, tokenHash);
   }
 
   /** `email` must already be normalised (trimmed, lower case). */

@@ -14,11 +14,12 @@ export class Favourites {
         ORDER BY mine.created_at DESC, mine.rowid DESC`),
     };
     /** Loves the wallpaper, or takes the love back when it was loved already. */
-    this.toggle = db.transaction((userId: number, wallpaperId: number) => {
+    const toggle = db.transaction((userId: number, wallpaperId: number) => {
       if (this.statements.remove.run(userId, wallpaperId).changes === 0) {
         this.statements.add.run(userId, wallpaperId, Date.now());
       }
     });
+    this.toggle = (userId, wallpaperId) => toggle.immediate(userId, wallpaperId);
   }
 
   /** The user's loved wallpapers, the most recently loved first. */

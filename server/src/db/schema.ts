@@ -8,6 +8,13 @@ export type Db = Database.Database;
 
 export const SCHEMA_VERSION = 2;
 
+/**
+ * How long a write waits for another connection's (another worker's) write to finish. Write
+ * transactions begin IMMEDIATE, taking the lock at once, so that they wait here instead of failing
+ * with SQLITE_BUSY when a read inside them would have to be upgraded.
+ */
+export const BUSY_TIMEOUT_MS = 5000;
+
 const SCHEMA = `
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY,
@@ -76,7 +83,7 @@ export function openDatabase(file: string, options: OpenOptions): Db {
   let db: Db | undefined;
   try {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-    db = new Database(file);
+    db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
     prepare(db, file, options);
     return db;
   } catch (error) {
@@ -99,5 +106,5 @@ function prepare(db: Db, file: string, { sampleSize, now = new Date() }: OpenOpt
     }
     // written even when unchanged: a read-only file fails here, at start-up, not at the first sign-up
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  }).immediate();
 }

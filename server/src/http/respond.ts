@@ -4,14 +4,23 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  sendEncodedJson(res, status, Buffer.from(JSON.stringify(body)), headers);
+}
+
+/** Sends JSON text serialised before. */
+export function sendEncodedJson(
+  res: ServerResponse,
+  status: number,
+  encoded: Buffer,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': encoded.length,
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  res.end(encoded);
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {

@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { type FileHandle, open, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { isNotModified, partHeaders, requestedPart } from './conditional.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,29 +27,132 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Copies made by the web export (scripts/precompress.mjs) beside each text file, by preference. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+type Encoding = (typeof ENCODINGS)[number];
+
+/** The export names every file in these folders after a hash of its content. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const isHashed = (segments: readonly string[]) =>
+  segments[0] === 'assets' || (segments[0] === '_expo' && segments[1] === 'static');
+
+/** Errors that mean "no such file here"; any other failure to open one is the server's. */
+const ABSENT = new Set(['ENOENT', 'ENOTDIR', 'EACCES', 'EISDIR', 'ELOOP', 'ENAMETOOLONG']);
+
+interface OpenFile {
+  handle: FileHandle;
+  size: number;
+  mtimeMs: number;
+}
+
 function plain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
 
+/** The encodings with a copy that the Accept-Encoding header accepts, best first (Brotli on a tie). */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  if (header === undefined) return [];
+  const weights = new Map<string, number>();
+  for (const item of header.toLowerCase().split(',')) {
+    const [token = '', ...parameters] = item.split(';').map((part) => part.trim());
+    const q = parameters.find((parameter) => parameter.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = (encoding: Encoding) => weights.get(encoding.name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter((encoding) => weight(encoding) > 0).sort((a, b) => weight(b) - weight(a));
+}
+
+function addVary(res: ServerResponse, field: string): void {
+  const current = res.getHeader('Vary');
+  res.setHeader('Vary', current === undefined ? field : `${String(current)}, ${field}`);
+}
+
 /**
  * Serves a single-page web build: files under the root as they are, index.html for any
- * other path. Paths that would leave the root (through "..", encoded or not, or a
- * symbolic link) are refused.
+ * other path outside the hashed folders. Paths that would leave the root (through "..",
+ * encoded or not, or a symbolic link) are refused. Text files go out as their Brotli or gzip
+ * copy when the client takes one; hashed files are cached for good, everything else is
+ * revalidated. A file is opened before it is measured and streamed from that same handle, so
+ * one that disappears or is replaced meanwhile costs at most its own request.
  */
 export async function staticFiles(root: string) {
   const base = await realpath(root);
   if (!(await stat(base)).isDirectory()) throw new Error(`${root} is not a directory`);
 
-  async function fileInside(segments: string[]): Promise<{ path: string; size: number; mtimeMs: number } | undefined> {
+  async function openInside(path: string): Promise<OpenFile | undefined> {
+    let handle: FileHandle | undefined;
     try {
-      const path = await realpath(join(base, ...segments));
-      if (!path.startsWith(base + sep)) return undefined;
-      const info = await stat(path);
-      return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : undefined;
-    } catch {
-      return undefined;
+      const real = await realpath(path);
+      if (!real.startsWith(base + sep)) return undefined;
+      handle = await open(real, 'r');
+      const info = await handle.stat();
+      if (info.isFile()) return { handle, size: info.size, mtimeMs: info.mtimeMs };
+    } catch (error) {
+      await handle?.close();
+      if (ABSENT.has((error as NodeJS.ErrnoException).code ?? '')) return undefined;
+      throw error;
     }
+    await handle.close();
+    return undefined;
+  }
+
+  /** The client's preferred compressed copy of the file, unless it is older than the file. */
+  async function compressedCopy(path: string, file: OpenFile, accepted: Encoding[]) {
+    for (const encoding of accepted) {
+      const copy = await openInside(path + encoding.suffix);
+      if (copy === undefined) continue;
+      if (copy.mtimeMs >= file.mtimeMs) return { encoding, copy };
+      await copy.handle.close();
+    }
+    return undefined;
+  }
+
+  async function send(req: IncomingMessage, res: ServerResponse, path: string, file: OpenFile, hashed: boolean) {
+    addVary(res, 'Accept-Encoding');
+    // ranges are served from the file itself, so that their offsets mean the same to every client
+    let compressed;
+    try {
+      if (req.headers.range === undefined)
+        compressed = await compressedCopy(path, file, acceptedEncodings(req.headers['accept-encoding']));
+    } catch (error) {
+      await file.handle.close();
+      throw error;
+    }
+    let body = file;
+    if (compressed !== undefined) {
+      await file.handle.close();
+      body = compressed.copy;
+      res.setHeader('Content-Encoding', compressed.encoding.name);
+    }
+    const version = `${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}`;
+    const etag = `"${version}${compressed === undefined ? '' : `-${compressed.encoding.name}`}"`;
+    res.setHeader('ETag', etag);
+    res.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (isNotModified(req.headers, etag)) {
+      await body.handle.close();
+      res.writeHead(304);
+      return void res.end();
+    }
+    const part = requestedPart(req.headers, body.size, etag);
+    res.writeHead(part.status, {
+      'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      ...partHeaders(part, body.size),
+    });
+    if (req.method === 'HEAD' || part.status === 416 || part.end < part.start) {
+      await body.handle.close();
+      return void res.end();
+    }
+    // the stream closes the handle; a read error or a client gone away ends this response only
+    pipeline(body.handle.createReadStream({ start: part.start, end: part.end }), res, (error) => {
+      if (error && (error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE')
+        console.error(`${path}: ${error.message}`);
+    });
   }
 
   return async function serve(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
@@ -65,23 +169,15 @@ export async function staticFiles(root: string) {
     const segments = decoded.split(/[/\\]+/).filter((segment) => segment !== '' && segment !== '.');
     if (decoded.includes('\0') || segments.includes('..')) return plain(res, 403, 'Forbidden');
 
-    const file = (await fileInside(segments)) ?? (await fileInside(['index.html']));
-    if (file === undefined) return plain(res, 404, 'Not found');
-
-    const etag = `W/"${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}"`;
-    const isPage = extname(file.path) === '.html';
-    res.setHeader('ETag', etag);
-    res.setHeader('Cache-Control', isPage ? 'no-cache' : 'public, max-age=3600');
-    if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304);
-      return void res.end();
-    }
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': file.size,
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(file.path).pipe(res);
+    const hashed = isHashed(segments);
+    const path = join(base, ...segments);
+    const file = await openInside(path);
+    if (file !== undefined) return send(req, res, path, file, hashed);
+    // a hashed file that is not there is from another build: the page would be no answer
+    if (hashed) return plain(res, 404, 'Not found');
+    const page = join(base, 'index.html');
+    const index = await openInside(page);
+    if (index === undefined) return plain(res, 404, 'Not found');
+    return send(req, res, page, index, false);
   };
 }

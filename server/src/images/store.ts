@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { ByteLru } from './lru.ts';
+import { ByteLru } from '../lru.ts';
 import { type ImageKind, renderImage } from './render.ts';
 
 export interface EncodedImage {

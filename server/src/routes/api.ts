@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
-import { apiKeyMatches, bearerToken, tokenHash } from '../auth.ts';
+import { apiKeyCheck, bearerToken, tokenHash } from '../auth.ts';
 import type { Accounts } from '../db/accounts.ts';
 import type { BaseUrlResolver } from '../http/origin.ts';
-import { type Json, readJsonObject, sendError, sendJson } from '../http/respond.ts';
+import { type Json, readJsonObject, sendEncodedJson, sendError, sendJson } from '../http/respond.ts';
 import { FAULT_HTML_PAGE, type TestControls, withWrongType } from '../test_controls.ts';
 import { ApiError, type Endpoint } from './api_types.ts';
 import { API_PREFIX, type EndpointName, isEndpointName } from './endpoints.ts';
@@ -25,6 +25,7 @@ function userFor(req: IncomingMessage, accounts: Accounts): number | undefined {
 
 /** The eleven POST endpoints: API key, then bearer token where needed, then the endpoint itself. */
 export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, closing }: ApiOptions) {
+  const apiKeyMatches = apiKeyCheck(apiKey);
   return async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const name = path.slice(API_PREFIX.length);
     if (!isEndpointName(name)) return sendError(res, 404, 'Not found.');
@@ -36,8 +37,7 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
     controls?.record(name, body);
 
     const key = req.headers['x-api-key'];
-    if (!apiKeyMatches(typeof key === 'string' ? key : undefined, apiKey))
-      return sendError(res, 401, 'Invalid API key.');
+    if (!apiKeyMatches(typeof key === 'string' ? key : undefined)) return sendError(res, 401, 'Invalid API key.');
     const endpoint = endpoints[name];
     const userId = endpoint.bearer ? userFor(req, accounts) : 0;
     if (userId === undefined) return sendError(res, 401, 'Unauthenticated.');
@@ -67,8 +67,9 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
       reply = { status: error.status, body: { status: false, message: error.message }, headers: error.headers };
     }
     if (fault?.mode === 'stalledBody') return sendStalled(res, reply.status, reply.body, fault.delayMs, closing);
-    const sent = fault?.mode === 'wrongType' ? withWrongType(name, reply.body) : reply.body;
-    sendJson(res, reply.status, sent, reply.headers);
+    if (fault?.mode === 'wrongType') return sendJson(res, reply.status, withWrongType(name, reply.body), reply.headers);
+    if (reply.encoded !== undefined) return sendEncodedJson(res, reply.status, reply.encoded, reply.headers);
+    sendJson(res, reply.status, reply.body, reply.headers);
   };
 }
 

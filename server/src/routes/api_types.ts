@@ -14,6 +14,8 @@ export interface ApiReply {
   status: number;
   body: JsonObject;
   headers?: Record<string, string>;
+  /** the body as JSON text, when it was serialised before */
+  encoded?: Buffer;
 }
 
 export interface Endpoint {

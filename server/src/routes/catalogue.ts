@@ -1,7 +1,8 @@
 import type { Catalogue, CategoryRow, WallpaperRow } from '../db/catalogue.ts';
 import type { JsonObject } from '../http/respond.ts';
 import { imageUrl } from './images.ts';
-import { ApiError, type Endpoint, type ApiRequest, publicEndpoint, reply } from './api_types.ts';
+import type { ReplyCache } from './reply_cache.ts';
+import { ApiError, type Endpoint, publicEndpoint, reply } from './api_types.ts';
 
 export const PER_PAGE = 24;
 
@@ -55,11 +56,11 @@ function requestedCategory(body: JsonObject, catalogue: Catalogue): number {
  * which tells the app to stop asking.
  */
 function feedPage(
-  { body, baseUrl }: ApiRequest,
+  page: number,
+  baseUrl: string,
   total: number,
   fetch: (limit: number, offset: number) => WallpaperRow[],
 ): JsonObject {
-  const page = requestedPage(body);
   const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
   const rows = page > lastPage ? [] : fetch(PER_PAGE, (page - 1) * PER_PAGE);
   return {
@@ -78,28 +79,41 @@ function startOfLocalDay(date: Date, dayOffset = 0): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + dayOffset).getTime();
 }
 
-export function catalogueEndpoints(catalogue: Catalogue, now: () => Date) {
+/** The catalogue's replies, each built once per page and origin and kept while the data is unchanged. */
+export function catalogueEndpoints(catalogue: Catalogue, now: () => Date, cache: ReplyCache) {
+  const cached = (key: string, build: () => JsonObject) => cache.get(key, () => reply(build()));
   return {
-    latest_wallpapers: publicEndpoint((request) =>
-      reply(feedPage(request, catalogue.countAll(), (limit, offset) => catalogue.latest(limit, offset))),
-    ),
-    random_wallpapers: publicEndpoint((request) =>
-      reply(feedPage(request, catalogue.countAll(), (limit, offset) => catalogue.random(limit, offset))),
-    ),
-    category_wallpapers: publicEndpoint((request) => {
-      const categoryId = requestedCategory(request.body, catalogue);
-      return reply(
-        feedPage(request, catalogue.countInCategory(categoryId), (limit, offset) =>
+    latest_wallpapers: publicEndpoint(({ body, baseUrl }) => {
+      const page = requestedPage(body);
+      return cached(`latest|${page}|${baseUrl}`, () =>
+        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.latest(limit, offset)),
+      );
+    }),
+    random_wallpapers: publicEndpoint(({ body, baseUrl }) => {
+      const page = requestedPage(body);
+      return cached(`random|${page}|${baseUrl}`, () =>
+        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.random(limit, offset)),
+      );
+    }),
+    category_wallpapers: publicEndpoint(({ body, baseUrl }) => {
+      const categoryId = requestedCategory(body, catalogue);
+      const page = requestedPage(body);
+      return cached(`category|${categoryId}|${page}|${baseUrl}`, () =>
+        feedPage(page, baseUrl, catalogue.countInCategory(categoryId), (limit, offset) =>
           catalogue.inCategory(categoryId, limit, offset),
         ),
       );
     }),
     today_wallpapers: publicEndpoint(({ baseUrl }) => {
       const today = now();
-      return reply(wallpaperList(catalogue.createdBetween(startOfLocalDay(today), startOfLocalDay(today, 1)), baseUrl));
+      const [start, end] = [startOfLocalDay(today), startOfLocalDay(today, 1)];
+      return cached(`today|${start}|${baseUrl}`, () => wallpaperList(catalogue.createdBetween(start, end), baseUrl));
     }),
     categories: publicEndpoint(({ baseUrl }) =>
-      reply({ status: true, data: catalogue.categories().map((row) => categoryRecord(row, baseUrl)) }),
+      cached(`categories|${baseUrl}`, () => ({
+        status: true,
+        data: catalogue.categories().map((row) => categoryRecord(row, baseUrl)),
+      })),
     ),
   } satisfies Record<string, Endpoint>;
 }

@@ -1,21 +1,7 @@
-export const API_PREFIX = '/vistaro_backend/api/v1/';
+import { BASE_PATH, ENDPOINTS, isEndpoint, type Endpoint } from '@vistaro/contract';
 
-export const API_ENDPOINTS = [
-  'settings',
-  'signup',
-  'user',
-  'account_delete_request',
-  'latest_wallpapers',
-  'random_wallpapers',
-  'category_wallpapers',
-  'today_wallpapers',
-  'categories',
-  'love_wallpapers',
-  'add_love_wallpaper',
-] as const;
-
-export type EndpointName = (typeof API_ENDPOINTS)[number];
-
-export function isEndpointName(name: string): name is EndpointName {
-  return (API_ENDPOINTS as readonly string[]).includes(name);
-}
+// The API as the app calls it, from the shared contract, under the names the server's code uses.
+export const API_PREFIX = BASE_PATH;
+export const API_ENDPOINTS = ENDPOINTS;
+export type EndpointName = Endpoint;
+export const isEndpointName = isEndpoint;

@@ -144,6 +144,12 @@ function createBanner(adUnitId: string, size: AdSize, request: AdRequest, listen
     size,
     View,
     load() {
+      // The SDK's BannerAd throws on an empty unit id (its useEffect check), which would take the whole
+      // screen down; settings without a banner code are allowed, so that is a failed load instead.
+      if (!adUnitId) {
+        queueMicrotask(whileHeld(() => listener.onAdFailedToLoad(new Error('no ad unit id'))));
+        return;
+      }
       loadRequested = true;
     },
     release() {
@@ -168,7 +174,9 @@ export const deviceAds: AdsSdk = {
     async isConsentFormAvailable() {
       return (await AdsConsent.getConsentInfo()).isConsentFormAvailable;
     },
-    // The SDK loads the form as part of showing it.
+    // The SDK has no load of its own: its showForm loads and then shows (UserMessagingPlatform.loadConsentForm
+    // inside ReactNativeGoogleMobileAdsConsentModule.showForm), and a failure of either rejects it. That
+    // failure is therefore reported with the dismissal, as its error.
     async loadConsentForm() {
       return {
         show(onDismissed) {

@@ -1,7 +1,10 @@
 import { File, Paths } from 'expo-file-system';
+import { contentLength } from './content_length';
 import type { FileDownloader } from './types';
 
 export const fileDownloader: FileDownloader = {
+  contentLength,
+
   async temporaryDirectory() {
     return Paths.cache.uri.replace(/\/+$/, '');
   },

@@ -1,7 +1,10 @@
 import { memoryFiles } from './memory_files';
+import { contentLength } from './content_length';
 import type { FileDownloader } from './types';
 
 export const fileDownloader: FileDownloader = {
+  contentLength,
+
   async temporaryDirectory() {
     return 'memory://temporary';
   },

@@ -9,4 +9,6 @@ export interface FileDownloader {
    * reply arrives, the status is not a success, or the transfer breaks off.
    */
   download(url: string, path: string, onProgress: ProgressListener): Promise<void>;
+  /** The file's size from a HEAD request's Content-Length; undefined when the server does not say. */
+  contentLength(url: string): Promise<number | undefined>;
 }

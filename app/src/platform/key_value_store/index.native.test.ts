@@ -7,7 +7,7 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: { getValueWithKeyAsync: jest.fn(), setValueWithKeyAsync: jest.fn(), deleteValueWithKeyAsync: jest.fn() },
 }));
-const nativeSecureStore = jest.requireMock<{ default: { getValueWithKeyAsync: jest.Mock } }>(
+const nativeSecureStore = jest.requireMock<{ default: Record<string, jest.Mock> }>(
   'expo-secure-store/build/ExpoSecureStore',
 ).default;
 
@@ -21,7 +21,7 @@ async function openStore(): Promise<StoredValues> {
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  nativeSecureStore.getValueWithKeyAsync.mockReset();
+  for (const method of Object.values(nativeSecureStore)) method.mockReset();
 });
 afterEach(() => log.mockRestore());
 
@@ -29,6 +29,19 @@ it('reads the stored access token from the secure store', async () => {
   nativeSecureStore.getValueWithKeyAsync.mockResolvedValue('stored-token');
   expect(readStorage(await openStore())).toBe('stored-token');
   expect(nativeSecureStore.getValueWithKeyAsync.mock.calls[0][0]).toBe('accessToken');
+});
+
+it('gives null for a key never written', async () => {
+  nativeSecureStore.getValueWithKeyAsync.mockResolvedValue(null);
+  await expect(keyValueStore.load(['accessToken'])).resolves.toEqual({ accessToken: null });
+});
+
+it.each<[string, string | null, string, unknown[]]>([
+  ['writes a value', 'token-2', 'setValueWithKeyAsync', ['token-2', 'accessToken']],
+  ['deletes the key for null', null, 'deleteValueWithKeyAsync', ['accessToken']],
+])('%s', async (_, value, method, args) => {
+  await keyValueStore.save('accessToken', value);
+  expect(nativeSecureStore[method].mock.calls[0].slice(0, args.length)).toEqual(args);
 });
 
 it('a read the secure store cannot decrypt starts the app as a guest, with one developer-log line', async () => {

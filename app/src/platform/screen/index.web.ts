@@ -8,3 +8,6 @@ export function screenMetrics(): ScreenMetrics {
   const { width, height } = Dimensions.get('window');
   return { width: Math.min(width, PHONE_FRAME_MAX_WIDTH), height };
 }
+
+/** In a browser the wallpaper fills the phone frame. */
+export const wallpaperScreenMetrics = screenMetrics;

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { registerAdSettings } from '../../../test/ads_fixtures';
+import { registerAdSettings, storeAdSettings } from '../../../test/ads_fixtures';
 import { settle } from '../../../test/fakes';
 import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { useMainFrameServices } from './use_main_frame_services';
@@ -65,4 +65,42 @@ it('two frames in turn leave one reactor listening', async () => {
   renderInApp(env.app, <MainFrame />);
   await advance(1100);
   expect(env.platform.appState.listeners.size).toBe(1);
+});
+
+describe("the app-open ad and the app's own full-screen flows", () => {
+  /** A frame whose interstitial and app-open ad have both loaded. */
+  async function frameWithAds() {
+    const frame = renderInApp(env.app, <MainFrame />);
+    await advance(16);
+    env.platform.ads.interstitialLoads[0].succeed('InterstitialAd');
+    await advance(1000);
+    const appOpenAd = env.platform.ads.appOpenLoads[0].succeed('AppOpenAd');
+    await act(settle);
+    return { frame, appOpenAd };
+  }
+
+  it('a return from our own interstitial shows no app-open ad, a later real return does', async () => {
+    await storeAdSettings(env.app.settingController, { androidInterstitialAdClick: '1' });
+    const { appOpenAd } = await frameWithAds();
+    const interstitial = env.platform.ads.interstitialLoads[0];
+    const next = jest.fn();
+    await act(() => env.app.adsService.showInterstitialAd(next));
+    // On a phone whose AppState follows the activity, the ad's activity sends the app "away" and back.
+    env.platform.appState.send('background');
+    env.platform.appState.send('foreground');
+    expect(appOpenAd.showCalls).toBe(0);
+    (await interstitial.promise).dismiss();
+    expect(next).toHaveBeenCalledTimes(1);
+
+    await advance(60_000);
+    env.platform.appState.send('background');
+    env.platform.appState.send('foreground');
+    expect(appOpenAd.showCalls).toBe(1);
+  });
+
+  it('the ads a replaced frame holds are released', async () => {
+    const { frame, appOpenAd } = await frameWithAds();
+    frame.unmount();
+    expect(appOpenAd.released).toBe(true);
+  });
 });

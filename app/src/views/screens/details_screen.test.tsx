@@ -97,3 +97,26 @@ it('the love button follows the loved list and asks the favourites to love', asy
   fireEvent.press(screen.getByLabelText('Love'));
   expect(screen.getByText('Hi there,')).toBeTruthy();
 });
+
+describe('the size line', () => {
+  const loadPicture = () =>
+    fireEvent(screen.getByTestId('latest57'), 'load', {
+      nativeEvent: { cacheType: 'disk', source: { url: wallpaper.image, width: 1080, height: 2340, mediaType: null } },
+    });
+
+  it('gives the picture’s pixel size once loaded and the download size from a HEAD request', async () => {
+    env.platform.fileDownload.sizes.set('https://img.test/57.jpg', 1_234_567);
+    await renderDetails();
+    expect(env.platform.fileDownload.sizeRequests).toEqual(['https://img.test/57.jpg']);
+    expect(screen.queryByText(/ × /)).toBeNull();
+    loadPicture();
+    expect(screen.getByText('1080 × 2340 · 1.2 MB')).toBeTruthy();
+    expect(screen.getByText('Views: 12')).toBeTruthy();
+  });
+
+  it('leaves the download size out when the server does not give it', async () => {
+    await renderDetails();
+    loadPicture();
+    expect(screen.getByText('1080 × 2340')).toBeTruthy();
+  });
+});

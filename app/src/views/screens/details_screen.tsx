@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -7,6 +7,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
+import { ImageSizeInfo } from '../../controllers/image_size_info';
 import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
@@ -16,7 +17,7 @@ import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { DialogActions, TextButton } from '../widgets/dialog_buttons';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
-import { DownloadButton, LoveButton } from '../widgets/round_buttons';
+import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
 
@@ -56,8 +57,17 @@ function openCompleteDialog(downloadStatus: string): void {
   );
 }
 
+interface FullImageProps {
+  url: string | undefined;
+  heroTag: string;
+  /** The picture's text for screen readers: the wallpaper's name. */
+  alt: string;
+  /** Told the picture's size in pixels once it has loaded. */
+  onLoaded: (width: number, height: number) => void;
+}
+
 /** The full image, cover-fit; carries the tile's hero tag. */
-function FullImage({ url, heroTag, alt }: { url: string | undefined; heroTag: string; alt: string }) {
+function FullImage({ url, heroTag, alt, onLoaded }: FullImageProps) {
   const { state, onLoad, onError } = useImageLoadState(url);
   return (
     <View style={styles.imageGround}>
@@ -71,7 +81,10 @@ function FullImage({ url, heroTag, alt }: { url: string | undefined; heroTag: st
           contentFit="cover"
           transition={0}
           style={[StyleSheet.absoluteFill, state === 'failed' && styles.hidden]}
-          onLoad={onLoad}
+          onLoad={(event: ImageLoadEventData) => {
+            onLoad();
+            onLoaded(event.source.width, event.source.height);
+          }}
           onError={onError}
         />
       )}
@@ -95,11 +108,18 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
   const downloadService = useController(DownloadService);
   const [download] = useState(() => new WallpaperDownload(downloadService, openCompleteDialog));
   useEffect(() => () => download.screenClosed(), [download]);
+  const [imageSize] = useState(() => new ImageSizeInfo(downloadService));
+  useEffect(() => void imageSize.askDownloadSize(wallpaper.image), [imageSize, wallpaper.image]);
 
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <FullImage url={wallpaper.image} heroTag={heroTag} alt={wallpaper.name ?? ''} />
+      <FullImage
+        url={wallpaper.image}
+        heroTag={heroTag}
+        alt={wallpaper.name ?? ''}
+        onLoaded={(w, h) => imageSize.imageLoaded(w, h)}
+      />
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -125,6 +145,11 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           <AppText weight={300} style={[styles.views, { fontSize: AppSizes.size12, lineHeight: AppSizes.size12 }]}>
             {`Views: ${wallpaper.loves ?? ''}`}
           </AppText>
+          {imageSize.line !== '' && (
+            <AppText weight={300} style={[styles.views, styles.sizeLine, { fontSize: AppSizes.size12 }]}>
+              {imageSize.line}
+            </AppText>
+          )}
         </View>
         <LoveButton wallpaper={wallpaper} diameter={40} heartSize={18} />
       </View>
@@ -136,6 +161,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
             </AppText>
           </View>
         )}
+        <SetWallpaperButton wallpaper={wallpaper} style={styles.beforeDownload} />
         <DownloadButton busy={download.isDownloading} onPress={() => void download.handleDownload(wallpaper)} />
       </View>
     </View>
@@ -159,7 +185,9 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 10, marginRight: 10 },
   name: { color: 'white' },
   views: { color: 'rgba(255, 255, 255, 0.7)' },
+  sizeLine: { marginTop: 4 },
   downloadArea: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  beforeDownload: { marginRight: 10 },
   progress: {
     marginRight: 10,
     paddingHorizontal: 12,

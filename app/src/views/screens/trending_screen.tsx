@@ -9,7 +9,7 @@ import { DownloadService } from '../../services/download_service';
 import { useController } from '../hooks/use_controller';
 import { CachedImage } from '../widgets/cached_image';
 import { LoadingWidget } from '../widgets/loading_widgets';
-import { DownloadButton, LoveButton } from '../widgets/round_buttons';
+import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
 import { VerticalPager } from '../widgets/vertical_pager';
 
@@ -63,10 +63,12 @@ export const TrendingScreen = observer(function TrendingScreen() {
               onPageEnd={onPageEnd}
             />
             {wallpapers.length > 0 && (
-              <DownloadButton
-                onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}
-                style={[styles.download, { right: AppSizes.size26, bottom: AppSizes.size26 }]}
-              />
+              <View style={[styles.actions, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
+                <SetWallpaperButton wallpaper={wallpaperController.currentWallpaper} style={styles.beforeDownload} />
+                <DownloadButton
+                  onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}
+                />
+              </View>
             )}
           </>
         )}
@@ -104,5 +106,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { flex: 1 },
   picture: { flex: 1, marginHorizontal: 15, marginBottom: 15 },
-  download: { position: 'absolute' },
+  actions: { position: 'absolute', flexDirection: 'row' },
+  beforeDownload: { marginRight: 10 },
 });

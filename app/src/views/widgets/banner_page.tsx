@@ -13,23 +13,37 @@ import { BannerAds } from './banner_ads';
  */
 const BackArrow = ({ size }: { size: number }) => <MaterialIcons name="arrow-back" size={size} color="black" />;
 
-/**
- * A pushed page with a flat white app bar (back arrow, start-aligned title) and the banner slot at the
- * bottom, in the place where other pages have a bottom navigation bar.
- */
-export function BannerPage({ title, children }: { title: string; children: ReactNode }) {
+interface AppBarPageProps {
+  title: string;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/** A pushed page with a flat white app bar: back arrow, start-aligned title, any actions. */
+export function AppBarPage({ title, actions, children }: AppBarPageProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <Appbar.Header statusBarHeight={insets.top} style={styles.appBar}>
         <Appbar.Action icon={BackArrow} accessibilityLabel="Back" onPress={() => navigation.pop()} />
         <Appbar.Content title={title} color="black" titleStyle={[font(400), styles.title]} />
+        {actions}
       </Appbar.Header>
       <View style={styles.body}>{children}</View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+    </View>
+  );
+}
+
+/** An app-bar page with the banner slot at the bottom, where other pages have a bottom navigation bar. */
+export function BannerPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <AppBarPage title={title}>
+      <View style={styles.body}>{children}</View>
+      <View style={styles.bottomBar}>
         <BannerAds />
       </View>
-    </View>
+    </AppBarPage>
   );
 }
 

@@ -11,7 +11,7 @@ import { toasts } from '../../utils/messages';
 import { navigation } from '../../utils/navigation';
 import { DrawerWidget } from './drawer_widget';
 
-const ENTRIES = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review'];
+const ENTRIES = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review', 'History'];
 const W7 = { id: 7, name: 'Dunes', loves: '3' };
 
 const env = freshAppPerTest();
@@ -39,7 +39,7 @@ async function signedInLovingSeven() {
   await favourites.loadLoveWallpapers();
 }
 
-it('shows a guest the header and the five entries only', async () => {
+it('shows a guest the header and the five entries, then History, only', async () => {
   await renderDrawer();
   expect(screen.getByText('#MORVENLY')).toBeTruthy();
   expect(labels()).toEqual(ENTRIES);
@@ -64,6 +64,7 @@ it.each([
   ['Categories', 'CategoryScreen'],
   ['Explore', 'ExploreScreen'],
   ['Saved Items', 'FavouriteScreen'],
+  ['History', 'HistoryScreen'],
 ])('"%s" closes the drawer, then pushes %s', async (label, page) => {
   await renderDrawer();
   fireEvent.press(screen.getByLabelText(label));

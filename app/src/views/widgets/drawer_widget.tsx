@@ -28,7 +28,7 @@ interface Entry {
   onTap: (settings: SettingController) => void;
 }
 
-/** The fixed entries, in order; the code points are those of Font Awesome 5 Free. */
+/** The fixed entries, in order (History last); the code points are those of Font Awesome 5 Free. */
 const MENU: readonly Entry[] = [
   { label: 'Categories', icon: { name: 'dashcube', style: 'brand' }, onTap: () => navigation.push('CategoryScreen') }, // U+F210
   { label: 'Explore', icon: { name: 'compass', style: 'solid' }, onTap: () => navigation.push('ExploreScreen') }, // U+F14E
@@ -39,6 +39,7 @@ const MENU: readonly Entry[] = [
     icon: { name: 'star', style: 'regular' },
     onTap: (settings) => void handleRating(settings),
   }, // U+F005
+  { label: 'History', icon: { name: 'history', style: 'solid' }, onTap: () => navigation.push('HistoryScreen') }, // U+F1DA
 ];
 
 const DELETE_ICON: Glyph = { name: 'trash', style: 'solid' }; // U+F1F8
@@ -125,7 +126,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
 }
 
 /** An alert with a title, a question and the buttons "Yes" and "No"; a tap outside is "No". */
-function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
+export function openConfirmDialog(title: string, question: string, onYes: (close: () => void) => void): void {
   dialogs.open((close) => (
     <>
       <Dialog.Title>

@@ -4,7 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyl
 import { AppColors, Pink } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { FavouriteController } from '../../controllers/favourite_controller';
+import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
+import { showToast } from '../../utils/helpers';
+import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { toggleState } from './toggle_state';
 
@@ -72,7 +75,46 @@ export function DownloadButton({ onPress, busy = false, style }: DownloadButtonP
   );
 }
 
+/**
+ * Opens the preview page that sets the wallpaper. On a device that does not let this app set one the
+ * button shows as disabled, and a long press tells why.
+ */
+export const SetWallpaperButton = observer(function SetWallpaperButton({
+  wallpaper,
+  style,
+}: {
+  wallpaper: WallpaperData;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { availability } = useController(SetWallpaperController);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Set as wallpaper"
+      aria-disabled={!availability.available}
+      onPress={() => {
+        if (availability.available) navigation.push('WallpaperPreviewScreen', { wallpaper });
+      }}
+      onLongPress={() => {
+        if (!availability.available) showToast(availability.reason);
+      }}
+      style={[styles.setWallpaper, !availability.available && styles.disabled, style]}
+    >
+      <MaterialIcons name="wallpaper" size={AppSizes.size24} color={AppColors.primaryColor} />
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
+  setWallpaper: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
   white: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   download: {
     width: 50,

@@ -11,7 +11,7 @@ import { AppText } from './app_text';
 import { cachedImage } from './cached_image';
 
 /** The feed a tile belongs to; with the wallpaper's id it makes the tile's hero tag. */
-export type HeroPrefix = 'latest' | 'random' | 'category' | 'favourite';
+export type HeroPrefix = 'latest' | 'random' | 'category' | 'favourite' | 'history';
 
 export function heroTag(prefix: HeroPrefix, wallpaper: WallpaperData): string {
   return `${prefix}${wallpaper.id ?? ''}`;

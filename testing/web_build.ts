@@ -1,7 +1,10 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { cp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { REPO_ROOT } from './paths';
+
+const execFileAsync = promisify(execFile);
 
 /**
  * The backend origin baked into the shared test build. The origin is fixed at export time, while each
@@ -28,15 +31,20 @@ async function textFiles(dir: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Copies the test build (made by `ensureTestBuild`) into `dir`, talking to the backend at `origin`. */
+/**
+ * Copies the test build (made by `ensureTestBuild`) into `dir`, talking to the backend at `origin`. The
+ * files that name the origin get new compressed copies, so the server sends what it sends for `npm start`.
+ */
 export async function installTestBuild(dir: string, origin: string): Promise<void> {
-  await cp(TEST_BUILD_DIR, dir, { recursive: true });
-  let replaced = 0;
+  // timestamps kept, so that every compressed copy stays newer than its file (the server checks)
+  await cp(TEST_BUILD_DIR, dir, { recursive: true, preserveTimestamps: true });
+  const replaced: string[] = [];
   for (const file of await textFiles(dir)) {
     const text = await readFile(file, 'utf8');
     if (!text.includes(PLACEHOLDER_ORIGIN)) continue;
     await writeFile(file, text.replaceAll(PLACEHOLDER_ORIGIN, origin));
-    replaced += 1;
+    replaced.push(file);
   }
-  if (replaced === 0) throw new Error(`the build in ${TEST_BUILD_DIR} does not contain ${PLACEHOLDER_ORIGIN}`);
+  if (replaced.length === 0) throw new Error(`the build in ${TEST_BUILD_DIR} does not contain ${PLACEHOLDER_ORIGIN}`);
+  await execFileAsync(process.execPath, ['scripts/precompress.mjs', ...replaced], { cwd: REPO_ROOT });
 }

@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import type { AppStateEvent, AppStateNotifier } from './types';
 
-// Android's "active" and "background"; react-native-web reports the page's visibility the same way.
+// react-native-web reports the page's visibility as "active" and "background".
 const EVENTS: Partial<Record<AppStateStatus, AppStateEvent>> = { active: 'foreground', background: 'background' };
 
 export const appStateNotifier: AppStateNotifier = {

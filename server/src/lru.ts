@@ -30,6 +30,11 @@ export class ByteLru<V extends { byteLength: number }> {
     }
   }
 
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+
   private delete(key: string): void {
     const old = this.entries.get(key);
     if (old === undefined) return;

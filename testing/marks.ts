@@ -1,3 +1,4 @@
+import { BASE_PATH } from '@vistaro/contract';
 import type { Page } from 'playwright-core';
 
 /** Times in the page's own clock (`performance.now()`, ms since navigation start). */
@@ -49,7 +50,7 @@ export async function replyEnd(page: Page, endpoint: string): Promise<number> {
     const entry = performance.getEntriesByType('resource').find((item) => new URL(item.name).pathname === path) as
       PerformanceResourceTiming | undefined;
     return entry?.responseEnd;
-  }, `/vistaro_backend/api/v1/${endpoint}`);
+  }, `${BASE_PATH}${endpoint}`);
   if (end === undefined) throw new Error(`the page made no request to ${endpoint}`);
   return end;
 }

@@ -26,4 +26,14 @@ describe('ByteLru', () => {
     assert.equal(cache.get('huge'), undefined);
     assert.equal(cache.size, 3);
   });
+
+  it('empties on clear', () => {
+    const cache = new ByteLru<Uint8Array>(10);
+    cache.set('a', bytes(4));
+    cache.clear();
+    assert.equal(cache.get('a'), undefined);
+    assert.equal(cache.size, 0);
+    cache.set('b', bytes(10));
+    assert.ok(cache.get('b'), 'the whole budget is free again');
+  });
 });

@@ -1,0 +1,98 @@
+import { fakeExpoModule } from '../../../test/native_fakes';
+import type { ProgressListener } from './types';
+
+jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoModulesCore());
+
+// expo-file-system's native module: files and directories are native objects by URI; a download
+// reports its progress as "downloadProgress" events tagged with the download's id.
+const sizes = new Map<string, number>();
+class NativePath {
+  constructor(readonly uri: string) {}
+  validatePath(): void {}
+  get size(): number | null {
+    return sizes.get(this.uri) ?? null;
+  }
+}
+type Download = (url: string, to: NativePath, options: object, uuid?: string) => Promise<string>;
+const native = fakeExpoModule('FileSystem', {
+  FileSystemFile: class extends NativePath {},
+  FileSystemDirectory: class extends NativePath {},
+  FileSystemUploadTask: class {},
+  FileSystemDownloadTask: class {},
+  FileSystemWatcher: class {},
+  cacheDirectory: 'file:///data/user/0/com.vistaro.wallpapers/cache/',
+  downloadFileAsync: jest.fn<ReturnType<Download>, Parameters<Download>>(),
+});
+const { fileDownloader } = require('./index.native') as typeof import('./index.native');
+
+const TARGET = 'file:///data/user/0/com.vistaro.wallpapers/cache/temp.jpg';
+
+/** A download on the native side: progress events, then the file written (or a failure). */
+function nativeDownload(progress: [number, number][], outcome: number | Error): void {
+  native.downloadFileAsync.mockImplementationOnce(async (_url, to, _options, uuid) => {
+    native.emit('downloadProgress', { uuid: 'another-download', data: { bytesWritten: 1, totalBytes: 1 } });
+    for (const [bytesWritten, totalBytes] of progress)
+      native.emit('downloadProgress', { uuid, data: { bytesWritten, totalBytes } });
+    if (outcome instanceof Error) throw outcome;
+    sizes.set(to.uri, outcome);
+    return to.uri;
+  });
+}
+
+beforeEach(() => {
+  sizes.clear();
+  jest.clearAllMocks();
+});
+
+describe('file download on Android (expo-file-system)', () => {
+  it('gives the cache directory without its trailing slash', async () => {
+    await expect(fileDownloader.temporaryDirectory()).resolves.toBe('file:///data/user/0/com.vistaro.wallpapers/cache');
+  });
+
+  it.each<[string, [number, number][], number, [number, number][]]>([
+    [
+      'with a known size',
+      [
+        [400, 1000],
+        [1000, 1000],
+      ],
+      1000,
+      [
+        [400, 1000],
+        [1000, 1000],
+      ],
+    ],
+    // Without a Content-Length the size is -1 until the end, where the library reports the file's size.
+    [
+      'without a size',
+      [
+        [400, -1],
+        [900, -1],
+      ],
+      900,
+      [
+        [400, -1],
+        [900, -1],
+        [900, 900],
+      ],
+    ],
+  ])('reports the progress of its own download %s', async (_, sent, written, expected) => {
+    nativeDownload(sent, written);
+    const progress: [number, number][] = [];
+    const onProgress: ProgressListener = (received, total) => progress.push([received, total]);
+    await fileDownloader.download('https://cdn.vistaro.test/a.jpg', TARGET, onProgress);
+    expect(progress).toEqual(expected);
+    expect(native.downloadFileAsync).toHaveBeenCalledWith(
+      'https://cdn.vistaro.test/a.jpg',
+      expect.objectContaining({ uri: TARGET }),
+      expect.objectContaining({ idempotent: true }),
+      expect.any(String),
+    );
+  });
+
+  it('stops listening for progress once the download ends, also when it fails', async () => {
+    nativeDownload([[10, 100]], new Error('UnableToDownload: 404'));
+    await expect(fileDownloader.download('https://cdn.vistaro.test/b.jpg', TARGET, () => {})).rejects.toThrow('404');
+    expect(native.listenerCount('downloadProgress')).toBe(0);
+  });
+});

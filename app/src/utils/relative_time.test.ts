@@ -1,0 +1,21 @@
+import { relativeTime } from './relative_time';
+
+const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
+const ago = (ms: number) => NOW - ms;
+const MIN = 60_000;
+
+describe('relativeTime', () => {
+  it.each([
+    [ago(0), 'just now'],
+    [ago(59_999), 'just now'],
+    [NOW + 5 * MIN, 'just now'],
+    [ago(MIN), '1 minute ago'],
+    [ago(59 * MIN), '59 minutes ago'],
+    [ago(60 * MIN), '1 hour ago'],
+    [ago(23 * 60 * MIN), '23 hours ago'],
+    [ago(24 * 60 * MIN), 'yesterday'],
+    [ago(2 * 24 * 60 * MIN), '2 days ago'],
+    [ago(29 * 24 * 60 * MIN), '29 days ago'],
+    [Date.UTC(2026, 5, 1, 12), 'Jun 1, 2026'],
+  ])('%p reads %p', (then, text) => expect(relativeTime(then, NOW)).toBe(text));
+});

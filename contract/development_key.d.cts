@@ -1,0 +1,1 @@
+export declare const DEVELOPMENT_API_KEY: string;

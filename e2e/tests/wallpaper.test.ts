@@ -1,0 +1,141 @@
+import { readFile } from 'node:fs/promises';
+import { type AppPage, type TestServer, expect, test } from '../fixtures';
+
+/** The full images of the reference catalogue. */
+const FULL = { width: 1080, height: 2340 };
+
+const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
+const text = (app: AppPage, value: string) => app.page.getByText(value, { exact: true });
+const toast = (app: AppPage, message: string) => app.page.getByRole('alert').filter({ hasText: message });
+
+/** The width and height in a JPEG's start-of-frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes.readUInt16BE(at);
+    const length = bytes.readUInt16BE(at + 2);
+    // SOF0 to SOF15, leaving out DHT (C4), JPG (C8) and DAC (CC)
+    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header in the JPEG');
+}
+
+/** The main frame without ads, then the first tile of the "Latest" grid opened in the detail view. */
+async function openFirstWallpaper(app: AppPage, server: TestServer): Promise<{ name: string; image: string }> {
+  await server.overrideSettings({ android_enable_ads: '0' });
+  await app.openMainFrame();
+  const cover = app.page.locator('[data-testid^="random"]').first();
+  const tile = app.page.getByRole('button').filter({ has: cover }).first();
+  await expect(tile).toBeVisible();
+  const name = (await tile.getAttribute('aria-label'))!;
+  const tag = (await cover.getAttribute('data-testid'))!;
+  await tile.tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  // The detail view's picture carries the tile's tag.
+  const picture = app.page.locator(`[data-testid="${tag}"] img[src*="/full."]`);
+  await expect(picture).toBeVisible();
+  return { name, image: (await picture.getAttribute('src'))! };
+}
+
+test('the detail view gives the full image\'s pixel size and download size under "Views: N"', async ({
+  app,
+  server,
+}) => {
+  const { image } = await openFirstWallpaper(app, server);
+  const head = await fetch(image, { method: 'HEAD' });
+  // The reference catalogue's full images weigh some hundreds of kB: whole kB from 100 kB on.
+  const kB = Number(head.headers.get('content-length')) / 1000;
+  expect(kB).toBeGreaterThan(0);
+  expect(kB).toBeLessThan(999.5);
+  const size = kB < 99.95 ? `${kB.toFixed(1)} kB` : `${Math.round(kB)} kB`;
+  await expect(text(app, `${FULL.width} × ${FULL.height} · ${size}`)).toBeVisible();
+  await expect(app.page.getByText(/^Views: /)).toBeVisible();
+});
+
+test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop and says "Wallpaper set (Test)"; History lists it after a reload', async ({
+  app,
+  server,
+}) => {
+  const { name } = await openFirstWallpaper(app, server);
+  await button(app, 'Set as wallpaper').tap();
+
+  const area = app.page.getByLabel('Wallpaper preview', { exact: true });
+  await expect(area).toBeVisible();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  const box = (await area.boundingBox())!;
+
+  await button(app, 'Show lock screen').tap();
+  await expect(app.page.getByTestId('lock-screen-sketch')).toBeVisible();
+  await button(app, 'Show home screen').tap();
+  await expect(app.page.getByTestId('home-screen-sketch')).toBeVisible();
+  await expect(app.page.getByTestId('lock-screen-sketch')).toHaveCount(0);
+  await button(app, 'Show home screen').tap();
+  await expect(app.page.getByTestId('home-screen-sketch')).toHaveCount(0);
+
+  // A double tap shows 2×; then the picture is dragged to the right and up.
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await app.page.touchscreen.tap(centre.x, centre.y);
+  await app.page.touchscreen.tap(centre.x, centre.y);
+  await app.page.waitForTimeout(400);
+  await app.swipe(centre, { x: centre.x + 80, y: centre.y - 120 }, { steps: 12, durationMs: 400 });
+  // The picture followed the finger: moved right and up, at 2×.
+  const moved = await app.page
+    .getByTestId('preview-image-box')
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
+  expect(moved.a).toBeCloseTo(2);
+  expect(moved.e).toBeGreaterThan(40);
+  expect(moved.f).toBeLessThan(-60);
+
+  await button(app, 'Apply').tap();
+  const download = app.page.waitForEvent('download');
+  await app.page.getByRole('menuitem', { name: 'Both', exact: true }).tap();
+  const saved = await download;
+  await expect(toast(app, 'Wallpaper set (Test)')).toBeVisible();
+
+  expect(saved.suggestedFilename()).toBe(`${name}.jpg`);
+  const size = jpegSize(await readFile((await saved.path())!));
+  // At 2× the area shows half the image's height; its width follows the area's shape.
+  expect(size.height).toBe(FULL.height / 2);
+  expect(Math.abs(size.width - (size.height * box.width) / box.height)).toBeLessThanOrEqual(1);
+
+  await button(app, 'Close').tap();
+  await expect(button(app, 'Set as wallpaper')).toBeVisible();
+
+  await app.page.reload();
+  await app.mainFrameShown();
+  await expect(button(app, 'Saved Items')).not.toBeInViewport();
+  await app.swipeFromRightEdge();
+  await button(app, 'History').tap();
+  const entry = button(app, name);
+  await expect(entry).toBeVisible();
+  await expect(entry.getByText('Set on both', { exact: true })).toBeVisible();
+  await expect(entry.getByText('just now', { exact: true })).toBeVisible();
+
+  await entry.tap();
+  await expect(button(app, 'Set as wallpaper')).toBeVisible();
+  await expect(text(app, name)).toBeVisible();
+  await button(app, 'Close').tap();
+
+  await button(app, 'Clear history').tap();
+  await button(app, 'Yes').tap();
+  await expect(text(app, 'Nothing downloaded or set yet')).toBeVisible();
+});
+
+test('"Set as wallpaper" on Trending opens the preview of the wallpaper shown; "Close" returns to Trending', async ({
+  app,
+  server,
+}) => {
+  await server.overrideSettings({ android_enable_ads: '0' });
+  await app.openMainFrame();
+  await app.tapTab('Trending');
+  await button(app, 'Set as wallpaper').tap();
+  await expect(app.page.getByLabel('Wallpaper preview', { exact: true })).toBeVisible();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  await button(app, 'Close').tap();
+  await expect(app.page.getByRole('heading', { name: 'Trending' })).toBeVisible();
+  await expect(app.page.getByLabel('Wallpaper preview', { exact: true })).toHaveCount(0);
+});
