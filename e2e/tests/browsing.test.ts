@@ -437,7 +437,7 @@ test('a tile whose cover fails shows the error icon with its heart and count', a
     expect(max - offset, 'room left above the end').toBeGreaterThan(END_MARGIN);
     await scrollGrid(app, Math.min(300, max - offset - END_MARGIN));
   }
-  await expect(tile).toHaveAccessibleName(record!.name);
+  await expect(tile).toHaveAccessibleName(`${record!.name}, ${record!.loves} loves`);
   await expect(tile.getByRole('img', { name: 'Image failed to load' })).toBeVisible();
   await expect(tile.getByTestId('tile-heart')).toBeVisible();
   await expect(tile.getByTestId('tile-loves')).toHaveText(String(record!.loves));

@@ -31,7 +31,10 @@ async function tilesShown(app: AppPage, names: readonly string[]): Promise<strin
   const shown: { name: string; y: number }[] = [];
   for (const name of new Set(names)) {
     // a tile's picture is named by the wallpaper's name
-    for (const tile of await app.page.locator(`img[alt=${JSON.stringify(name)}]`).all()) {
+    for (const tile of await app.page
+      .locator(`img[alt=${JSON.stringify(name)}]`)
+      .filter({ visible: true })
+      .all()) {
       const box = await tile.boundingBox();
       if (box) shown.push({ name, y: box.y });
     }

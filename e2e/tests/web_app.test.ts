@@ -332,7 +332,11 @@ test('while the drawer is closed none of its rows takes the focus; open, they do
   const open = await focusedLabels(8);
   expect(open).toEqual(expect.arrayContaining(ROWS));
   // the keyboard's focus is drawn
-  expect(await app.page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+  await drawerRow(app, 'Saved Items').focus();
+  await app.page.keyboard.press('Tab');
+  await app.page.keyboard.press('Shift+Tab');
+  await expect(drawerRow(app, 'Saved Items')).toBeFocused();
+  expect(await drawerRow(app, 'Saved Items').evaluate((row) => getComputedStyle(row).outlineStyle)).toBe('solid');
 });
 
 test('Tab never reaches a control of the main frame under the detail view', async ({ app, server }) => {
