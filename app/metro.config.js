@@ -16,4 +16,7 @@ for (const name of Object.keys(process.env)
 }
 config.cacheVersion = configuration.digest('hex');
 
+// The web build's fonts are WOFF2 (scripts/web_fonts.mjs).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

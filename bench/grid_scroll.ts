@@ -1,13 +1,16 @@
 // The "Latest" grid on a CPU slowed down four times, against a catalogue of 1,000 wallpapers: frame times
 // and long tasks while scrolling through every page; DOM nodes and JS heap after 200, 1,000 and 3,000
-// tiles have scrolled by (they should level off, as tiles are recycled); and the time from tapping a
-// tile to the detail view's full image on screen.
+// tiles have scrolled by (they should level off, as tiles are recycled); the functions that took the
+// most time themselves during the scroll (a CPU profile, named through the build's source maps); and
+// the time from tapping a tile to the detail view's full image on screen.
 import type { CDPSession, Locator, Page, Response } from 'playwright-core';
 import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
+import { recordResult } from '@vistaro/testing/goals';
 import { MAIN_FRAME_SELECTOR } from '@vistaro/testing/marks';
+import { type CpuProfile, type FunctionTime, byPackage, selfTimes } from '@vistaro/testing/profile';
 import { startAppServer } from '@vistaro/testing/server';
 import { ms, printTable, summarize } from '@vistaro/testing/table';
-import { ensureTestBuild } from '@vistaro/testing/web_build';
+import { TEST_BUILD_DIR, ensureTestBuild } from '@vistaro/testing/web_build';
 
 const CPU_THROTTLING = 4;
 const WALLPAPERS = 1000;
@@ -20,6 +23,7 @@ const CHECKPOINTS = [200, 1000, 3000];
 const RETURN_SPEEDUP = 8;
 const TAPS = 5;
 const TIME_LIMIT_MS = 6 * 60_000;
+const TOP_FUNCTIONS = 5;
 
 declare global {
   interface Window {
@@ -138,6 +142,8 @@ class FeedWatch {
 
 interface ScrollResult {
   frames: number[];
+  /** the CPU profile of the scroll down through the feed */
+  profile: CpuProfile;
   longTasks: { start: number; duration: number }[];
   memory: Memory[];
   loaded: number;
@@ -162,6 +168,8 @@ async function scrollThrough(page: Page, cdp: CDPSession, feed: FeedWatch): Prom
   };
 
   // Down through the whole feed, page after page, as the next-page rule loads them.
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
   while (!feed.ended && feed.loaded < WALLPAPERS && Date.now() - started < TIME_LIMIT_MS) {
     const burst = await scrollBurst(page, SCROLL_STEP_PX, BURST_MS);
     await advance(burst);
@@ -172,6 +180,7 @@ async function scrollThrough(page: Page, cdp: CDPSession, feed: FeedWatch): Prom
     }
   }
   const scrolledFor = (Date.now() - started) / 1000;
+  const { profile } = await cdp.send('Profiler.stop');
   const longTasks = await page.evaluate(() => window.__gridBench?.longTasks ?? []);
 
   // Then up and down over the loaded list until 3,000 tiles have passed.
@@ -182,7 +191,7 @@ async function scrollThrough(page: Page, cdp: CDPSession, feed: FeedWatch): Prom
     await takeCheckpoints();
     if (feed.pending > 0) await waitForQuiet(page, feed);
   }
-  return { frames, longTasks, memory: memories, loaded: feed.loaded, seconds: scrolledFor };
+  return { frames, profile, longTasks, memory: memories, loaded: feed.loaded, seconds: scrolledFor };
 }
 
 /** Waits for the feed's requests to be answered and the grid to settle. */
@@ -282,22 +291,23 @@ async function measure() {
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) taps.push(await tapToImage(page, i));
     await phone.close();
-    return { scrolled, taps };
+    const times = await selfTimes(scrolled.profile, TEST_BUILD_DIR);
+    return { scrolled, taps, times };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-function report({ scrolled, taps }: Awaited<ReturnType<typeof measure>>): void {
+function report({ scrolled, taps, times }: Awaited<ReturnType<typeof measure>>): void {
   const where = `CPU ${CPU_THROTTLING}× slower, ${PHONE.viewport.width}×${PHONE.viewport.height}`;
   const frames = summarize(scrolled.frames);
   const percentile = (q: number) => {
     const sorted = [...scrolled.frames].sort((a, b) => a - b);
     return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
   };
-  const over = (limit: number) =>
-    `${((100 * scrolled.frames.filter((f) => f > limit).length) / scrolled.frames.length).toFixed(1)} %`;
+  const overShare = (limit: number) => (100 * scrolled.frames.filter((f) => f > limit).length) / scrolled.frames.length;
+  const over = (limit: number) => `${overShare(limit).toFixed(1)} %`;
   const longTotal = scrolled.longTasks.reduce((sum, task) => sum + task.duration, 0);
   printTable(
     `Scrolling the "Latest" grid through ${scrolled.loaded} wallpapers in ${scrolled.seconds.toFixed(0)} s, ${where}`,
@@ -309,12 +319,35 @@ function report({ scrolled, taps }: Awaited<ReturnType<typeof measure>>): void {
       ['frame time, 95th percentile', ms(frames.p95)],
       ['frame time, 99th percentile', ms(percentile(0.99))],
       ['frame time, longest', ms(frames.max)],
-      ['frames over 16.7 ms / 33.3 ms', `${over(16.7)} / ${over(33.4)}`],
+      ['frames over 16.7 ms / 33.3 ms / 50 ms', `${over(16.7)} / ${over(33.4)} / ${over(50)}`],
       ['long tasks (over 50 ms)', scrolled.longTasks.length],
       ['long tasks, total time', ms(longTotal)],
       ['long tasks, longest', ms(Math.max(0, ...scrolled.longTasks.map((task) => task.duration)))],
     ],
   );
+  const profiled = scrolled.profile.timeDeltas?.reduce((sum, delta) => sum + delta, 0) ?? 0;
+  printTable(
+    `The ${TOP_FUNCTIONS} functions with the most self time while scrolling down (CPU profile of ${(profiled / 1e6).toFixed(0)} s)`,
+    ['function', 'defined in', 'self time', 'share'],
+    times
+      .slice(0, TOP_FUNCTIONS)
+      .map((f: FunctionTime) => [
+        f.name,
+        f.where,
+        ms(f.selfMs),
+        `${((100 * f.selfMs * 1000) / profiled).toFixed(1)} %`,
+      ]),
+  );
+  printTable(
+    'Self time while scrolling down, by package ("(program)": the browser\'s own work, such as layout)',
+    ['package', 'self time', 'share'],
+    byPackage(times)
+      .slice(0, 8)
+      .map(([name, selfMs]) => [name, ms(selfMs), `${((100 * selfMs * 1000) / profiled).toFixed(1)} %`]),
+  );
+  recordResult('gridFrameP95', frames.p95);
+  recordResult('gridFramesOver50', overShare(50));
+  recordResult('gridLongestFrame', frames.max);
   printTable(
     `DOM nodes and JS heap after tiles have scrolled by (after a garbage collection), ${where}`,
     ['tiles scrolled by', 'DOM nodes', 'JS heap used'],

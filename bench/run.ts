@@ -1,9 +1,11 @@
 // Runs every benchmark (each bench/*.ts file but this one, and each server/bench/*.ts) one after the other,
-// each in its own process, and prints their tables. A failing benchmark is reported, never fatal.
+// each in its own process, and prints their tables, then the goals beside what was measured of them. A
+// failing benchmark is reported, never fatal.
 //   npm run bench [-- NAME...]   only the benchmarks whose file name contains one of the NAMEs
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
+import { clearResults, printGoals } from '@vistaro/testing/goals';
 import { REPO_ROOT, SERVER_DIR } from '@vistaro/testing/paths';
 import { printTable } from '@vistaro/testing/table';
 
@@ -43,12 +45,14 @@ async function main(): Promise<void> {
     ({ file }) => filters.length === 0 || filters.some((f) => basename(file).includes(f)),
   );
   const outcomes: string[][] = [];
+  clearResults();
   for (const benchmark of chosen) {
     const name = relative(REPO_ROOT, benchmark.file);
     console.log(`\n=== ${name} ===`);
     outcomes.push([name, await runOne(benchmark)]);
   }
   printTable('Benchmarks', ['benchmark', 'outcome'], outcomes);
+  printGoals();
 }
 
 main().catch((error: unknown) => console.error(error));

@@ -1,8 +1,16 @@
-// Start-up: how long after the settings reply the main frame is painted, on a CPU slowed down four
-// times, against the 2 seconds the app must wait after that reply.
+// Start-up: how long after the settings reply the main frame and its first tile are painted, on a CPU
+// slowed down four times, against the 2 seconds the app must wait after that reply.
 import { MAIN_FRAME_DELAY_MS } from '@vistaro/contract';
 import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
-import { MAIN_FRAME_SELECTOR, appearance, markFirstAppearance, replyEnd } from '@vistaro/testing/marks';
+import { recordResult } from '@vistaro/testing/goals';
+import {
+  FIRST_TILE_SELECTOR,
+  MAIN_FRAME_SELECTOR,
+  appearance,
+  markFirstAppearance,
+  markFirstImageLoad,
+  replyEnd,
+} from '@vistaro/testing/marks';
 import { startAppServer } from '@vistaro/testing/server';
 import { ms, printTable, summarize } from '@vistaro/testing/table';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
@@ -15,6 +23,7 @@ interface Sample {
   reply: number;
   inserted: number;
   painted: number;
+  tilePainted: number;
 }
 
 async function measure(): Promise<Sample[]> {
@@ -27,10 +36,17 @@ async function measure(): Promise<Sample[]> {
       // a new context each time: nothing cached, as on a first start
       const phone = await openPhonePage(browser, { cpuThrottling: CPU_THROTTLING });
       await markFirstAppearance(phone.page, 'mainFrame', MAIN_FRAME_SELECTOR);
+      await markFirstImageLoad(phone.page, 'firstTile', FIRST_TILE_SELECTOR);
       await phone.page.goto(server.url);
       const shown = await appearance(phone.page, 'mainFrame', 120_000);
+      const tile = await appearance(phone.page, 'firstTile', 60_000);
       const reply = await replyEnd(phone.page, 'settings');
-      samples.push({ reply, inserted: shown.inserted - reply, painted: shown.painted - reply });
+      samples.push({
+        reply,
+        inserted: shown.inserted - reply,
+        painted: shown.painted - reply,
+        tilePainted: tile.painted - reply,
+      });
       await phone.close();
     }
     return samples;
@@ -60,11 +76,16 @@ function report(samples: Sample[]): void {
       ),
       row('settings reply → main frame painted', painted),
       row(
+        'settings reply → first tile painted',
+        samples.map((s) => s.tilePainted),
+      ),
+      row(
         `painted beyond the required ${REQUIRED_WAIT_MS / 1000} s`,
         painted.map((p) => p - REQUIRED_WAIT_MS),
       ),
     ],
   );
+  recordResult('settingsToFirstTile', summarize(samples.map((s) => s.tilePainted)).median);
   const early = samples.filter((s) => s.inserted < REQUIRED_WAIT_MS).length;
   console.log(
     early === 0

@@ -2,10 +2,11 @@
 // files: scripts/precompress.mjs) unless the output folder already holds an export made from the same
 // sources and the same configuration.
 //
-//   node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN]
+//   node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN] [--source-maps]
 //
 // The configuration is read from the environment (VISTARO_*) by app/app.config.ts at export time;
-// --backend-origin sets VISTARO_BACKEND_ORIGIN for this export.
+// --backend-origin sets VISTARO_BACKEND_ORIGIN for this export; --source-maps writes a .map file beside
+// each bundle (the benchmarks read them to name modules and functions).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -13,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { precompress } from './precompress.mjs';
 import { run } from './run.mjs';
+import { buildWebAssets } from './web_assets.mjs';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(REPO_ROOT, 'app');
@@ -34,8 +36,8 @@ function* inputFiles(dir) {
 }
 
 /** A digest of everything the export depends on: the app's and the contract's files, the lockfile and the configuration. */
-function inputsDigest(env, outDir) {
-  const hash = createHash('sha256');
+function inputsDigest(env, outDir, exportArgs) {
+  const hash = createHash('sha256').update(`${exportArgs.join(' ')}\0`);
   const files = [
     ...inputFiles(APP_DIR),
     ...inputFiles(CONTRACT_DIR),
@@ -61,10 +63,12 @@ function inputsDigest(env, outDir) {
  * Makes sure `outDir` holds a web export for the configuration in `env` (the process environment
  * plus the given overrides). Returns whether an existing export was reused.
  */
-export async function ensureWebExport({ outDir, env: overrides = {} }) {
+export async function ensureWebExport({ outDir, env: overrides = {}, sourceMaps = false }) {
   const dir = resolve(outDir);
   const env = { ...process.env, ...overrides };
-  const digest = inputsDigest(env, dir);
+  await buildWebAssets();
+  const exportArgs = ['expo', 'export', '--platform', 'web', ...(sourceMaps ? ['--source-maps'] : [])];
+  const digest = inputsDigest(env, dir, exportArgs);
   const stamp = join(dir, STAMP_FILE);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest && existsSync(join(dir, 'index.html'))) {
     return { reused: true };
@@ -74,7 +78,7 @@ export async function ensureWebExport({ outDir, env: overrides = {} }) {
   const fresh = join(REPO_ROOT, 'node_modules', '.cache', 'vistaro', `building-${process.pid}`);
   rmSync(fresh, { recursive: true, force: true });
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], { cwd: APP_DIR, env });
+    await run('npx', [...exportArgs, '--output-dir', fresh], { cwd: APP_DIR, env });
     await precompress([fresh]);
     writeFileSync(join(fresh, STAMP_FILE), digest);
     rmSync(dir, { recursive: true, force: true });
@@ -86,12 +90,14 @@ export async function ensureWebExport({ outDir, env: overrides = {} }) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { values } = parseArgs({ options: { out: { type: 'string' }, 'backend-origin': { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { out: { type: 'string' }, 'backend-origin': { type: 'string' }, 'source-maps': { type: 'boolean' } },
+  });
   if (!values.out) {
-    console.error('usage: node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN]');
+    console.error('usage: node scripts/web_export.mjs --out DIR [--backend-origin ORIGIN] [--source-maps]');
     process.exit(2);
   }
   const env = values['backend-origin'] ? { VISTARO_BACKEND_ORIGIN: values['backend-origin'] } : {};
-  const { reused } = await ensureWebExport({ outDir: values.out, env });
+  const { reused } = await ensureWebExport({ outDir: values.out, env, sourceMaps: values['source-maps'] });
   console.log(reused ? `Web export in ${values.out} is up to date.` : `Web export written to ${values.out}.`);
 }

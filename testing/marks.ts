@@ -54,3 +54,29 @@ export async function replyEnd(page: Page, endpoint: string): Promise<number> {
   if (end === undefined) throw new Error(`the page made no request to ${endpoint}`);
   return end;
 }
+
+/** The picture of a tile of the first grid ("Latest", which shows the random feed: hero tags "random…"). */
+export const FIRST_TILE_SELECTOR =
+  '[role="button"] [data-testid^="random"] img, [role="button"] img[data-testid^="random"]';
+
+/**
+ * Records, like `markFirstAppearance`, when the first image matching `selector` has loaded (`inserted`)
+ * and when the frame showing it has been painted.
+ */
+export async function markFirstImageLoad(page: Page, name: string, selector: string): Promise<void> {
+  await page.addInitScript(
+    ([markName, markSelector]) => {
+      const win = window as MarkedWindow;
+      const marks = (win.__vistaroMarks ??= {});
+      const onLoad = (event: Event) => {
+        const target = event.target;
+        if (!(target instanceof HTMLImageElement) || !target.matches(markSelector)) return;
+        document.removeEventListener('load', onLoad, true);
+        const inserted = performance.now();
+        requestAnimationFrame(() => setTimeout(() => (marks[markName] = { inserted, painted: performance.now() })));
+      };
+      document.addEventListener('load', onLoad, true);
+    },
+    [name, selector] as const,
+  );
+}

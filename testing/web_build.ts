@@ -12,13 +12,19 @@ const execFileAsync = promisify(execFile);
  * placeholder, and every server gets a copy in which the placeholder is replaced by its own origin.
  */
 export const PLACEHOLDER_ORIGIN = 'http://127.0.0.1:59999';
-export const TEST_BUILD_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'vistaro', 'web-test');
+const MEASURED_BUILD = process.env.BENCH_WEB_BUILD;
+export const TEST_BUILD_DIR = MEASURED_BUILD ?? join(REPO_ROOT, 'node_modules', '.cache', 'vistaro', 'web-test');
 
-/** Builds the shared test build, or reuses it when the app and its configuration are unchanged. */
+/**
+ * Builds the shared test build, or reuses it when the app and its configuration are unchanged.
+ * BENCH_WEB_BUILD=DIR names a test build made earlier (say, a copy of one made on another commit), to be
+ * used as it is: a benchmark can then compare two versions of the app in the same conditions.
+ */
 export function ensureTestBuild(): string {
+  if (MEASURED_BUILD) return MEASURED_BUILD;
   execFileSync(
     process.execPath,
-    ['scripts/web_export.mjs', '--out', TEST_BUILD_DIR, '--backend-origin', PLACEHOLDER_ORIGIN],
+    ['scripts/web_export.mjs', '--out', TEST_BUILD_DIR, '--backend-origin', PLACEHOLDER_ORIGIN, '--source-maps'],
     { cwd: REPO_ROOT, stdio: 'inherit' },
   );
   return TEST_BUILD_DIR;

@@ -62,6 +62,8 @@ export function deferredReply() {
 /** The HTTP layer of a test: records every request and answers each endpoint from its queue of replies. */
 export class ScriptedHttp implements HttpTransport {
   readonly requests: SentRequest[] = [];
+  /** The abort signal each request was sent with, in the order of `requests`. */
+  readonly signals: (AbortSignal | undefined)[] = [];
   private readonly queues = new Map<string, Script[]>();
   private readonly fallbacks = new Map<string, Script>();
 
@@ -81,8 +83,14 @@ export class ScriptedHttp implements HttpTransport {
     return this.requests.filter((request) => request.endpoint === endpoint);
   }
 
-  async post(url: string, headers: ReadonlyArray<readonly [string, string]>, body?: Uint8Array): Promise<HttpReply> {
+  async post(
+    url: string,
+    headers: ReadonlyArray<readonly [string, string]>,
+    body?: Uint8Array,
+    signal?: AbortSignal,
+  ): Promise<HttpReply> {
     const endpoint = url.slice(url.lastIndexOf('/') + 1);
+    this.signals.push(signal);
     this.requests.push({
       url,
       endpoint,

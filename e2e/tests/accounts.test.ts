@@ -354,3 +354,25 @@ test('Saved Items whose load fails before any list arrived says "Could not load 
   await expect(text(app, 'No wallpapers found')).toBeVisible();
   await expect(text(app, 'Could not load your saved items.')).toHaveCount(0);
 });
+
+test('Saved Items opened offline does not keep its spinner: it says it could not load them; back online, "Refresh" loads them', async ({
+  app,
+  server,
+}) => {
+  await server.restart();
+  await openAsGuest(app, server);
+  await server.fault('love_wallpapers', 'status500');
+  await signIn(app);
+  await server.fault('love_wallpapers', 'off');
+
+  await app.context.setOffline(true);
+  await openDrawerEntry(app, 'Saved Items');
+  await expect(text(app, 'Could not load your saved items.')).toBeVisible();
+  await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+  const asked = (await server.requests('love_wallpapers')).length;
+
+  await app.context.setOffline(false);
+  await app.page.getByTestId('empty-action').tap();
+  await expect(text(app, 'No wallpapers found')).toBeVisible();
+  expect(await server.requests('love_wallpapers')).toHaveLength(asked + 1);
+});

@@ -453,8 +453,10 @@ test('offline, "For You" shows "No internet connection please try again!"; back 
 
   await forYouTab(app).tap();
   await expect(text(app, 'No internet connection please try again!')).toBeVisible();
-  const refresh = button(app, 'Refresh');
+  // the snack bar's; the page under it offers one of its own
+  const refresh = app.page.locator('[aria-live]').getByRole('button', { name: 'Refresh', exact: true });
   await expect(refresh).toBeVisible();
+  await expect(text(app, 'Could not load the wallpapers.')).toBeVisible();
   expect(await server.requests('latest_wallpapers')).toEqual([]);
   expect(await app.page.getByTestId(/^latest\d+$/).count()).toBe(0);
 
@@ -464,3 +466,51 @@ test('offline, "For You" shows "No internet connection please try again!"; back 
   await steadyTiles(app, 'latest');
   await expect(text(app, 'No internet connection please try again!')).toHaveCount(0);
 });
+
+test('a further page refused offline does not stick: back online after its snack bar has gone, the next scroll to the end asks for it', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await app.context.setOffline(true);
+  await scrollToEnd(app);
+  const refusal = text(app, 'No internet connection please try again!');
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toHaveCount(0, { timeout: 10_000 });
+
+  await app.context.setOffline(false);
+  await scrollGrid(app, -300);
+  await scrollToEnd(app);
+  await expect.poll(() => server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
+});
+
+// The page's clock is Playwright's, so the test can move it past the app's 30 seconds.
+for (const { mode, what } of [
+  { mode: 'slow', what: 'whose reply never comes' },
+  { mode: 'stalledBody', what: 'whose reply stops halfway' },
+] as const) {
+  test(`a further page ${what} is given up after 30 seconds; the next scroll to the end asks for it again`, async ({
+    app,
+    server,
+  }) => {
+    await app.page.clock.install();
+    const random = await openExplore(app, server);
+    await server.fault('random_wallpapers', mode, 600_000);
+    await scrollToEnd(app);
+    await expect.poll(() => server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
+
+    await app.page.clock.fastForward(29_000);
+    await scrollGrid(app, -300);
+    await scrollToEnd(app);
+    expect(await server.requests('random_wallpapers')).toHaveLength(3);
+
+    await app.page.clock.fastForward(2_000);
+    await server.fault('random_wallpapers', 'off');
+    await scrollGrid(app, -300);
+    await scrollToEnd(app);
+    await expect
+      .poll(() => server.requests('random_wallpapers'))
+      .toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }, { page: 2 }]);
+    await random.arrived(FRESH_RANDOM_LOADS + 1);
+  });
+}

@@ -125,3 +125,26 @@ test("a category record without an id opens on the empty state, asks for nothing
   expect(await tilesShown(app, firstNames)).toEqual([]);
   expect(await asked()).toEqual([{ category_id: String(first.id), page: 0 }]);
 });
+
+test("a category opened offline does not stick on its spinner nor show another category's wallpapers; its Refresh, back online, loads it", async ({
+  app,
+  server,
+}) => {
+  const [first, second] = await categories(server);
+  const [firstNames, secondNames] = [await firstPageNames(server, first), await firstPageNames(server, second)];
+  await openCategoriesTab(app);
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
+  await app.page.getByLabel('Back', { exact: true }).tap();
+
+  await app.context.setOffline(true);
+  await app.page.getByRole('button', { name: second.name, exact: true }).tap();
+  await expect(app.page.getByText('Could not load the wallpapers.', { exact: true })).toBeVisible();
+  await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+  expect(await tilesShown(app, firstNames)).toEqual([]);
+
+  await app.context.setOffline(false);
+  await app.page.getByTestId('empty-action').tap();
+  await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
+  expect((await server.requests('category_wallpapers')).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
+});

@@ -20,6 +20,34 @@ test('the splash shows until the settings reply; the main frame follows no soone
   await expect(app.tab('Explore')).toHaveAttribute('aria-selected', 'true');
 });
 
+test("the page itself draws the splash while its scripts load, and the app's splash takes its place", async ({
+  app,
+  server,
+}) => {
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await app.page.route('**/_expo/static/js/**', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await app.page.goto(server.url, { waitUntil: 'commit' });
+
+  const pageSplash = app.page.locator('#vistaro-splash');
+  const pageLogo = pageSplash.locator('img');
+  await expect
+    .poll(() => pageLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect(pageSplash.locator('.spinner')).toBeVisible();
+  await expect(app.splash).toHaveCount(0);
+  const drawnAt = await pageLogo.boundingBox();
+
+  releaseScripts();
+  await expect(app.splash).toBeVisible();
+  await expect(pageSplash).toHaveCount(0);
+  const appLogo = await app.splash.locator('img').first().boundingBox();
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(appLogo![side]).toBeCloseTo(drawnAt![side], 0);
+});
+
 test('offline at start: "No internet connection please try again!", no settings request, and the splash stays', async ({
   app,
   server,
@@ -74,3 +102,28 @@ test('a browser that forbids its storage still starts the app, as a guest', asyn
   await expect(app.page.getByText('Welcome to Vistaro!', { exact: true })).toBeVisible();
   expect(await server.requests('user')).toEqual([]);
 });
+
+for (const { mode, what } of [
+  { mode: 'slow', what: 'never comes' },
+  { mode: 'stalledBody', what: 'stops halfway' },
+] as const) {
+  test(`a settings reply that ${what} is given up after 30 seconds with its error in the snack bar; the splash stays`, async ({
+    app,
+    server,
+  }) => {
+    await server.fault('settings', mode, 600_000);
+    // The page's clock is Playwright's, so the test can move it past the app's 30 seconds.
+    await app.page.clock.install();
+    await app.open();
+    await expect(app.splash).toBeVisible();
+    await expect.poll(() => server.requests('settings')).toHaveLength(1);
+    const timedOut = app.page.getByText(/within 30 seconds/);
+
+    await app.page.clock.fastForward(29_000);
+    await expect(timedOut).toHaveCount(0);
+    await app.page.clock.fastForward(2_000);
+    await expect(timedOut).toBeVisible();
+    await expect(app.splash).toBeVisible();
+    await expect(app.tabBar).toHaveCount(0);
+  });
+}

@@ -137,3 +137,34 @@ test('a reshuffle while Trending is hidden keeps the wallpaper it showed on scre
   await app.page.getByLabel('Download', { exact: true }).tap();
   await fetched;
 });
+
+test('a hidden Trending tab fetches no full image: not before it is first shown, nor for a list loaded afresh while hidden', async ({
+  app,
+}) => {
+  const fullImages: string[] = [];
+  app.page.on('request', (request) => {
+    if (/^\/images\/wallpapers\/\d+\/full\./.test(new URL(request.url()).pathname)) fullImages.push(request.url());
+  });
+  await app.openMainFrame();
+  await expect(
+    app.page
+      .getByRole('button', { name: /\S/ })
+      .filter({ has: app.page.getByTestId('tile-heart') })
+      .first(),
+  ).toBeVisible();
+  await app.page.waitForTimeout(2000);
+  expect(fullImages).toEqual([]);
+
+  await openTrending(app);
+  await expect.poll(() => fullImages.length).toBeGreaterThan(0);
+  const whileShown = fullImages.length;
+
+  await app.tapTab('Explore');
+  // The drawer's Explore page loads the shared random list afresh.
+  const reshuffled = app.page.waitForResponse((response) => response.url().endsWith('/random_wallpapers'));
+  await app.swipeFromRightEdge();
+  await app.page.getByRole('button', { name: 'Explore', exact: true }).tap();
+  await reshuffled;
+  await app.page.waitForTimeout(2000);
+  expect(fullImages).toHaveLength(whileShown);
+});

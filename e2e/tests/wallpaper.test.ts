@@ -24,6 +24,39 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame header in the JPEG');
 }
 
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * How far the saved JPEG is from `region` of the full image: the mean difference of their colour
+ * values (0 to 255), both drawn at a small size in the page.
+ */
+function pictureDifference(app: AppPage, jpeg: Buffer, imageUrl: string, region: Region): Promise<number> {
+  return app.page.evaluate(
+    async ({ jpeg, imageUrl, region }) => {
+      const saved = await createImageBitmap(new Blob([Uint8Array.from(atob(jpeg), (c) => c.charCodeAt(0))]));
+      const full = await createImageBitmap(await (await fetch(imageUrl)).blob());
+      const width = 54;
+      const height = Math.round((width * region.height) / region.width);
+      const pixels = (image: ImageBitmap, from: Region) => {
+        const context = new OffscreenCanvas(width, height).getContext('2d')!;
+        context.drawImage(image, from.x, from.y, from.width, from.height, 0, 0, width, height);
+        return context.getImageData(0, 0, width, height).data;
+      };
+      const a = pixels(saved, { x: 0, y: 0, width: saved.width, height: saved.height });
+      const b = pixels(full, region);
+      let sum = 0;
+      for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+      return sum / a.length;
+    },
+    { jpeg: jpeg.toString('base64'), imageUrl, region },
+  );
+}
+
 /** The main frame without ads, then the first tile of the "Latest" grid opened in the detail view. */
 async function openFirstWallpaper(app: AppPage, server: TestServer): Promise<{ name: string; image: string }> {
   await server.overrideSettings({ android_enable_ads: '0' });
@@ -61,7 +94,7 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
   app,
   server,
 }) => {
-  const { name } = await openFirstWallpaper(app, server);
+  const { name, image } = await openFirstWallpaper(app, server);
   await button(app, 'Set as wallpaper').tap();
 
   const area = app.page.getByLabel('Wallpaper preview', { exact: true });
@@ -98,10 +131,22 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
   await expect(toast(app, 'Wallpaper set (Test)')).toBeVisible();
 
   expect(saved.suggestedFilename()).toBe(`${name}.jpg`);
-  const size = jpegSize(await readFile((await saved.path())!));
+  const jpeg = await readFile((await saved.path())!);
+  const size = jpegSize(jpeg);
   // At 2× the area shows half the image's height; its width follows the area's shape.
   expect(size.height).toBe(FULL.height / 2);
   expect(Math.abs(size.width - (size.height * box.width) / box.height)).toBeLessThanOrEqual(1);
+  // It shows the part of the picture that the area showed: moved against the drag, not the middle.
+  const scale = (box.height / FULL.height) * moved.a;
+  const shown = {
+    x: Math.round(FULL.width / 2 - moved.e / scale - size.width / 2),
+    y: Math.round(FULL.height / 2 - moved.f / scale - size.height / 2),
+    ...size,
+  };
+  const middle = { ...shown, x: (FULL.width - size.width) / 2, y: (FULL.height - size.height) / 2 };
+  const offShown = await pictureDifference(app, jpeg, image, shown);
+  expect(offShown).toBeLessThan(2);
+  expect(await pictureDifference(app, jpeg, image, middle)).toBeGreaterThan(3 * offShown + 4);
 
   await button(app, 'Close').tap();
   await expect(button(app, 'Set as wallpaper')).toBeVisible();

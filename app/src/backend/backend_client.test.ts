@@ -1,7 +1,8 @@
-import { fakePlatform, type FakePlatform } from '../../test/fakes';
+import { deferredReply, fakePlatform, type FakePlatform } from '../../test/fakes';
 import type { Endpoint } from '@vistaro/contract';
-import { BackendClient, type BackendReply } from './backend_client';
+import { BackendClient, REPLY_TIMEOUT_MS, ReplyTimeoutError, type BackendReply } from './backend_client';
 import { parseJsonObject } from '../utils/json';
+import { errorText } from '../utils/log';
 
 /** The reply's body as a JSON object, for the cases that look at the body itself. */
 const asJson = (reply: BackendReply) => parseJsonObject(reply.text);
@@ -128,5 +129,33 @@ describe('BackendClient', () => {
     expect(outcome).toEqual({ kind: 'refused' });
     expect(order).toEqual(['connectivity', 'own check', 'after check']);
     expect(platform.http.requests).toEqual([]);
+  });
+
+  describe('a reply that has not arrived whole', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails after 30 seconds with the timeout error, and the request is aborted', async () => {
+      platform.http.reply('categories', deferredReply().promise);
+      const outcome = new BackendClient(platform).request('categories', asJson);
+      await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+      expect(platform.http.signals[0]?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const result = await outcome;
+      expect(result).toEqual({ kind: 'failed', error: expect.any(ReplyTimeoutError) });
+      expect(result.kind === 'failed' && errorText(result.error)).toBe('The server did not reply within 30 seconds.');
+      expect(platform.http.signals[0]?.aborted).toBe(true);
+    });
+
+    it('is taken when it arrives just in time, and leaves no timer behind', async () => {
+      const reply = deferredReply();
+      platform.http.reply('categories', reply.promise);
+      const outcome = new BackendClient(platform).request('categories', asJson);
+      await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+      reply.resolve({ body: { status: true } });
+      expect(await outcome).toEqual({ kind: 'ok', reply: { status: true } });
+      expect(jest.getTimerCount()).toBe(0);
+      expect(platform.http.signals[0]?.aborted).toBe(false);
+    });
   });
 });

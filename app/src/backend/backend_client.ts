@@ -89,12 +89,46 @@ export class BackendClient {
     if (BEARER.has(endpoint)) {
       headers.push(['Authorization', `Bearer ${this.bearerToken()}`]);
     }
-    const reply = await this.platform.http.post(
-      backendAddress(this.platform.config.backendOrigin, endpoint),
-      headers,
-      body === undefined ? undefined : encodeUtf8(JSON.stringify(body)),
+    const reply = await withinReplyTimeout((signal) =>
+      this.platform.http.post(
+        backendAddress(this.platform.config.backendOrigin, endpoint),
+        headers,
+        body === undefined ? undefined : encodeUtf8(JSON.stringify(body)),
+        signal,
+      ),
     );
     return { status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) };
+  }
+}
+
+/** How long a request waits for its whole reply, headers and body. */
+export const REPLY_TIMEOUT_MS = 30_000;
+
+/** A reply that had not arrived whole when its time was up. */
+export class ReplyTimeoutError extends Error {
+  constructor() {
+    super(`The server did not reply within ${REPLY_TIMEOUT_MS / 1000} seconds.`);
+    this.name = 'ReplyTimeoutError';
+  }
+}
+
+/**
+ * Gives up on `send` once its time is up: the request is aborted through its signal, and the wait ends
+ * at once with a ReplyTimeoutError, whether or not the transport heeds the signal.
+ */
+async function withinReplyTimeout<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ReplyTimeoutError());
+      abort.abort();
+    }, REPLY_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([send(abort.signal), timeUp]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Jaldi_400Regular, Jaldi_700Bold } from '@expo-google-fonts/jaldi';
+import { Jaldi_400Regular, Jaldi_700Bold } from './font_files';
 import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 import { devLog } from '../utils/log';

@@ -58,13 +58,13 @@ describe('CategoryController', () => {
     expect(controller.categories.map((category) => category.id)).toEqual([1]);
   });
 
-  it('offline: shows the snack bar, sends nothing and keeps loading until "Refresh" gets through', async () => {
+  it('offline: shows the snack bar, sends nothing, ends the spinner as refused; "Refresh" loads', async () => {
     env.platform.network.state = 'none';
     const controller = register();
     await settle();
 
     expect(env.platform.http.requests).toEqual([]);
-    expect(controller.isLoading).toBe(true);
+    expect([controller.isLoading, controller.isRefused]).toEqual([false, true]);
     expect(snackBars.items).toEqual([
       { id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) },
     ]);
@@ -75,7 +75,7 @@ describe('CategoryController', () => {
     await settle();
 
     expect(env.platform.http.sentTo('categories')).toHaveLength(1);
-    expect(controller.isLoading).toBe(false);
+    expect([controller.isLoading, controller.isRefused]).toEqual([false, false]);
     expect(controller.categories.map((category) => category.name)).toEqual(['Nature', 'Cars']);
   });
 });

@@ -6,9 +6,11 @@ import type { Controller } from '../utils/registry';
 /** The wallpaper categories, fetched once at start-up for the category tab. */
 export class CategoryController implements Controller {
   readonly httpClient: BackendClient;
-  /** Stays raised while no load has reached the backend, so the tab keeps its spinner until one does. */
+  /** Raised until the first load has ended. */
   isLoading = true;
   categories: readonly CategoryData[] = [];
+  /** The last load was refused for want of a connection. */
+  isRefused = false;
 
   constructor(platform: BackendPorts) {
     this.httpClient = new BackendClient(platform);
@@ -21,12 +23,21 @@ export class CategoryController implements Controller {
 
   async loadCategories(): Promise<void> {
     const outcome = await this.httpClient.request('categories', decodeJson(Category));
-    if (outcome.kind === 'refused') return reportRefused(() => void this.loadCategories());
-    takeReplyOrLog(outcome, 'loadCategories ', ({ data }) => {
-      if (data === undefined) throw new Error('the reply has no "data"');
-      this.setCategories(data);
-    });
+    // Nothing else ever loads the list again: a refusal ends the spinner, and the tab offers another try.
+    this.setRefused(outcome.kind === 'refused');
+    if (outcome.kind === 'refused') {
+      reportRefused(() => void this.loadCategories());
+    } else {
+      takeReplyOrLog(outcome, 'loadCategories ', ({ data }) => {
+        if (data === undefined) throw new Error('the reply has no "data"');
+        this.setCategories(data);
+      });
+    }
     this.setLoading(false);
+  }
+
+  private setRefused(value: boolean): void {
+    this.isRefused = value;
   }
 
   private setCategories(categories: readonly CategoryData[]): void {

@@ -118,6 +118,14 @@ describe('FavouriteController', () => {
         expect([controller.loadFailed, lovedIds(controller)]).toEqual([false, [7]]);
       });
 
+      it('a refusal before any list arrived is one too', async () => {
+        await signInAs(env.platform, auth);
+        const controller = register();
+        env.platform.network.state = 'none';
+        await controller.loadLoveWallpapers();
+        expect([controller.loadFailed, controller.isLoading]).toEqual([true, false]);
+      });
+
       it('is one again after a sign-out has emptied the list', async () => {
         const controller = await lovingSeven();
         controller.clearLoveWallpapers();
@@ -145,12 +153,12 @@ describe('FavouriteController', () => {
       expect(lovedIds(controller)).toEqual([]);
     });
 
-    it('without a connection shows the snack bar, keeps the spinner, and "Refresh" loads again', async () => {
+    it('without a connection shows the snack bar, ends the spinner with the list kept, and "Refresh" loads again', async () => {
       const controller = await lovingSeven();
       env.platform.network.state = 'none';
 
       await controller.loadLoveWallpapers();
-      expect(controller.isLoading).toBe(true);
+      expect([controller.isLoading, controller.loadFailed, lovedIds(controller)]).toEqual([false, false, [7]]);
       expect(snackBars.items.map((bar) => bar.message)).toEqual([NO_CONNECTION_MESSAGE]);
       expect(env.platform.http.sentTo('love_wallpapers')).toHaveLength(1);
 
@@ -217,12 +225,12 @@ describe('FavouriteController', () => {
       expect(controller.isLoveLoading).toBe(false);
     });
 
-    it('without a connection keeps the spinner, and "Refresh" sends the same id', async () => {
+    it('without a connection stops the spinner, and "Refresh" sends the same id', async () => {
       const controller = await lovingSeven();
       env.platform.network.state = 'none';
 
       await controller.love(9);
-      expect(controller.isLoveLoading).toBe(true);
+      expect(controller.isLoveLoading).toBe(false);
       expect(env.platform.http.sentTo('add_love_wallpaper')).toHaveLength(0);
       expect(snackBars.items.map((bar) => bar.message)).toEqual([NO_CONNECTION_MESSAGE]);
 

@@ -52,12 +52,15 @@ export class FavouriteController implements Controller {
     const outcome = await this.httpClient.request('love_wallpapers', decodeJson(Wallpapers), {
       afterCheck: () => this.setLoading(true),
     });
-    if (outcome.kind === 'refused') return reportRefused(() => void this.loadLoveWallpapers());
-    const taken = takeReplyOrLog(outcome, 'loadLoveWallpapers ', ({ data }) => {
-      // A reply without a list (an error object, a guest's refusal) leaves the list as it was.
-      if (data === undefined) throw new Error('the reply has no "data"');
-      this.replaceLoveWallpapers(data);
-    });
+    // A refusal ends the load too, so that the Saved Items screen does not wait on the snack bar.
+    if (outcome.kind === 'refused') reportRefused(() => void this.loadLoveWallpapers());
+    const taken =
+      outcome.kind !== 'refused' &&
+      takeReplyOrLog(outcome, 'loadLoveWallpapers ', ({ data }) => {
+        // A reply without a list (an error object, a guest's refusal) leaves the list as it was.
+        if (data === undefined) throw new Error('the reply has no "data"');
+        this.replaceLoveWallpapers(data);
+      });
     // A guest has no saved items, so for one an empty list is the truth whatever the backend said.
     this.endLoad(!taken && !this.hasList && this.authController.token !== '');
   }
@@ -71,22 +74,36 @@ export class FavouriteController implements Controller {
       body: { wallpaper_id: wallpaperId },
       afterCheck: () => this.setLoveLoading(true),
     });
-    if (outcome.kind === 'refused') return reportRefused(() => void this.love(wallpaperId));
-    takeReplyOrLog(outcome, 'love ', ({ data }) => {
-      // A reply without a list (an error object) says nothing of what is loved: the list stays.
-      if (data === undefined) throw new Error('the reply has no "data"');
-      this.replaceLoveWallpapers(data);
-    });
+    if (outcome.kind === 'refused') {
+      // The hearts stop spinning: the next tap, or "Refresh", sends it.
+      reportRefused(() => void this.love(wallpaperId));
+    } else {
+      takeReplyOrLog(outcome, 'love ', ({ data }) => {
+        // A reply without a list (an error object) says nothing of what is loved: the list stays.
+        if (data === undefined) throw new Error('the reply has no "data"');
+        this.replaceLoveWallpapers(data);
+      });
+    }
     this.setLoveLoading(false);
   }
 
   isSelected(wallpaper: WallpaperData): boolean {
-    return this.loveWallpapers.some((item) => item.id === wallpaper.id);
+    return this.lovedById.has(wallpaper.id);
   }
 
   /** The loved list's copy of `wallpaper` (carrying the latest count); undefined when it is not loved. */
   isSelectedItem(wallpaper: WallpaperData): WallpaperData | undefined {
-    return this.loveWallpapers.find((item) => item.id === wallpaper.id);
+    return this.lovedById.get(wallpaper.id);
+  }
+
+  /**
+   * The loved list by wallpaper id (the first entry of an id), made once per change of the list: every
+   * tile on screen asks after its own wallpaper.
+   */
+  private get lovedById(): ReadonlyMap<WallpaperData['id'], WallpaperData> {
+    const byId = new Map<WallpaperData['id'], WallpaperData>();
+    for (const item of this.loveWallpapers) if (!byId.has(item.id)) byId.set(item.id, item);
+    return byId;
   }
 
   /** Empties the list when the user signs out or deletes the account. */

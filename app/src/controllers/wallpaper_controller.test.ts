@@ -258,7 +258,7 @@ describe('failures', () => {
   });
 
   it.each<LoadMode>(['fresh', 'more'])(
-    'latest feed, %s mode, no connection: the snack bar, nothing sent, the flags stay raised',
+    'latest feed, %s mode, no connection: the snack bar, nothing sent, and the flags lowered at once',
     async (mode) => {
       env.platform.http.reply('latest_wallpapers', feedPage([1], 1, 4));
       await controller.loadLatestWallpapers();
@@ -268,7 +268,9 @@ describe('failures', () => {
         { id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) },
       ]);
       expect(env.platform.http.sentTo('latest_wallpapers')).toHaveLength(1);
-      expect([controller.isLatestLoading, controller.isLatestBusy]).toEqual([mode === 'fresh', true]);
+      expect([controller.isLatestLoading, controller.isLatestBusy]).toEqual([false, false]);
+      // Only a refused fresh load leaves its view with nothing but a way to try again.
+      expect([ids(controller.latestWallpapers), controller.isLatestRefused]).toEqual([[1], mode === 'fresh']);
     },
   );
 
@@ -285,9 +287,20 @@ describe('failures', () => {
     ]);
     answer('none');
     await loading;
-    expect([controller.isCategoryLoading, controller.isCategoryBusy, controller.categoryPage]).toEqual([true, true, 0]);
-    expect(ids(controller.categoryWallpapers)).toEqual([1, 2]);
+    expect(controller.categoryPage).toBe(0);
     expect(snackBars.current?.message).toBe(NO_CONNECTION_MESSAGE);
+  });
+
+  it("a refused category load lowers its flags and drops the other category's wallpapers", async () => {
+    env.platform.http.reply('category_wallpapers', feedPage([1, 2], 3, 4));
+    await controller.loadCategoryWallpapers(1);
+    env.platform.network.state = 'none';
+    await controller.loadCategoryWallpapers(2);
+    expect({
+      list: ids(controller.categoryWallpapers),
+      flags: [controller.isCategoryLoading, controller.isCategoryBusy],
+      refused: controller.isCategoryRefused,
+    }).toEqual({ list: [], flags: [false, false], refused: true });
   });
 
   it('a failed category load keeps the list it had and logs its own name', async () => {
@@ -334,22 +347,59 @@ describe('"Refresh" on the no-connection snack bar', () => {
     expect(env.platform.http.requests.map((request) => [request.endpoint, request.body])).toEqual([[endpoint, body]]);
   });
 
-  it('a "more" load refreshed after going back online appends, and lowers the flags', async () => {
-    env.platform.http.reply('latest_wallpapers', feedPage([1], 1, 4), feedPage([2], 2, 4));
+  it('a further page refused by the next-page rule gives its number back; "Refresh", or the next scroll, asks for it', async () => {
+    env.platform.http.reply('latest_wallpapers', feedPage([1], 1, 4), feedPage([2], 2, 4), feedPage([3], 3, 4));
     await controller.loadLatestWallpapers();
+    const pager = controller.latestPager();
     env.platform.network.state = 'none';
-    controller.latestPager().loadNextPage();
+    pager.loadNextPage();
     await jest.runAllTimersAsync();
-    expect(controller.isLatestBusy).toBe(true);
+    expect([controller.isLatestBusy, controller.latestPage, controller.isLatestRefused]).toEqual([false, 1, false]);
+
     env.platform.network.state = 'wifi';
     snackBars.current?.onRefresh?.();
     await jest.runAllTimersAsync();
-    expect([
-      ids(controller.latestWallpapers),
-      controller.isLatestBusy,
-      env.platform.http.sentTo('latest_wallpapers')[1].body,
-    ]).toEqual([[1, 2], false, '{"page":2}']);
+    expect([ids(controller.latestWallpapers), controller.isLatestBusy, controller.latestPage]).toEqual([
+      [1, 2],
+      false,
+      2,
+    ]);
+
+    env.platform.network.state = 'none';
+    pager.loadNextPage();
+    await jest.runAllTimersAsync();
+    env.platform.network.state = 'wifi';
+    pager.loadNextPage();
+    await jest.runAllTimersAsync();
+    expect(env.platform.http.sentTo('latest_wallpapers').map((request) => request.body)).toEqual([
+      '{"page":1}',
+      '{"page":2}',
+      '{"page":3}',
+    ]);
+    expect(ids(controller.latestWallpapers)).toEqual([1, 2, 3]);
   });
+
+  it.each([
+    ['no reply', new Error('connection reset')],
+    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+  ])(
+    'a further page that failed with %s gives its number back: the next scroll asks for it again',
+    async (_what, reply) => {
+      env.platform.http.reply('random_wallpapers', feedPage([1], 1, 4), reply, feedPage([2], 2, 4));
+      await controller.loadRandomWallpapers();
+      const pager = controller.randomPager();
+      pager.loadNextPage();
+      await jest.runAllTimersAsync();
+      expect([controller.isRandomBusy, controller.randomPage]).toEqual([false, 1]);
+      pager.loadNextPage();
+      await jest.runAllTimersAsync();
+      expect(env.platform.http.sentTo('random_wallpapers').map((request) => request.body)).toEqual([
+        '{"page":1}',
+        '{"page":2}',
+        '{"page":2}',
+      ]);
+    },
+  );
 });
 
 describe('overlapping loads', () => {

@@ -17,7 +17,15 @@ export const FRESH: LoadMode = 'fresh';
 export const MORE: LoadMode = 'more';
 
 type FlagField =
-  'isRandomLoading' | 'isRandomBusy' | 'isLatestLoading' | 'isLatestBusy' | 'isCategoryLoading' | 'isCategoryBusy';
+  | 'isRandomLoading'
+  | 'isRandomBusy'
+  | 'isRandomRefused'
+  | 'isLatestLoading'
+  | 'isLatestBusy'
+  | 'isLatestRefused'
+  | 'isCategoryLoading'
+  | 'isCategoryBusy'
+  | 'isCategoryRefused';
 type ListField = 'randomWallpapers' | 'latestWallpapers' | 'categoryWallpapers';
 type CounterField =
   'randomPage' | 'randomLastPage' | 'latestPage' | 'latestLastPage' | 'categoryPage' | 'categoryLastPage';
@@ -29,6 +37,8 @@ interface PagedFeed {
   operation: string;
   loading: FlagField;
   busy: FlagField;
+  /** Raised when a fresh load was refused, so that a view left with nothing offers another try. */
+  refused: FlagField;
   list: ListField;
   page: CounterField;
   lastPage: CounterField;
@@ -48,6 +58,7 @@ const LATEST: PagedFeed = {
   operation: 'loadLatestWallpapers ',
   loading: 'isLatestLoading',
   busy: 'isLatestBusy',
+  refused: 'isLatestRefused',
   list: 'latestWallpapers',
   page: 'latestPage',
   lastPage: 'latestLastPage',
@@ -61,6 +72,7 @@ const RANDOM: PagedFeed = {
   operation: 'loadRandomWallpapers ',
   loading: 'isRandomLoading',
   busy: 'isRandomBusy',
+  refused: 'isRandomRefused',
   list: 'randomWallpapers',
   page: 'randomPage',
   lastPage: 'randomLastPage',
@@ -76,6 +88,7 @@ function categoryFeed(categoryId: number): PagedFeed {
     operation: 'loadCategoryWallpapers ',
     loading: 'isCategoryLoading',
     busy: 'isCategoryBusy',
+    refused: 'isCategoryRefused',
     list: 'categoryWallpapers',
     page: 'categoryPage',
     lastPage: 'categoryLastPage',
@@ -122,8 +135,13 @@ const END_TOLERANCE = 1;
  */
 export function shouldLoadNextPage({ busy, offset, maxOffset, page, lastPage }: NextPageState): boolean {
   if (busy) return false;
-  if (maxOffset <= 0 || Math.abs(maxOffset - offset) >= END_TOLERANCE) return false;
+  if (!isAtEnd(offset, maxOffset)) return false;
   return page <= lastPage;
+}
+
+/** Whether a grid scrolled to `offset` stands at its very end; one that cannot scroll never does. */
+export function isAtEnd(offset: number, maxOffset: number): boolean {
+  return maxOffset > 0 && Math.abs(maxOffset - offset) < END_TOLERANCE;
 }
 
 /**
@@ -158,16 +176,19 @@ export class WallpaperController implements Controller {
   todayWallpapers: WallpaperData[] = [];
   isRandomLoading = true;
   isRandomBusy = true;
+  isRandomRefused = false;
   randomWallpapers: WallpaperData[] = [];
   randomPage = 1;
   randomLastPage = 1;
   isLatestLoading = true;
   isLatestBusy = true;
+  isLatestRefused = false;
   latestWallpapers: WallpaperData[] = [];
   latestPage = 1;
   latestLastPage = 1;
   isCategoryLoading = true;
   isCategoryBusy = true;
+  isCategoryRefused = false;
   categoryWallpapers: WallpaperData[] = [];
   categoryPage = 1;
   categoryLastPage = 1;
@@ -189,27 +210,30 @@ export class WallpaperController implements Controller {
     void this.loadTodayWallpapers();
   }
 
-  loadLatestWallpapers(mode: LoadMode = FRESH): Promise<void> {
-    return this.loadPagedFeed(LATEST, mode);
+  async loadLatestWallpapers(mode: LoadMode = FRESH): Promise<void> {
+    await this.loadPagedFeed(LATEST, mode);
   }
 
-  loadRandomWallpapers(mode: LoadMode = FRESH): Promise<void> {
-    return this.loadPagedFeed(RANDOM, mode);
+  async loadRandomWallpapers(mode: LoadMode = FRESH): Promise<void> {
+    await this.loadPagedFeed(RANDOM, mode);
   }
 
   /** Unlike the other feeds, checks the connection before raising its flags, and starts afresh from page 0. */
-  loadCategoryWallpapers(categoryId: number, mode: LoadMode = FRESH): Promise<void> {
-    return this.loadPagedFeed(categoryFeed(categoryId), mode);
+  async loadCategoryWallpapers(categoryId: number, mode: LoadMode = FRESH): Promise<void> {
+    await this.loadPagedFeed(categoryFeed(categoryId), mode);
   }
 
   async loadTodayWallpapers(): Promise<void> {
     runInAction(() => (this.isTodayLoading = true));
     const outcome = await this.httpClient.request('today_wallpapers', decodeJson(Wallpapers));
-    if (outcome.kind === 'refused') return reportRefused(() => void this.loadTodayWallpapers());
-    takeReplyOrLog(outcome, 'loadTodayWallpapers ', ({ data }) => {
-      if (!data) throw new FeedReplyError('the reply has no list of wallpapers');
-      runInAction(() => (this.todayWallpapers = data));
-    });
+    if (outcome.kind === 'refused') {
+      reportRefused(() => void this.loadTodayWallpapers());
+    } else {
+      takeReplyOrLog(outcome, 'loadTodayWallpapers ', ({ data }) => {
+        if (!data) throw new FeedReplyError('the reply has no list of wallpapers');
+        runInAction(() => (this.todayWallpapers = data));
+      });
+    }
     runInAction(() => (this.isTodayLoading = false));
   }
 
@@ -219,18 +243,18 @@ export class WallpaperController implements Controller {
   }
 
   latestPager(): FeedPager {
-    return this.pager(LATEST, () => void this.loadLatestWallpapers(MORE));
+    return this.pager(LATEST);
   }
 
   randomPager(): FeedPager {
-    return this.pager(RANDOM, () => void this.loadRandomWallpapers(MORE));
+    return this.pager(RANDOM);
   }
 
   categoryPager(categoryId: number): FeedPager {
-    return this.pager(categoryFeed(categoryId), () => void this.loadCategoryWallpapers(categoryId, MORE));
+    return this.pager(categoryFeed(categoryId));
   }
 
-  private pager(feed: PagedFeed, loadMore: () => void): FeedPager {
+  private pager(feed: PagedFeed): FeedPager {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const controller = this;
     return {
@@ -243,36 +267,57 @@ export class WallpaperController implements Controller {
       get lastPage() {
         return controller[feed.lastPage];
       },
-      loadNextPage: () => {
-        runInAction(() => (controller[feed.page] += 1));
-        loadMore();
-      },
+      loadNextPage: () => void controller.loadNextPage(feed),
     };
   }
 
   /**
-   * The load of every paged feed: raises its flags, sends the page counter's present value, merges the
-   * reply, and lowers the flags whatever the reply was. A refused load leaves them raised.
+   * The next-page rule's step: the counter moves on one page, and that page is asked for. A page that
+   * did not arrive (refused, failed) gives its number back, so that the next scroll to the end, or the
+   * snack bar's "Refresh", asks for the same page again.
    */
-  private async loadPagedFeed(feed: PagedFeed, mode: LoadMode): Promise<void> {
+  private async loadNextPage(feed: PagedFeed): Promise<void> {
+    runInAction(() => (this[feed.page] += 1));
+    const took = await this.loadPagedFeed(feed, MORE, () => void this.loadNextPage(feed));
+    if (!took) runInAction(() => (this[feed.page] -= 1));
+  }
+
+  /**
+   * The load of every paged feed: raises its flags, sends the page counter's present value, merges the
+   * reply, and lowers the flags whatever became of the request, a refusal included, so that no feed waits
+   * on its snack bar's "Refresh". True when the list took the reply's page.
+   */
+  private async loadPagedFeed(
+    feed: PagedFeed,
+    mode: LoadMode,
+    refresh: () => void = () => void this.loadPagedFeed(feed, mode),
+  ): Promise<boolean> {
     const raiseFlags = () =>
       runInAction(() => {
         this[feed.busy] = true;
+        this[feed.refused] = false;
         if (mode === FRESH) {
           if (feed.categoryRules) this[feed.page] = 0;
           this[feed.loading] = true;
         }
       });
     if (!feed.categoryRules) raiseFlags();
+    const before = this[feed.list];
     const outcome = await this.httpClient.request(feed.endpoint, decodeJson(Wallpaper), {
       body: async () => feed.body(this[feed.page]),
       afterCheck: feed.categoryRules ? raiseFlags : undefined,
     });
-    if (outcome.kind === 'refused') return reportRefused(() => void this.loadPagedFeed(feed, mode));
-    takeReplyOrLog(outcome, feed.operation, (reply) => runInAction(() => this.merge(feed, mode, reply)));
-    runInAction(() => {
+    if (outcome.kind === 'refused') reportRefused(refresh);
+    else takeReplyOrLog(outcome, feed.operation, (reply) => runInAction(() => this.merge(feed, mode, reply)));
+    return runInAction(() => {
+      if (outcome.kind === 'refused' && mode === FRESH) {
+        this[feed.refused] = true;
+        // The list may be another category's: it must not show under this one's name.
+        if (feed.categoryRules) this[feed.list] = [];
+      }
       this[feed.loading] = false;
       this[feed.busy] = false;
+      return this[feed.list] !== before;
     });
   }
 

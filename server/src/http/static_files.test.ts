@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -243,7 +243,11 @@ describe('web build at /', () => {
         await rm(file, { force: true });
         await rm(`${file}.br`, { force: true });
         await writeFile(file, versions[i % 2]!);
-        if (i % 3 === 0) await writeFile(`${file}.br`, brotliCompressSync(versions[i % 2]!));
+        if (i % 3 === 0) {
+          // as the export writes its copies: whole, under their name at once
+          await writeFile(`${file}.br.partial`, brotliCompressSync(versions[i % 2]!));
+          await rename(`${file}.br.partial`, `${file}.br`);
+        }
       }
     })();
     const replies: HttpReply[] = [];

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { testScreens, type TestScreen } from './test_mode.web';
@@ -16,7 +15,7 @@ function FullScreenTestAd({ screen }: { screen: Extract<TestScreen, { kind: 'int
           hitSlop={CLOSE_HIT_SLOP}
           onPress={screen.close}
         >
-          <MaterialIcons name="close" size={28} color="white" />
+          <CloseCross size={28} color="white" />
         </Pressable>
       </View>
       <View style={styles.adBody}>
@@ -41,7 +40,7 @@ function TestConsentForm({ screen }: { screen: Extract<TestScreen, { kind: 'cons
             hitSlop={CLOSE_HIT_SLOP}
             onPress={screen.close}
           >
-            <MaterialIcons name="close" size={22} color="#3C4043" />
+            <CloseCross size={22} color="#3C4043" />
           </Pressable>
         </View>
         <Text style={styles.dialogText}>
@@ -97,3 +96,12 @@ const styles = StyleSheet.create({
   choiceText: { color: '#1A73E8', fontSize: 15, fontWeight: '600' },
   primaryChoiceText: { color: 'white', fontSize: 15, fontWeight: '600' },
 });
+
+/** The stand-in's close mark, an inline SVG cross. */
+function CloseCross({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable={false} style={{ display: 'block' }}>
+      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="square" />
+    </svg>
+  );
+}

@@ -4,7 +4,15 @@ export interface HttpReply {
   bytes: Uint8Array;
 }
 
-/** Sends one POST and waits for the whole reply. Rejects only when no reply arrives at all. */
+/**
+ * Sends one POST and waits for the whole reply. Rejects when no reply arrives at all, and when `signal`
+ * aborts the request before its body has arrived whole.
+ */
 export interface HttpTransport {
-  post(url: string, headers: ReadonlyArray<readonly [string, string]>, body?: Uint8Array): Promise<HttpReply>;
+  post(
+    url: string,
+    headers: ReadonlyArray<readonly [string, string]>,
+    body?: Uint8Array,
+    signal?: AbortSignal,
+  ): Promise<HttpReply>;
 }

@@ -35,6 +35,24 @@ describe('CategoryScreen', () => {
     expect(screen.getByText('Nature')).toBeTruthy();
   });
 
+  it('a list refused offline ends the spinner and offers "Refresh", which loads it once back online', async () => {
+    env.platform.network.state = 'none';
+    env.app.registry.put(env.app.categoryController);
+    await act(settle);
+    renderInApp(env.app, <CategoryScreen />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Could not load the categories.')).toBeTruthy();
+
+    env.platform.network.state = 'wifi';
+    env.platform.http.reply('categories', { body: { status: true, data: CATEGORIES } });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('empty-action'));
+      await settle();
+    });
+    expect(screen.queryByText('Could not load the categories.')).toBeNull();
+    expect(screen.getByText('Nature')).toBeTruthy();
+  });
+
   it('shows the title and no cards for an empty list', async () => {
     env.platform.http.reply('categories', { body: { status: true, data: [] } });
     env.app.registry.put(env.app.categoryController);

@@ -12,6 +12,7 @@ import { AppText } from '../widgets/app_text';
 import { cachedImage } from '../widgets/cached_image';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { ScreenTitle } from '../widgets/screen_title';
+import { RetryScreen } from './empty_screen';
 
 /** The second tab: one card per category, each opening that category's wallpapers through the ad gate. */
 export const CategoryScreen = observer(function CategoryScreen() {
@@ -25,6 +26,8 @@ export const CategoryScreen = observer(function CategoryScreen() {
       </View>
       {categoryController.isLoading ? (
         <CentredSpinner />
+      ) : categoryController.isRefused && categoryController.categories.length === 0 ? (
+        <RetryScreen text="Could not load the categories." onRefresh={() => void categoryController.loadCategories()} />
       ) : (
         <FlatList
           data={categoryController.categories}

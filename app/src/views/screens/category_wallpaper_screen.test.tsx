@@ -4,6 +4,7 @@ import { registerAccounts } from '../../../test/accounts';
 import { deferredReply, settle } from '../../../test/fakes';
 import { registerPendingSettings, renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { CategoryData } from '../../models/category';
+import { NO_CONNECTION_MESSAGE, snackBars } from '../../utils/messages';
 import { navigation } from '../../utils/navigation';
 import { CategoryWallpaperScreen } from './category_wallpaper_screen';
 
@@ -80,6 +81,53 @@ describe('CategoryWallpaperScreen', () => {
       '{"category_id":"12","page":0}',
       '{"category_id":"12","page":1}',
     ]);
+  });
+
+  it('a page refused offline is asked for again at the next scroll to the end, not at each scroll event there', async () => {
+    env.platform.http.reply('category_wallpapers', page(0, 3, [1, 2]), page(1, 3, [3, 4]));
+    renderInApp(env.app, <CategoryWallpaperScreen category={CARS} />);
+    await act(settle);
+    await flashListLayout();
+    const scroll = (offset: number) =>
+      act(async () => {
+        scrollTo(offset);
+        await settle();
+      });
+
+    env.platform.network.state = 'none';
+    await scroll(1000);
+    await scroll(1000);
+    expect(snackBars.items.map((bar) => bar.message)).toEqual([NO_CONNECTION_MESSAGE]);
+    expect(env.platform.http.sentTo('category_wallpapers')).toHaveLength(1);
+
+    env.platform.network.state = 'wifi';
+    await scroll(600);
+    await scroll(1000);
+    expect(env.platform.http.sentTo('category_wallpapers').map((request) => request.body)).toEqual([
+      '{"category_id":"12","page":0}',
+      '{"category_id":"12","page":1}',
+    ]);
+  });
+
+  it('a category opened offline offers "Refresh" in place of the spinner, and shows no other category', async () => {
+    env.platform.http.reply('category_wallpapers', page(0, 0, [3, 4]), page(0, 0, [5]));
+    const first = renderInApp(env.app, <CategoryWallpaperScreen category={CARS} />);
+    await act(settle);
+    first.unmount();
+
+    env.platform.network.state = 'none';
+    renderInApp(env.app, <CategoryWallpaperScreen category={new CategoryData({ id: 13, name: 'Boats' })} />);
+    await act(settle);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Could not load the wallpapers.')).toBeTruthy();
+    expect(screen.queryByLabelText('Car 3')).toBeNull();
+
+    env.platform.network.state = 'wifi';
+    fireEvent.press(screen.getByTestId('empty-action'));
+    await act(settle);
+    await flashListLayout();
+    expect(screen.getByLabelText('Car 5')).toBeTruthy();
+    expect(env.platform.http.sentTo('category_wallpapers').at(-1)?.body).toBe('{"category_id":"13","page":0}');
   });
 
   it("a category without an id shows the empty state, asks for nothing and never shows another category's wallpapers", async () => {

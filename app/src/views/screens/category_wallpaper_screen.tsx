@@ -6,7 +6,7 @@ import { useController } from '../hooks/use_controller';
 import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
-import { EmptyScreen } from './empty_screen';
+import { EmptyScreen, FeedRefusedScreen } from './empty_screen';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
@@ -31,8 +31,11 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
 
   const body = () => {
     // Without an id there is nothing to ask for, and the shared feed holds another category's wallpapers.
-    if (categoryId === undefined) return <EmptyScreen text="No wallpapers found" icon="image" />;
+    if (categoryId === undefined) return <EmptyScreen text="No wallpapers found" icon="imageOutlined" />;
     if (wallpaperController.isCategoryLoading) return <CentredSpinner />;
+    if (wallpaperController.isCategoryRefused) {
+      return <FeedRefusedScreen onRefresh={() => void wallpaperController.loadCategoryWallpapers(categoryId)} />;
+    }
     return (
       <MasonryGrid
         wallpapers={wallpaperController.categoryWallpapers}

@@ -88,7 +88,7 @@ it('a download still running when the screen closes saves without a dialog', asy
 it('the love button follows the loved list and asks the favourites to love', async () => {
   const favourites = env.app.favouriteController;
   await renderDetails();
-  const heart = () => StyleSheet.flatten(screen.getByTestId('love-heart').props.style).color;
+  const heart = () => screen.getByTestId('love-heart').props.color;
   expect(heart()).toBe('rgba(0, 0, 0, 0.5)');
 
   await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 57 })])));

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -17,6 +16,7 @@ import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { DialogActions, TextButton } from '../widgets/dialog_buttons';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
+import { Icon } from '../widgets/icon';
 import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
@@ -30,7 +30,7 @@ function SuccessHeader() {
   return (
     <View style={styles.successHeader}>
       <Animated.View style={[styles.successBadge, { transform: [{ scale }] }]} testID="success-header">
-        <MaterialIcons name="check" size={44} color="white" />
+        <Icon name="check" size={44} color="white" />
       </Animated.View>
     </View>
   );
@@ -90,7 +90,7 @@ function FullImage({ url, heroTag, alt, onLoaded }: FullImageProps) {
       )}
       {state === 'loading' && (
         <View style={styles.centred} accessibilityLabel="Image loading">
-          <MaterialIcons name="image" size={24} color={Greys.g600} />
+          <Icon name="image" size={24} color={Greys.g600} />
         </View>
       )}
       {state === 'failed' && <FailedImageIcon />}
@@ -127,7 +127,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           onPress={() => navigation.pop()}
           style={styles.roundButton}
         >
-          <MaterialIcons name="close" size={25} color="black" />
+          <Icon name="close" size={25} color="black" />
         </Pressable>
         <View style={styles.titles}>
           {/* The line keeps its height when the name is empty, so "Views" stays on the second line. */}

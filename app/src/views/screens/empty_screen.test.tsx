@@ -4,10 +4,10 @@ import { Greys } from '../../consts/app_colors';
 import { EmptyScreen } from './empty_screen';
 
 it('shows its icon large in grey above its text', async () => {
-  render(<EmptyScreen text="No wallpapers found" icon="heart" />);
+  render(<EmptyScreen text="No wallpapers found" icon="heartOutlined" />);
   await act(async () => {});
   const icon = screen.getByTestId('empty-icon');
-  expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: Greys.g400, fontSize: 100 });
+  expect(icon.props).toMatchObject({ color: Greys.g400, height: 100 });
   expect(StyleSheet.flatten(screen.getByText('No wallpapers found').props.style)).toMatchObject({
     color: Greys.g600,
     fontSize: 16,

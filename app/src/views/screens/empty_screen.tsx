@@ -1,17 +1,14 @@
-import { FontAwesome5 } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppColors, Greys } from '../../consts/app_colors';
 import { font } from '../../consts/fonts';
 import { AppText } from '../widgets/app_text';
-
-type FontAwesomeIcon = ComponentProps<typeof FontAwesome5>['name'];
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon_glyphs';
 
 interface EmptyScreenProps {
   text: string;
-  /** A regular-style Font Awesome icon. */
-  icon: FontAwesomeIcon;
+  icon: IconName;
   /** A way out offered under the text, such as another try of a failed load. */
   action?: { label: string; onPress: () => void };
 }
@@ -20,11 +17,17 @@ interface EmptyScreenProps {
 export function EmptyScreen({ text, icon, action }: EmptyScreenProps) {
   return (
     <View style={styles.page}>
-      <FontAwesome5 name={icon} size={100} color={Greys.g400} testID="empty-icon" />
+      <Icon name={icon} size={100} color={Greys.g400} testID="empty-icon" />
       <View style={styles.gap} />
       <AppText style={styles.text}>{text}</AppText>
       {action && (
-        <Button uppercase={false} labelStyle={font(600)} textColor={AppColors.primaryColor} onPress={action.onPress}>
+        <Button
+          uppercase={false}
+          labelStyle={font(600)}
+          textColor={AppColors.primaryColor}
+          onPress={action.onPress}
+          testID="empty-action"
+        >
           {action.label}
         </Button>
       )}
@@ -37,3 +40,13 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   text: { color: Greys.g600, fontSize: 16, textAlign: 'center' },
 });
+
+/** In place of a list that could not be had (no connection, a failed load): why, and "Refresh" to try again. */
+export function RetryScreen({ text, onRefresh }: { text: string; onRefresh: () => void }) {
+  return <EmptyScreen text={text} icon="frownOutlined" action={{ label: 'Refresh', onPress: onRefresh }} />;
+}
+
+/** A feed whose fresh load was refused, with nothing to show. */
+export function FeedRefusedScreen({ onRefresh }: { onRefresh: () => void }) {
+  return <RetryScreen text="Could not load the wallpapers." onRefresh={onRefresh} />;
+}

@@ -12,6 +12,7 @@ import { screenMetrics } from '../../platform/screen';
 import { showUserInfo } from '../dialogs/user_dialog';
 import { useController } from '../hooks/use_controller';
 import { CentredSpinner } from '../widgets/centred_spinner';
+import { FeedRefusedScreen } from './empty_screen';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { MasonryGrid } from '../widgets/masonry_grid';
 import { SidewaysSwipeArea } from '../widgets/sideways_swipe_area';
@@ -25,6 +26,7 @@ const GRID_PADDING = { top: 0, bottom: 15, horizontal: 15 };
 interface ExploreFeed {
   loadFresh(controller: WallpaperController): Promise<void>;
   isLoading(controller: WallpaperController): boolean;
+  isRefused(controller: WallpaperController): boolean;
   wallpapers(controller: WallpaperController): readonly WallpaperData[];
   pager(controller: WallpaperController): FeedPager;
   heroPrefix: HeroPrefix;
@@ -33,6 +35,7 @@ interface ExploreFeed {
 const RANDOM_FEED: ExploreFeed = {
   loadFresh: (controller) => controller.loadRandomWallpapers(),
   isLoading: (controller) => controller.isRandomLoading,
+  isRefused: (controller) => controller.isRandomRefused,
   wallpapers: (controller) => controller.randomWallpapers,
   pager: (controller) => controller.randomPager(),
   heroPrefix: 'random',
@@ -41,6 +44,7 @@ const RANDOM_FEED: ExploreFeed = {
 const LATEST_FEED: ExploreFeed = {
   loadFresh: (controller) => controller.loadLatestWallpapers(),
   isLoading: (controller) => controller.isLatestLoading,
+  isRefused: (controller) => controller.isLatestRefused,
   wallpapers: (controller) => controller.latestWallpapers,
   pager: (controller) => controller.latestPager(),
   heroPrefix: 'latest',
@@ -57,6 +61,9 @@ const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed })
 
   if (feed.isLoading(controller)) {
     return <CentredSpinner size="large" />;
+  }
+  if (feed.isRefused(controller) && feed.wallpapers(controller).length === 0) {
+    return <FeedRefusedScreen onRefresh={() => void feed.loadFresh(controller)} />;
   }
   return (
     <MasonryGrid

@@ -6,6 +6,7 @@ import { registerPendingSettings, freshAppPerTest } from '../../../test/test_app
 import type { AuthController } from '../../controllers/auth_controller';
 import type { FavouriteController } from '../../controllers/favourite_controller';
 import { FavouriteScreen } from './favourite_screen';
+import { ICON_GLYPHS } from '../widgets/icon_glyphs';
 
 const wallpaper = (id: number) => ({ id, name: `Wallpaper ${id}`, cover: `https://img.test/${id}s.jpg`, loves: '1' });
 
@@ -49,7 +50,8 @@ it('shows a guest "No wallpapers found" once the refused load ends', async () =>
 
   expect(env.platform.http.sentTo('love_wallpapers')[0].headers).toContainEqual(['Authorization', 'Bearer ']);
   expect(screen.getByText('No wallpapers found')).toBeTruthy();
-  expect(screen.getByTestId('empty-icon').props.solid).toBeFalsy();
+  const drawn = screen.getByTestId('empty-icon').findAllByType('RNSVGPath' as never);
+  expect(drawn.map((path) => path.props.d)).toEqual(ICON_GLYPHS.heartOutlined.paths);
 });
 
 it('follows the list: a wallpaper un-loved elsewhere leaves the grid', async () => {

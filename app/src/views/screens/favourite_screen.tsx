@@ -5,7 +5,7 @@ import { useController } from '../hooks/use_controller';
 import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
-import { EmptyScreen } from './empty_screen';
+import { EmptyScreen, RetryScreen } from './empty_screen';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
@@ -20,17 +20,15 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
   const body = () => {
     if (favouriteController.isLoading) return <CentredSpinner />;
     if (favouriteController.loadFailed) {
-      const retry = () => void favouriteController.loadLoveWallpapers();
       return (
-        <EmptyScreen
+        <RetryScreen
           text="Could not load your saved items."
-          icon="frown"
-          action={{ label: 'Refresh', onPress: retry }}
+          onRefresh={() => void favouriteController.loadLoveWallpapers()}
         />
       );
     }
     if (favouriteController.loveWallpapers.length === 0) {
-      return <EmptyScreen text="No wallpapers found" icon="heart" />;
+      return <EmptyScreen text="No wallpapers found" icon="heartOutlined" />;
     }
     return (
       <MasonryGrid

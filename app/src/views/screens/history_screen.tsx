@@ -11,9 +11,12 @@ import { AppText } from '../widgets/app_text';
 import { AppBarPage } from '../widgets/banner_page';
 import { CachedImage } from '../widgets/cached_image';
 import { CentredSpinner } from '../widgets/centred_spinner';
+import { paperIcon } from '../widgets/paper_icon';
 import { openConfirmDialog } from '../widgets/drawer_widget';
 import { heroTag, openDetails } from '../widgets/wallpaper_widget';
 import { EmptyScreen } from './empty_screen';
+
+const CLEAR_ICON = paperIcon('deleteSweep');
 
 export const ACTION_LABELS: Record<HistoryAction, string> = {
   downloaded: 'Downloaded',
@@ -86,7 +89,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
       actions={
         history.entries.length > 0 && (
           <Appbar.Action
-            icon="delete-sweep"
+            icon={CLEAR_ICON}
             color="black"
             accessibilityLabel="Clear history"
             onPress={() => confirmClear(history)}

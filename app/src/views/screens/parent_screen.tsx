@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,12 +11,13 @@ import { BottomBarInsetContext } from '../widgets/bottom_bar_inset';
 import { DrawerEdge } from '../widgets/drawer_edge';
 import { DrawerPanel } from '../widgets/drawer_panel';
 import { DrawerWidget } from '../widgets/drawer_widget';
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon_glyphs';
 import { InertView } from '../widgets/inert_view';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { TabShownContext } from '../hooks/use_tab_shown';
 
 interface Tab {
   label: string;
@@ -26,9 +26,9 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Explore', icon: 'navigation', screen: ExploreScreen },
+  { label: 'Explore', icon: 'navigationOutlined', screen: ExploreScreen },
   { label: 'Categories', icon: 'category', screen: CategoryScreen },
-  { label: 'Trending', icon: 'fireplace', screen: TrendingScreen },
+  { label: 'Trending', icon: 'fireplaceOutlined', screen: TrendingScreen },
 ];
 
 const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
@@ -88,7 +88,9 @@ export function ParentScreen({ index }: { index: number }) {
               pointerEvents={i === currentIndex ? 'auto' : 'none'}
               aria-hidden={i !== currentIndex}
             >
-              <tab.screen />
+              <TabShownContext.Provider value={i === currentIndex}>
+                <tab.screen />
+              </TabShownContext.Provider>
             </View>
           ))}
         </View>
@@ -106,7 +108,7 @@ export function ParentScreen({ index }: { index: number }) {
               onPress={() => onItemTapped(i)}
               style={styles.bottomItem}
             >
-              <MaterialIcons
+              <Icon
                 name={tab.icon}
                 size={AppSizes.size28}
                 color={i === currentIndex ? AppColors.primaryColor : UNSELECTED_ICON}

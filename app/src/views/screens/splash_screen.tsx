@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../consts/app_colors';
+import { removePageSplash } from '../widgets/page_splash';
 
 const SPLASH = require('../../../assets/images/splash.png');
 // The mark is square, so its width at 180 high is 180 too.
@@ -14,7 +15,15 @@ export function SplashScreen() {
       <View style={styles.appBar} />
       <View style={styles.body}>
         <View style={styles.logoArea}>
-          <Image source={SPLASH} alt="" accessibilityIgnoresInvertColors resizeMode="contain" style={styles.logo} />
+          <Image
+            source={SPLASH}
+            alt=""
+            accessibilityIgnoresInvertColors
+            resizeMode="contain"
+            style={styles.logo}
+            onLoad={removePageSplash}
+            onError={removePageSplash}
+          />
         </View>
         <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primaryColor} size="large" />
         <View style={styles.gap} />

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { registerAccounts, signInAs } from '../../../test/accounts';
@@ -9,6 +8,7 @@ import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { Pink } from '../../consts/app_colors';
 import { MORE, type WallpaperController } from '../../controllers/wallpaper_controller';
 import { WallpaperData } from '../../models/wallpaper';
+import { TabShownContext } from '../hooks/use_tab_shown';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { PAGE_ANIMATION_MS } from '../widgets/page_landing';
 import { TrendingScreen } from './trending_screen';
@@ -97,6 +97,42 @@ describe('TrendingScreen', () => {
     expect(screen.getAllByLabelText('Image failed to load')).toHaveLength(1);
   });
 
+  it('fetches no full image while its tab has never been shown, nor for a list loaded afresh while hidden', async () => {
+    const inTab = (shown: boolean) => (
+      <TabShownContext.Provider value={shown}>
+        <TrendingScreen />
+      </TabShownContext.Provider>
+    );
+    const pictures = () =>
+      screen
+        .UNSAFE_queryAllByType(Image)
+        .map((image) => image.props.source.uri)
+        .sort();
+    env.platform.http.reply('random_wallpapers', randomPage(WALLPAPERS));
+    const view = renderInApp(env.app, inTab(false));
+    await act(settle);
+    fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
+    });
+
+    expect(screen.getByLabelText('Dune 1')).toBeTruthy();
+    expect(pictures()).toEqual([]);
+
+    view.rerender(inTab(true));
+    expect(pictures()).toEqual(WALLPAPERS.map((w) => w.image));
+
+    view.rerender(inTab(false));
+    const reshuffled = [7, 8, 9].map((id) => ({ id, name: `Mesa ${id}`, image: `https://img.test/${id}.jpg` }));
+    env.platform.http.reply('random_wallpapers', randomPage(reshuffled));
+    await act(() => wallpapers.loadRandomWallpapers());
+    await act(settle);
+    expect(screen.getByLabelText('Mesa 7')).toBeTruthy();
+    expect(pictures()).toEqual([]);
+
+    view.rerender(inTab(true));
+    expect(pictures()).toEqual(reshuffled.map((w) => w.image));
+  });
+
   it('a swipe makes the wallpaper shown current, and the download acts on it', async () => {
     await showFeed(WALLPAPERS);
     const [first, second] = wallpapers.randomWallpapers;
@@ -128,7 +164,7 @@ describe('TrendingScreen', () => {
     await showFeed(WALLPAPERS);
     swipeUp();
     const shown = wallpapers.randomWallpapers[1];
-    const heartColour = () => StyleSheet.flatten(screen.getByTestId('love-heart').props.style).color;
+    const heartColour = () => screen.getByTestId('love-heart').props.color;
     expect(heartColour()).toBe('rgba(0, 0, 0, 0.5)');
 
     const reply = deferredReply();

@@ -8,6 +8,7 @@ import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { useController } from '../hooks/use_controller';
 import { CachedImage } from '../widgets/cached_image';
+import { FeedRefusedScreen } from './empty_screen';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
@@ -53,6 +54,8 @@ export const TrendingScreen = observer(function TrendingScreen() {
       <View style={styles.body}>
         {wallpaperController.isRandomLoading ? (
           <LoadingWidget />
+        ) : wallpaperController.isRandomRefused && wallpapers.length === 0 ? (
+          <FeedRefusedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
         ) : (
           <>
             <VerticalPager

@@ -109,6 +109,16 @@ it('"Apply" waits for the picture, then offers the three places; "Both" sets the
   expect(screen.queryByLabelText('Both')).toBeNull();
 });
 
+it('a picture that cannot be loaded shows the error icon, and "Apply" stays waiting', async () => {
+  await renderPreview({ loaded: false });
+  expect(screen.getByLabelText('Image loading')).toBeTruthy();
+  fireEvent(screen.getByTestId('preview-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(screen.getByLabelText('Image failed to load')).toBeTruthy();
+  expect(screen.queryByLabelText('Image loading')).toBeNull();
+  tap('Apply');
+  expect(screen.queryByLabelText('Both')).toBeNull();
+});
+
 it('shows the download progress while the wallpaper is being set', async () => {
   await renderPreview();
   tap('Apply');

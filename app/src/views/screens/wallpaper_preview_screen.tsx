@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -27,7 +26,10 @@ import {
 } from '../../utils/wallpaper_crop';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
+import { FailedImageIcon } from '../widgets/cached_image';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';
+import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icon_glyphs';
 
 const ZOOM_ANIMATION_MS = 200;
 
@@ -65,6 +67,7 @@ interface CropViewProps {
  * covers the area and zooms from 1× to 4×. The transform is reported when each gesture ends.
  */
 function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewProps) {
+  const [failed, setFailed] = useState(false);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const zoom = useSharedValue(MIN_ZOOM);
@@ -161,12 +164,17 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
             onLoad={(event: ImageLoadEventData) =>
               onImageLoad({ width: event.source.width, height: event.source.height })
             }
+            onError={() => setFailed(true)}
           />
         </Animated.View>
-        {image === undefined && (
-          <View style={styles.centred}>
-            <ActivityIndicator color="white" accessibilityLabel="Image loading" />
-          </View>
+        {failed ? (
+          <FailedImageIcon color="white" />
+        ) : (
+          image === undefined && (
+            <View style={styles.centred}>
+              <ActivityIndicator color="white" accessibilityLabel="Image loading" />
+            </View>
+          )
         )}
       </View>
     </GestureDetector>
@@ -180,7 +188,7 @@ function OverlayToggle({
   onPress,
 }: {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -192,7 +200,7 @@ function OverlayToggle({
       onPress={onPress}
       style={[styles.toggle, selected && styles.toggleSelected]}
     >
-      <MaterialIcons name={icon} size={18} color={selected ? 'black' : 'white'} />
+      <Icon name={icon} size={18} color={selected ? 'black' : 'white'} />
       <AppText weight={600} style={[styles.toggleText, selected && styles.toggleTextSelected]}>
         {label}
       </AppText>
@@ -266,7 +274,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
           onPress={() => navigation.pop()}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={25} color="black" />
+          <Icon name="close" size={25} color="black" />
         </Pressable>
       </View>
       <View style={styles.space} onLayout={onSpaceLayout} testID="preview-space">

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,12 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../../consts/fonts';
 import { navigation } from '../../utils/navigation';
 import { BannerAds } from './banner_ads';
+import { paperIcon } from './paper_icon';
 
-/**
- * The back arrow, drawn by the app: Paper's own back action gives its icon the web role "img" with no
- * name, which a screen reader would announce as an unnamed picture inside the button.
- */
-const BackArrow = ({ size }: { size: number }) => <MaterialIcons name="arrow-back" size={size} color="black" />;
+const BACK_ARROW = paperIcon('arrowBack');
 
 interface AppBarPageProps {
   title: string;
@@ -26,7 +22,7 @@ export function AppBarPage({ title, actions, children }: AppBarPageProps) {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <Appbar.Header statusBarHeight={insets.top} style={styles.appBar}>
-        <Appbar.Action icon={BackArrow} accessibilityLabel="Back" onPress={() => navigation.pop()} />
+        <Appbar.Action icon={BACK_ARROW} color="black" accessibilityLabel="Back" onPress={() => navigation.pop()} />
         <Appbar.Content title={title} color="black" titleStyle={[font(400), styles.title]} />
         {actions}
       </Appbar.Header>

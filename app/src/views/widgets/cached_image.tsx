@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Greys } from '../../consts/app_colors';
+import { useShownSinceMade } from '../hooks/use_tab_shown';
+import { Icon } from './icon';
 import { LoadingWidget1 } from './loading_widgets';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
@@ -24,6 +25,8 @@ export function useImageLoadState(url: string | undefined) {
 /**
  * A network image kept in the disk cache: cover-fit in a rounded box on a grey ground with a soft shadow,
  * the shimmer while it loads, a centred error icon when it fails. `testID` tags the picture itself.
+ * In a tab of the main frame, the picture is fetched only once the tab has been shown since the image
+ * was made: a hidden tab fetches nothing, neither at start nor when its list changes while hidden.
  */
 interface CachedImageProps {
   url: string | undefined;
@@ -44,6 +47,7 @@ export function CachedImage({
   alt = '',
 }: CachedImageProps) {
   const { state, onLoad, onError } = useImageLoadState(url);
+  const seen = useShownSinceMade();
 
   return (
     <View style={styles.box}>
@@ -52,7 +56,7 @@ export function CachedImage({
         style={[styles.frame, { borderRadius: radius }, state !== 'loading' && styles.ground]}
         testID="image-ground"
       >
-        {url !== undefined && (
+        {url !== undefined && seen && (
           <Image
             testID={testID}
             accessibilityLabel={alt}
@@ -74,10 +78,10 @@ export function CachedImage({
 }
 
 /** The centred error icon in place of a picture that could not be loaded. */
-export function FailedImageIcon() {
+export function FailedImageIcon({ color }: { color?: string }) {
   return (
     <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image failed to load">
-      <MaterialIcons name="error" size={24} />
+      <Icon name="error" size={24} color={color} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
@@ -11,51 +10,28 @@ import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
 import { DialogActions, TextButton } from './dialog_buttons';
+import { Icon } from './icon';
+import type { IconName } from './icon_glyphs';
 
 const SPLASH = require('../../../assets/images/splash.png');
 const RED = '#F44336';
 const ICON_SIZE = 22;
 
-/** A Font Awesome glyph by its style; "regular" is the outlined face. */
-interface Glyph {
-  name: string;
-  style: 'solid' | 'regular' | 'brand';
-}
-
 interface Entry {
   label: string;
-  icon: Glyph;
+  icon: IconName;
   onTap: (settings: SettingController) => void;
 }
 
-/** The fixed entries, in order (History last); the code points are those of Font Awesome 5 Free. */
+/** The fixed entries, in order (History last). */
 const MENU: readonly Entry[] = [
-  { label: 'Categories', icon: { name: 'dashcube', style: 'brand' }, onTap: () => navigation.push('CategoryScreen') }, // U+F210
-  { label: 'Explore', icon: { name: 'compass', style: 'solid' }, onTap: () => navigation.push('ExploreScreen') }, // U+F14E
-  { label: 'Saved Items', icon: { name: 'heart', style: 'solid' }, onTap: () => navigation.push('FavouriteScreen') }, // U+F004
-  { label: 'About App', icon: { name: 'info', style: 'solid' }, onTap: (settings) => aboutAppDialog(settings) }, // U+F129
-  {
-    label: 'Rate & Review',
-    icon: { name: 'star', style: 'regular' },
-    onTap: (settings) => void handleRating(settings),
-  }, // U+F005
-  { label: 'History', icon: { name: 'history', style: 'solid' }, onTap: () => navigation.push('HistoryScreen') }, // U+F1DA
+  { label: 'Categories', icon: 'dashcube', onTap: () => navigation.push('CategoryScreen') },
+  { label: 'Explore', icon: 'compass', onTap: () => navigation.push('ExploreScreen') },
+  { label: 'Saved Items', icon: 'heart', onTap: () => navigation.push('FavouriteScreen') },
+  { label: 'About App', icon: 'info', onTap: (settings) => aboutAppDialog(settings) },
+  { label: 'Rate & Review', icon: 'starOutlined', onTap: (settings) => void handleRating(settings) },
+  { label: 'History', icon: 'history', onTap: () => navigation.push('HistoryScreen') },
 ];
-
-const DELETE_ICON: Glyph = { name: 'trash', style: 'solid' }; // U+F1F8
-const LOGOUT_ICON: Glyph = { name: 'sign-out-alt', style: 'solid' }; // U+F2F5
-
-function GlyphIcon({ icon }: { icon: Glyph }) {
-  return (
-    <FontAwesome5
-      name={icon.name}
-      size={ICON_SIZE}
-      color={Greys.g600}
-      solid={icon.style === 'solid'}
-      brand={icon.style === 'brand'}
-    />
-  );
-}
 
 function DrawerRow({
   label,
@@ -64,14 +40,14 @@ function DrawerRow({
   onPress,
 }: {
   label: string;
-  icon: Glyph;
+  icon: IconName;
   danger?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <View style={styles.iconBox}>
-        <GlyphIcon icon={icon} />
+        <Icon name={icon} size={ICON_SIZE} color={Greys.g600} />
       </View>
       <AppText weight={500} style={[styles.label, danger && styles.danger]}>
         {label}
@@ -113,12 +89,12 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
         <View style={styles.account}>
           <DrawerRow
             label="Delete Account"
-            icon={DELETE_ICON}
+            icon="trash"
             danger
             onPress={tap(() => openDeleteDialog(auth, favourites))}
           />
           <Divider />
-          <DrawerRow label="Logout" icon={LOGOUT_ICON} onPress={tap(() => openLogoutDialog(auth, favourites))} />
+          <DrawerRow label="Logout" icon="signOut" onPress={tap(() => openLogoutDialog(auth, favourites))} />
         </View>
       ) : null}
     </View>

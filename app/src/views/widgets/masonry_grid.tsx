@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
+import { isAtEnd, shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
 import { heroTag, WallpaperWidget, type HeroPrefix } from './wallpaper_widget';
@@ -66,6 +66,7 @@ export function MasonryGrid({
   const list = useRef<FlashListRef<WallpaperData>>(null);
   const shown = useRef({ offset: 0, height: 0 });
   const restoring = useRef<{ offset: number; attempts: number } | undefined>(undefined);
+  const atEnd = useRef(false);
 
   const restore = () => {
     const target = restoring.current;
@@ -108,13 +109,19 @@ export function MasonryGrid({
     [padding.horizontal, padding.top, padding.bottom, gap],
   );
 
+  // One style object per tile size, kept while the sizes stand: a recycled cell then keeps its style.
+  const cellStyles = useMemo(() => {
+    const cell = (height: number) => ({ height: height + gap, paddingHorizontal: gap / 2, paddingBottom: gap });
+    return { tall: cell(tall), short: cell(short) };
+  }, [tall, short, gap]);
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<WallpaperData>) => (
-      <View style={{ height: (index % 2 === 0 ? tall : short) + gap, paddingHorizontal: gap / 2, paddingBottom: gap }}>
+      <View style={index % 2 === 0 ? cellStyles.tall : cellStyles.short}>
         <WallpaperWidget heroTag={heroTag(heroPrefix, item)} wallpaper={item} />
       </View>
     ),
-    [tall, short, gap, heroPrefix],
+    [cellStyles, heroPrefix],
   );
 
   const onScroll = useCallback(
@@ -136,7 +143,11 @@ export function MasonryGrid({
         page: pager.page,
         lastPage: pager.lastPage,
       };
-      if (shouldLoadNextPage(state)) pager.loadNextPage();
+      // Only an arrival at the end asks. A page refused or failed lowers the busy flag at once, so it is
+      // asked for again at the next scroll to the end, not at each further scroll event while there.
+      const arrived = !atEnd.current;
+      atEnd.current = isAtEnd(state.offset, state.maxOffset);
+      if (arrived && shouldLoadNextPage(state)) pager.loadNextPage();
     },
     [pager],
   );

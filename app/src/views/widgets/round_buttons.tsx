@@ -1,4 +1,3 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, Pink } from '../../consts/app_colors';
@@ -9,6 +8,7 @@ import type { WallpaperData } from '../../models/wallpaper';
 import { showToast } from '../../utils/helpers';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
+import { Icon } from './icon';
 import { toggleState } from './toggle_state';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
@@ -48,7 +48,7 @@ export const LoveButton = observer(function LoveButton({ wallpaper, diameter, he
           testID="love-spinner"
         />
       ) : (
-        <FontAwesome5 name="heart" solid size={heartSize} color={loved ? Pink : BLACK_HALF} testID="love-heart" />
+        <Icon name="heart" size={heartSize} color={loved ? Pink : BLACK_HALF} testID="love-heart" />
       )}
     </Pressable>
   );
@@ -70,7 +70,7 @@ export function DownloadButton({ onPress, busy = false, style }: DownloadButtonP
       onPress={onPress}
       style={[styles.download, style]}
     >
-      <MaterialIcons name="download" size={AppSizes.size24} color="white" />
+      <Icon name="download" size={AppSizes.size24} color="white" />
     </Pressable>
   );
 }
@@ -100,7 +100,7 @@ export const SetWallpaperButton = observer(function SetWallpaperButton({
       }}
       style={[styles.setWallpaper, !availability.available && styles.disabled, style]}
     >
-      <MaterialIcons name="wallpaper" size={AppSizes.size24} color={AppColors.primaryColor} />
+      <Icon name="wallpaper" size={AppSizes.size24} color={AppColors.primaryColor} />
     </Pressable>
   );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Image } from 'expo-image';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Greys, Pink } from '../../consts/app_colors';
 import { WallpaperData } from '../../models/wallpaper';
@@ -20,12 +21,11 @@ beforeEach(() => {
 
 async function renderTile() {
   renderInApp(env.app, <WallpaperWidget heroTag="latest57" wallpaper={wallpaper} />);
-  // The icon font loads asynchronously before the glyph renders.
   await act(async () => {});
 }
 
 const markers = () => ({
-  heart: StyleSheet.flatten(screen.getByTestId('tile-heart').props.style).color,
+  heart: screen.getByTestId('tile-heart').props.color,
   loves: screen.getByTestId('tile-loves').props.children,
 });
 
@@ -39,6 +39,34 @@ it("shows the wallpaper's own count until it is loved, then follows the loved li
 
   await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 8, loves: '99' })])));
   expect(markers()).toEqual({ heart: WHITE_HALF, loves: '12' });
+});
+
+it('a change of the loved list re-renders only the tiles whose heart changed', async () => {
+  const commits = new Map<string, number>();
+  const count: ProfilerOnRenderCallback = (id) => commits.set(id, (commits.get(id) ?? 0) + 1);
+  const dune = new WallpaperData({ id: 8, name: 'Mesa', loves: '3' });
+  renderInApp(
+    env.app,
+    <>
+      <Profiler id="57" onRender={count}>
+        <WallpaperWidget heroTag="latest57" wallpaper={wallpaper} />
+      </Profiler>
+      <Profiler id="8" onRender={count}>
+        <WallpaperWidget heroTag="latest8" wallpaper={dune} />
+      </Profiler>
+    </>,
+  );
+  await act(async () => {});
+  commits.clear();
+
+  const favourites = env.app.favouriteController;
+  await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 57, loves: '13' })])));
+  expect(Object.fromEntries(commits)).toEqual({ '57': 1 });
+
+  // A fresh copy of the same list changes no heart.
+  commits.clear();
+  await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 57, loves: '13' })])));
+  expect(Object.fromEntries(commits)).toEqual({});
 });
 
 it("is labelled with the wallpaper's name and the count it shows, its picture with the name; tagged with its hero tag", async () => {

@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Pink } from '../../consts/app_colors';
 import { FavouriteController } from '../../controllers/favourite_controller';
@@ -9,6 +10,7 @@ import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from './app_text';
 import { cachedImage } from './cached_image';
+import { Icon } from './icon';
 
 /** The feed a tile belongs to; with the wallpaper's id it makes the tile's hero tag. */
 export type HeroPrefix = 'latest' | 'random' | 'category' | 'favourite' | 'history';
@@ -35,13 +37,31 @@ interface WallpaperWidgetProps {
 }
 
 /**
+ * A tile's heart and count: loved or not, and the loved list's count when loved. Its own computed value,
+ * compared by content, so that a change of the loved list re-renders only the tiles whose heart changed.
+ */
+function useHeart(favourites: FavouriteController, wallpaper: WallpaperData) {
+  const heart = useMemo(
+    () =>
+      computed(
+        () => {
+          const loved = favourites.isSelectedItem(wallpaper);
+          return { selected: loved !== undefined, loves: loved ? loved.loves : wallpaper.loves };
+        },
+        { equals: compareStructural },
+      ),
+    [favourites, wallpaper],
+  );
+  return heart.get();
+}
+
+/**
  * The tile of every wallpaper grid: the cover, and the heart and count of the loved list. A tap goes through the interstitial gate to the detail view.
  */
 export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag, wallpaper }: WallpaperWidgetProps) {
   const favourites = useController(FavouriteController);
   const adsService = useController(AdsService);
-  const selected = favourites.isSelected(wallpaper);
-  const loves = selected ? favourites.isSelectedItem(wallpaper)?.loves : wallpaper.loves;
+  const { selected, loves } = useHeart(favourites, wallpaper);
 
   const onPress = () => void adsService.showInterstitialAd(() => openDetails(tag, wallpaper));
 
@@ -55,12 +75,7 @@ export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag,
     >
       {cachedImage(wallpaper.cover, tag, wallpaper.name ?? '')}
       <View style={styles.markers} pointerEvents="none">
-        <MaterialIcons
-          name="favorite"
-          size={25}
-          color={selected ? Pink : 'rgba(255, 255, 255, 0.5)'}
-          testID="tile-heart"
-        />
+        <Icon name="favorite" size={25} color={selected ? Pink : 'rgba(255, 255, 255, 0.5)'} testID="tile-heart" />
         <AppText weight={600} style={styles.count} testID="tile-loves">
           {loves ?? ''}
         </AppText>

@@ -1,4 +1,3 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { FavouriteController } from '../../../controllers/favourite_controller';
 import { navigation } from '../../../utils/navigation';
 import { useController } from '../../hooks/use_controller';
 import { AppText } from '../../widgets/app_text';
+import { Icon } from '../../widgets/icon';
 
 const LOGO = require('../../../../assets/images/splash.png');
 
@@ -35,7 +35,7 @@ const SignInButton = observer(function SignInButton({ auth, onPress }: { auth: A
         />
       ) : (
         <View style={styles.buttonFace}>
-          <FontAwesome5 name="google" brand size={25} color="white" />
+          <Icon name="google" size={25} color="white" />
           <AppText weight={500} style={styles.buttonLabel}>
             Sign In with Google
           </AppText>
@@ -58,7 +58,7 @@ export function LoginScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.pop} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="black" />
+          <Icon name="arrowBack" size={24} color="black" />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={skip} style={styles.skip}>
           <AppText weight={700} style={{ color: AppColors.primaryColor, fontSize: AppSizes.size16 }}>

@@ -1,0 +1,148 @@
+// Lighthouse 12.2.3 (mobile: a mid-range phone on a slow 4G network, simulated) against the server of
+// `npm start`, on a port of its own: first contentful paint, largest contentful paint, total blocking
+// time, speed index and time to interactive, the median of a few runs.
+//   BENCH_LIGHTHOUSE_PORT   the port npm start listens on (default 8790; its build is kept for that origin)
+import { type ChildProcess, spawn } from 'node:child_process';
+import { REPO_ROOT } from '@vistaro/testing/paths';
+import { chromiumPath } from '@vistaro/testing/chromium';
+import { recordResult } from '@vistaro/testing/goals';
+import { printTable, summarize } from '@vistaro/testing/table';
+
+const RUNS = 3;
+const LONG_TASKS = 10;
+const PORT = process.env.BENCH_LIGHTHOUSE_PORT ?? '8790';
+const START_TIMEOUT_MS = 15 * 60_000;
+
+const AUDITS = {
+  'first-contentful-paint': 'first contentful paint',
+  'largest-contentful-paint': 'largest contentful paint',
+  'total-blocking-time': 'total blocking time',
+  'speed-index': 'speed index',
+  interactive: 'time to interactive',
+} as const;
+type AuditId = keyof typeof AUDITS;
+
+/** `npm start` on PORT; resolves with its origin once it listens (after building the web app if needed). */
+function startApp(): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('npm start did not listen in time')), START_TIMEOUT_MS);
+    child.once('exit', (code) => reject(new Error(`npm start exited (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const text = chunk.toString();
+      if (/Vistaro server listening on /.test(text)) {
+        clearTimeout(timer);
+        resolve({ origin: `http://127.0.0.1:${PORT}`, child });
+      }
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+interface LongTask {
+  url: string;
+  startTime: number;
+  duration: number;
+}
+
+interface Measured {
+  samples: Record<AuditId, number[]>;
+  /** the long tasks of the last run, as Lighthouse lists them (simulated times) */
+  longTasks: LongTask[];
+  /** main-thread time by kind of work in the last run */
+  work: { groupLabel: string; duration: number }[];
+}
+
+async function measure(): Promise<Measured> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const app = await startApp();
+  const samples = Object.fromEntries(Object.keys(AUDITS).map((id) => [id, [] as number[]])) as Record<
+    AuditId,
+    number[]
+  >;
+  let longTasks: LongTask[] = [];
+  let work: Measured['work'] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // A new browser each run: an empty cache, as on a first visit.
+      const chrome = await chromeLauncher.launch({
+        chromePath: chromiumPath(),
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+      });
+      try {
+        const result = await lighthouse(app.origin, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        if (!result) throw new Error('Lighthouse returned no result');
+        const { audits, runtimeError } = result.lhr;
+        if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+        for (const id of Object.keys(AUDITS) as AuditId[]) samples[id].push(audits[id]?.numericValue ?? Number.NaN);
+        const items = (id: string) =>
+          ((audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? []) as never[];
+        longTasks = items('long-tasks');
+        work = items('mainthread-work-breakdown');
+      } finally {
+        chrome.kill();
+      }
+    }
+  } finally {
+    await stop(app.child);
+  }
+  return { samples, longTasks, work };
+}
+
+/** A task's script by its path; Lighthouse names what it cannot attribute in words. */
+function scriptName(url: string): string {
+  try {
+    return new URL(url).pathname.slice(0, 70);
+  } catch {
+    return url || '(page)';
+  }
+}
+
+function report({ samples, longTasks, work }: Measured): void {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  printTable(
+    `Lighthouse 12.2.3, mobile (simulated throttling), ${RUNS} runs against npm start`,
+    ['metric', 'min', 'median', 'max'],
+    (Object.keys(AUDITS) as AuditId[]).map((id) => {
+      const s = summarize(samples[id]);
+      return [AUDITS[id], ms(s.min), ms(s.median), ms(s.max)];
+    }),
+  );
+  printTable(
+    `The ${LONG_TASKS} longest main-thread tasks of the last run (simulated)`,
+    ['script', 'start', 'duration'],
+    [...longTasks]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, LONG_TASKS)
+      .map((task) => [scriptName(task.url), ms(task.startTime), ms(task.duration)]),
+  );
+  printTable(
+    'Main-thread work of the last run, by kind',
+    ['work', 'time'],
+    work.map((item) => [item.groupLabel, ms(item.duration)]),
+  );
+  recordResult('lighthouseFcp', summarize(samples['first-contentful-paint']).median);
+  recordResult('lighthouseTbt', summarize(samples['total-blocking-time']).median);
+}
+
+measure().then(report, (error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
