@@ -126,7 +126,7 @@ describe('CategoryWallpaperScreen', () => {
     fireEvent.press(screen.getByTestId('empty-action'));
     await act(settle);
     await flashListLayout();
-    expect(screen.getByLabelText('Car 5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Car 5' })).toBeTruthy();
     expect(env.platform.http.sentTo('category_wallpapers').at(-1)?.body).toBe('{"category_id":"13","page":0}');
   });
 
