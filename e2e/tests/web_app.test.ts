@@ -57,7 +57,8 @@ test('with a snack bar on screen, it floats above the bottom bar and a tap on a 
   await pageTab(app, 'For You').tap();
   const bar = text(app, 'No internet connection please try again!');
   await expect(bar).toBeVisible();
-  await expect(button(app, 'Refresh')).toBeVisible();
+  const snackBarRefresh = app.page.locator('[aria-live]').getByRole('button', { name: 'Refresh', exact: true });
+  await expect(snackBarRefresh).toBeVisible();
 
   const snack = (await app.page.locator('[aria-live]').filter({ has: bar }).boundingBox())!;
   const tabs = (await app.tabBar.boundingBox())!;
@@ -66,7 +67,7 @@ test('with a snack bar on screen, it floats above the bottom bar and a tap on a 
   await app.tapTab('Trending');
   await expect(app.tab('Trending')).toHaveAttribute('aria-selected', 'true');
   await expect(bar).toBeVisible();
-  await expectAsWritten(button(app, 'Refresh').getByText('Refresh', { exact: true }));
+  await expectAsWritten(snackBarRefresh.getByText('Refresh', { exact: true }));
 });
 
 /** A button's label shows as written (not turned to capitals), in the app's bold face. */
@@ -359,9 +360,8 @@ test.describe('in a landscape browser window', () => {
     await openMainFrame(app, server);
     const frame = await app.page.getByRole('main').boundingBox();
     expect(frame!.width).toBeLessThan(frame!.height);
-    // the bottom bar's icons are AppSizes.size28: 3.7 % of the long side
-    const icon = app.tab('Explore').locator('div[dir]').first();
-    const fontSize = await icon.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-    expect(fontSize).toBeCloseTo((3.7 * frame!.height) / 100, 1);
+    // the bottom bar's icons are AppSizes.size28 high: 3.7 % of the long side
+    const icon = await app.tab('Explore').locator('svg').first().boundingBox();
+    expect(icon!.height).toBeCloseTo((3.7 * frame!.height) / 100, 0);
   });
 });

@@ -89,7 +89,7 @@ function FullImage({ url, heroTag, alt, onLoaded }: FullImageProps) {
         />
       )}
       {state === 'loading' && (
-        <View style={styles.centred} accessibilityLabel="Image loading">
+        <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image loading">
           <Icon name="image" size={24} color={Greys.g600} />
         </View>
       )}
