@@ -57,10 +57,12 @@ test('with a snack bar on screen, it floats above the bottom bar and a tap on a 
   await pageTab(app, 'For You').tap();
   const bar = text(app, 'No internet connection please try again!');
   await expect(bar).toBeVisible();
-  const snackBarRefresh = app.page.locator('[aria-live]').getByRole('button', { name: 'Refresh', exact: true });
+  const snackBar = app.page.locator('[aria-live]').filter({ has: bar });
+  // the snack bar's; the page under it offers one of its own
+  const snackBarRefresh = snackBar.getByRole('button', { name: 'Refresh', exact: true });
   await expect(snackBarRefresh).toBeVisible();
 
-  const snack = (await app.page.locator('[aria-live]').filter({ has: bar }).boundingBox())!;
+  const snack = (await snackBar.boundingBox())!;
   const tabs = (await app.tabBar.boundingBox())!;
   expect(snack.y + snack.height).toBeLessThanOrEqual(tabs.y);
 
