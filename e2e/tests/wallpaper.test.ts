@@ -82,7 +82,8 @@ async function openFirstWallpaper(app: AppPage, server: TestServer): Promise<{ n
   const cover = app.page.locator('[data-testid^="random"]').first();
   const tile = app.page.getByRole('button').filter({ has: cover }).first();
   await expect(tile).toBeVisible();
-  const name = (await tile.getAttribute('aria-label'))!;
+  // the tile's picture carries the wallpaper's name (the tile adds its count)
+  const name = (await tile.locator('img').first().getAttribute('alt'))!;
   const tag = (await cover.getAttribute('data-testid'))!;
   await tile.tap();
   await expect(button(app, 'Close')).toBeVisible();
