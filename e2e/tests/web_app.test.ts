@@ -200,23 +200,9 @@ test("Back from the detail view returns to Explore where it was scrolled, on the
 
   await tapTileInView(app);
   await expect(button(app, 'Close')).toBeVisible();
-  console.log(
-    'PROBE on detail',
-    await gridOffset(app),
-    await app.page.evaluate(() =>
-      [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop),
-    ),
-  );
   await app.page.goBack();
   await expect(button(app, 'Close')).toHaveCount(0);
   await expect(app.tabBar).toBeVisible();
-  console.log(
-    'PROBE after',
-    await gridOffset(app),
-    await app.page.evaluate(() =>
-      [...document.querySelectorAll('div')].filter((e) => e.scrollTop > 0).map((e) => e.scrollTop),
-    ),
-  );
   expect(new URL(app.page.url()).origin).toBe(server.url);
   expect(await gridOffset(app)).toBe(offset);
 
