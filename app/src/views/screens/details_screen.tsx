@@ -2,7 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
@@ -11,13 +11,12 @@ import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { dialogs } from '../../utils/dialogs';
-import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { DialogActions, TextButton } from '../widgets/dialog_buttons';
 import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
 import { Icon } from '../widgets/icon';
-import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
+import { CloseButton, DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
 
@@ -121,14 +120,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
         onLoaded={(w, h) => imageSize.imageLoaded(w, h)}
       />
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => navigation.pop()}
-          style={styles.roundButton}
-        >
-          <Icon name="close" size={25} color="black" />
-        </Pressable>
+        <CloseButton />
         <View style={styles.titles}>
           {/* The line keeps its height when the name is empty, so "Views" stays on the second line. */}
           <AppText
@@ -174,14 +166,6 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', top: 60, left: 20, right: 20, flexDirection: 'row', alignItems: 'center' },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titles: { flex: 1, marginLeft: 10, marginRight: 10 },
   name: { color: 'white' },
   views: { color: 'rgba(255, 255, 255, 0.7)' },

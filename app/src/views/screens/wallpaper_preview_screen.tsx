@@ -12,7 +12,6 @@ import { SetWallpaperController } from '../../controllers/set_wallpaper_controll
 import type { WallpaperData } from '../../models/wallpaper';
 import { wallpaperScreenMetrics } from '../../platform/screen';
 import type { WallpaperTarget } from '../../platform/wallpaper/types';
-import { navigation } from '../../utils/navigation';
 import {
   clampZoom,
   coverScale,
@@ -30,6 +29,7 @@ import { AppText } from '../widgets/app_text';
 import { FailedImageIcon } from '../widgets/cached_image';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';
 import { Icon } from '../widgets/icon';
+import { CloseButton } from '../widgets/round_buttons';
 import type { IconName } from '../widgets/icon_glyphs';
 
 const ZOOM_ANIMATION_MS = 200;
@@ -278,14 +278,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
     <View style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 16 }]}>
       <StatusBar style="light" />
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => navigation.pop()}
-          style={styles.close}
-        >
-          <Icon name="close" size={25} color="black" />
-        </Pressable>
+        <CloseButton />
       </View>
       <View style={styles.space} onLayout={onSpaceLayout} testID="preview-space">
         {area !== undefined && wallpaper.image !== undefined && (
@@ -339,14 +332,6 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   topBar: { flexDirection: 'row', paddingHorizontal: 20, marginBottom: 12 },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   space: { flex: 1, marginHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   phone: { borderRadius: 24, overflow: 'hidden', borderWidth: 2, borderColor: 'rgba(255, 255, 255, 0.35)' },
   area: { overflow: 'hidden', backgroundColor: '#222' },

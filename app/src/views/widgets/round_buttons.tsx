@@ -54,6 +54,20 @@ export const LoveButton = observer(function LoveButton({ wallpaper, diameter, he
   );
 });
 
+/** The white close circle at the top of the full-screen pages: pops the page. */
+export function CloseButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={() => navigation.pop()}
+      style={styles.close}
+    >
+      <Icon name="close" size={25} color="black" />
+    </Pressable>
+  );
+}
+
 interface DownloadButtonProps {
   onPress: () => void;
   busy?: boolean;
@@ -106,6 +120,14 @@ export const SetWallpaperButton = observer(function SetWallpaperButton({
 });
 
 const styles = StyleSheet.create({
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   setWallpaper: {
     width: 50,
     height: 50,
