@@ -134,7 +134,7 @@ test('loving in the detail view turns its heart and its tile pink with the new c
   await openAsGuest(app, server);
   await signIn(app);
   const tile = await firstTile(app, 'random');
-  const name = (await tile.getAttribute('aria-label'))!;
+  const name = (await tile.locator('img').getAttribute('alt'))!;
   const loves = Number(await tile.getByTestId('tile-loves').textContent());
   expect(await colour(tile.getByTestId('tile-heart'))).not.toBe(PINK);
 
@@ -156,7 +156,7 @@ test('loving in the detail view turns its heart and its tile pink with the new c
   await openDrawerEntry(app, 'Saved Items');
   await expect(text(app, 'Favourites')).toBeVisible();
   const saved = await firstTile(app, 'favourite');
-  await expect(saved).toHaveAttribute('aria-label', name);
+  await expect(saved.locator('img')).toHaveAttribute('alt', name);
   await expect(app.page.getByTestId(/^favourite\d+$/)).toHaveCount(1);
 
   await saved.tap();

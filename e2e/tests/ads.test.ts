@@ -109,7 +109,7 @@ test('the fifth tile tap shows the test interstitial; its detail view opens only
     adUnitId: 'ca-app-pub-3940256099942544/1033173712',
   });
   await expect(tiles(app).first()).toBeVisible();
-  const name = await tiles(app).first().getAttribute('aria-label');
+  const name = await tiles(app).first().locator('img').getAttribute('alt');
 
   for (let tap = 1; tap <= 4; tap++) await tapStraightThrough(app);
 

@@ -100,7 +100,8 @@ function tilesInView(app: AppPage, prefix: FeedPrefix): Promise<TileInView[]> {
       if (box.width === 0 || !across || box.bottom <= top || box.top >= bottom) continue;
       shown.push({
         tag,
-        name: tile.getAttribute('aria-label') ?? '',
+        // the tile's picture is named by the wallpaper's name; the tile itself adds its count
+        name: tile.querySelector('img')?.getAttribute('alt') ?? '',
         top: Math.round(box.top),
         left: Math.round(box.left),
         whole: box.top >= top && box.bottom <= bottom && box.left >= 0 && box.right <= window.innerWidth,
@@ -436,7 +437,7 @@ test('a tile whose cover fails shows the error icon with its heart and count', a
     expect(max - offset, 'room left above the end').toBeGreaterThan(END_MARGIN);
     await scrollGrid(app, Math.min(300, max - offset - END_MARGIN));
   }
-  await expect(tile).toHaveAccessibleName(record!.name);
+  await expect(tile).toHaveAccessibleName(`${record!.name}, ${record!.loves} loves`);
   await expect(tile.getByRole('img', { name: 'Image failed to load' })).toBeVisible();
   await expect(tile.getByTestId('tile-heart')).toBeVisible();
   await expect(tile.getByTestId('tile-loves')).toHaveText(String(record!.loves));

@@ -30,7 +30,11 @@ const firstPageNames = async (server: TestServer, category: Named) =>
 async function tilesShown(app: AppPage, names: readonly string[]): Promise<string[]> {
   const shown: { name: string; y: number }[] = [];
   for (const name of new Set(names)) {
-    for (const tile of await app.page.getByRole('button', { name, exact: true }).all()) {
+    // a tile's picture is named by the wallpaper's name
+    for (const tile of await app.page
+      .locator(`img[alt=${JSON.stringify(name)}]`)
+      .filter({ visible: true })
+      .all()) {
       const box = await tile.boundingBox();
       if (box) shown.push({ name, y: box.y });
     }

@@ -24,6 +24,24 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame header in the JPEG');
 }
 
+/** Two fingers placed `fromGap` apart across `centre`, spread to `toGap` apart. */
+async function pinch(app: AppPage, centre: { x: number; y: number }, fromGap: number, toGap: number) {
+  const cdp = await app.context.newCDPSession(app.page);
+  const fingers = (gap: number) => [
+    { x: Math.round(centre.x - gap / 2), y: Math.round(centre.y), id: 1 },
+    { x: Math.round(centre.x + gap / 2), y: Math.round(centre.y), id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await app.page.waitForTimeout(30);
+    const gap = fromGap + ((toGap - fromGap) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 interface Region {
   x: number;
   y: number;
@@ -64,7 +82,8 @@ async function openFirstWallpaper(app: AppPage, server: TestServer): Promise<{ n
   const cover = app.page.locator('[data-testid^="random"]').first();
   const tile = app.page.getByRole('button').filter({ has: cover }).first();
   await expect(tile).toBeVisible();
-  const name = (await tile.getAttribute('aria-label'))!;
+  // the tile's picture carries the wallpaper's name (the tile adds its count)
+  const name = (await tile.locator('img').first().getAttribute('alt'))!;
   const tag = (await cover.getAttribute('data-testid'))!;
   await tile.tap();
   await expect(button(app, 'Close')).toBeVisible();
@@ -170,7 +189,7 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
   await expect(text(app, 'Nothing downloaded or set yet')).toBeVisible();
 });
 
-test('"Set as wallpaper" on Trending opens the preview of the wallpaper shown; "Close" returns to Trending', async ({
+test('"Set as wallpaper" on Trending opens the preview of the wallpaper shown, where a pinch zooms in; "Home screen" saves the smaller crop; "Close" returns to Trending', async ({
   app,
   server,
 }) => {
@@ -178,9 +197,26 @@ test('"Set as wallpaper" on Trending opens the preview of the wallpaper shown; "
   await app.openMainFrame();
   await app.tapTab('Trending');
   await button(app, 'Set as wallpaper').tap();
-  await expect(app.page.getByLabel('Wallpaper preview', { exact: true })).toBeVisible();
+  const area = app.page.getByLabel('Wallpaper preview', { exact: true });
+  await expect(area).toBeVisible();
   await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  const box = (await area.boundingBox())!;
+
+  await pinch(app, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 60, 180);
+  const zoom = await app.page
+    .getByTestId('preview-image-box')
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  expect(zoom).toBeGreaterThan(1.5);
+  expect(zoom).toBeLessThanOrEqual(4);
+
+  await button(app, 'Apply').tap();
+  const download = app.page.waitForEvent('download');
+  await app.page.getByRole('menuitem', { name: 'Home screen', exact: true }).tap();
+  const size = jpegSize(await readFile((await (await download).path())!));
+  await expect(toast(app, 'Wallpaper set (Test)')).toBeVisible();
+  expect(Math.abs(size.height - FULL.height / zoom)).toBeLessThanOrEqual(1);
+
   await button(app, 'Close').tap();
   await expect(app.page.getByRole('heading', { name: 'Trending' })).toBeVisible();
-  await expect(app.page.getByLabel('Wallpaper preview', { exact: true })).toHaveCount(0);
+  await expect(area).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 
 /** The main frame with ads off, so that no interstitial comes between a tile and its detail view. */
@@ -10,6 +11,9 @@ const button = (app: AppPage, name: string) => app.page.getByRole('button', { na
 const text = (app: AppPage, value: string) => app.page.getByText(value, { exact: true });
 const pageTab = (app: AppPage, name: 'Latest' | 'For You') => app.page.getByRole('tab', { name, exact: true });
 
+/** The Explore grids' horizontal padding. */
+const GRID_PADDING = 15;
+
 const JALDI_FILE = /Jaldi.*\.(ttf|woff2?)$/;
 
 test('a right swipe on "For You" shows "Latest" and leaves the browser history alone', async ({ app, server }) => {
@@ -20,7 +24,24 @@ test('a right swipe on "For You" shows "Latest" and leaves the browser history a
 
   await pageTab(app, 'For You').tap();
   await expect(pageTab(app, 'For You')).toHaveAttribute('aria-selected', 'true');
-  await app.swipe({ x: 60, y: 500 }, { x: 360, y: 500 }, { steps: 10, durationMs: 200 });
+  // "For You" has come to rest with its grid laid out. For about a second after its pictures arrive
+  // the grid still lays itself out again, and a list that moves under the finger keeps the touch from
+  // the pager (as on a phone); the wait after the grid is steady covers that on a busy machine.
+  await expect
+    .poll(
+      async () =>
+        (
+          await app.page
+            .getByTestId(/^latest\d+$/)
+            .first()
+            .boundingBox()
+        )?.x,
+    )
+    .toBe(GRID_PADDING);
+  await app.page.waitForTimeout(1500);
+  // Across most of the width: on a busy machine the touch events come late, the speed the pager
+  // measures is unreliable, and only the distance decides.
+  await app.swipe({ x: 20, y: 500 }, { x: 400, y: 500 }, { steps: 12, durationMs: 200 });
   await expect(pageTab(app, 'Latest')).toHaveAttribute('aria-selected', 'true');
   await app.page.waitForTimeout(500);
   expect(app.page.url()).toBe(url);
@@ -36,15 +57,47 @@ test('with a snack bar on screen, it floats above the bottom bar and a tap on a 
   await pageTab(app, 'For You').tap();
   const bar = text(app, 'No internet connection please try again!');
   await expect(bar).toBeVisible();
-  await expect(button(app, 'Refresh')).toBeVisible();
+  const snackBar = app.page.locator('[aria-live]').filter({ has: bar });
+  // the snack bar's; the page under it offers one of its own
+  const snackBarRefresh = snackBar.getByRole('button', { name: 'Refresh', exact: true });
+  await expect(snackBarRefresh).toBeVisible();
 
-  const snack = (await app.page.locator('[aria-live]').filter({ has: bar }).boundingBox())!;
+  const snack = (await snackBar.boundingBox())!;
   const tabs = (await app.tabBar.boundingBox())!;
   expect(snack.y + snack.height).toBeLessThanOrEqual(tabs.y);
 
   await app.tapTab('Trending');
   await expect(app.tab('Trending')).toHaveAttribute('aria-selected', 'true');
   await expect(bar).toBeVisible();
+  await expectAsWritten(snackBarRefresh.getByText('Refresh', { exact: true }));
+});
+
+/** A button's label shows as written (not turned to capitals), in the app's bold face. */
+async function expectAsWritten(label: Locator): Promise<void> {
+  const look = await label.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { transform: style.textTransform, family: style.fontFamily };
+  });
+  expect(look.transform).toBe('none');
+  expect(look.family).toMatch(/^"?Jaldi_700Bold"?,/);
+}
+
+test('dialog buttons show "Close", "Yes" and "No" as written, in the theme font', async ({ app, server }) => {
+  await openMainFrame(app, server);
+  await openDrawer(app);
+  await drawerRow(app, 'About App').tap();
+  await expectAsWritten(button(app, 'Close').getByText('Close', { exact: true }));
+  await button(app, 'Close').tap();
+
+  // The same confirmation dialog serves logout and deletion; a signed-in user reaches it from the drawer.
+  await button(app, 'Account').tap();
+  await button(app, 'Sign In with Google').tap();
+  await button(app, 'Ada Tester ada.test@vistaro.test').tap();
+  await expect(app.tabBar).toBeVisible();
+  await expect(button(app, 'Account').locator('img')).toHaveAttribute('src', /avatars/);
+  await openDrawer(app);
+  await drawerRow(app, 'Logout').tap();
+  for (const label of ['Yes', 'No']) await expectAsWritten(button(app, label).getByText(label, { exact: true }));
 });
 
 test('a blocked font still reaches the main frame, its text in the system font', async ({ app, server }) => {
@@ -120,6 +173,14 @@ async function openDrawer(app: AppPage): Promise<void> {
   await expect
     .poll(async () => Math.round((await drawerRow(app, 'Saved Items').boundingBox())?.x ?? width))
     .toBe(width - DRAWER_WIDTH);
+}
+
+/** Whether the browser's accessibility tree holds a node of that name that is not ignored. */
+async function exposedToScreenReaders(app: AppPage, name: string): Promise<boolean> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes.some((node) => !node.ignored && node.name?.value === name);
 }
 
 const drawerClosed = async (app: AppPage) => {
@@ -267,9 +328,18 @@ test('while the drawer is closed none of its rows takes the focus; open, they do
   expect(closed.filter((label) => ROWS.includes(label))).toEqual([]);
   await expect(drawerRow(app, 'Saved Items')).not.toBeFocused();
 
+  expect(await exposedToScreenReaders(app, 'Saved Items')).toBe(false);
+
   await openDrawer(app);
+  expect(await exposedToScreenReaders(app, 'Saved Items')).toBe(true);
   const open = await focusedLabels(8);
   expect(open).toEqual(expect.arrayContaining(ROWS));
+  // the keyboard's focus is drawn
+  await drawerRow(app, 'Saved Items').focus();
+  await app.page.keyboard.press('Tab');
+  await app.page.keyboard.press('Shift+Tab');
+  await expect(drawerRow(app, 'Saved Items')).toBeFocused();
+  expect(await drawerRow(app, 'Saved Items').evaluate((row) => getComputedStyle(row).outlineStyle)).toBe('solid');
 });
 
 test('Tab never reaches a control of the main frame under the detail view', async ({ app, server }) => {
@@ -283,4 +353,17 @@ test('Tab never reaches a control of the main frame under the detail view', asyn
   }
   expect(reached).toContain('Close');
   for (const under of ['Account', 'Explore', 'Categories', 'Trending']) expect(reached).not.toContain(under);
+});
+
+test.describe('in a landscape browser window', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test("sizes come from the phone frame's long side", async ({ app, server }) => {
+    await openMainFrame(app, server);
+    const frame = await app.page.getByRole('main').boundingBox();
+    expect(frame!.width).toBeLessThan(frame!.height);
+    // the bottom bar's icons are AppSizes.size28 high: 3.7 % of the long side
+    const icon = await app.tab('Explore').locator('svg').first().boundingBox();
+    expect(icon!.height).toBeCloseTo((3.7 * frame!.height) / 100, 0);
+  });
 });

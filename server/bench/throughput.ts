@@ -13,6 +13,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 import { BASE_PATH } from '@vistaro/contract';
 import autocannon from 'autocannon';
@@ -31,6 +32,15 @@ const { values } = parseArgs({
 const seconds = Number(values.seconds);
 const connectionCounts = values.connections.split(',').map(Number);
 const longRunRequests = Number(values.requests);
+
+/**
+ * The shared record of measured goals (`npm run bench` prints them at the end). The harness package is
+ * CommonJS TypeScript, which this ES module workspace cannot type-check, so it is required at run time
+ * (tsx loads it) with the one signature used here.
+ */
+const { recordResult } = createRequire(import.meta.url)('@vistaro/testing/goals') as {
+  recordResult(name: 'serverThroughput' | 'serverP99', value: number): void;
+};
 
 const GOAL = { requestsPerSecond: 10_000, p99Ms: 10 };
 /** autocannon's own threads, so that one client thread is not what limits the rate */
@@ -168,6 +178,7 @@ try {
     `server throughput: autocannon, ${seconds} s per row, ${connectionCounts.join(' and ')} connections, ` +
       `${values.workers} server worker(s), ${CLIENT_THREADS} client threads`,
   );
+  const latest: autocannon.Result[] = [];
   const rows: Row[] = [
     ['endpoint', 'connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'server CPU µs/req', 'RSS MB', 'goal'],
   ];
@@ -175,6 +186,7 @@ try {
     for (const connections of connectionCounts) {
       const cpuBefore = await serverCpuMs(child.pid!);
       const result = await load(url, target, connections, { duration: seconds });
+      if (target === TARGETS[0]) latest.push(result);
       const cpuMs = (await serverCpuMs(child.pid!)) - cpuBefore;
       const met = result.requests.average >= GOAL.requestsPerSecond && result.latency.p99 < GOAL.p99Ms;
       rows.push([
@@ -191,6 +203,9 @@ try {
     }
   }
   printTable('Reference server', rows);
+  // the goal holds across the range of connections: its slowest rate, its highest p99
+  recordResult('serverThroughput', Math.min(...latest.map((result) => result.requests.average)));
+  recordResult('serverP99', Math.max(...latest.map((result) => result.latency.p99)));
   if (values.long) {
     printTable('Memory over a long run', await memoryRun(url, child.pid!, Math.max(...connectionCounts)));
   } else {

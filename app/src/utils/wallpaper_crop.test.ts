@@ -3,6 +3,7 @@ import {
   clampZoom,
   coverScale,
   cropRect,
+  panZoomedAbout,
   toggledZoom,
   type CropRect,
   type Pan,
@@ -61,6 +62,15 @@ describe('zoom and pan limits', () => {
     [2, 1],
     [3.5, 1],
   ])('a double tap at zoom %p goes to %p', (zoom, expected) => expect(toggledZoom(zoom)).toBe(expected));
+
+  it.each([
+    ['the middle keeps the pan', { x: 30, y: -20 }, { x: 0, y: 0 }, 2, { x: 60, y: -40 }],
+    ['the pan point itself stays', { x: 30, y: -20 }, { x: 30, y: -20 }, 3, { x: 30, y: -20 }],
+    ['a point to the right pulls the image left', { x: 0, y: 0 }, { x: 100, y: 50 }, 2, { x: -100, y: -50 }],
+    ['zooming out pushes it back', { x: -100, y: -50 }, { x: 100, y: 50 }, 0.5, { x: 0, y: 0 }],
+  ])('zooming about a point: %s', (_case, pan, focal, factor, expected) => {
+    expect(panZoomedAbout(pan, focal, factor)).toEqual(expected);
+  });
 
   it('an image that exactly fits has no room to pan', () => {
     expect(clampPan(size(1080, 2400), PHONE, 1, { x: 40, y: -40 })).toEqual({ x: 0, y: 0 });

@@ -58,6 +58,15 @@ function clampTo(value: number, limit: number): number {
   return Math.min(limit, Math.max(-limit, value)) || 0;
 }
 
+/**
+ * The pan after zooming by `factor` about `focal` (a point of the area, from its centre), so that the
+ * part of the image under the focal point stays under it.
+ */
+export function panZoomedAbout(pan: Pan, focal: Pan, factor: number): Pan {
+  'worklet';
+  return { x: focal.x - (focal.x - pan.x) * factor, y: focal.y - (focal.y - pan.y) * factor };
+}
+
 /** The pan (`x`, `y`) brought inside `limit` each way. */
 export function panWithin(x: number, y: number, limit: Pan): Pan {
   'worklet';

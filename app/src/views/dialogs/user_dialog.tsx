@@ -105,7 +105,9 @@ const styles = StyleSheet.create({
   invitation: { marginHorizontal: 30 },
   bars: { flexDirection: 'row' },
   bar: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.primaryColor },
-  // The ground at 70 %, the label stays white.
+  // The ground at 70 %; the label stays as it is.
   faded: { backgroundColor: `${AppColors.primaryColor}B3` },
-  barLabel: { color: 'white', fontSize: 16 },
+  // White on the yellow accent cannot be read (a contrast of about 1.8 : 1); Material's palette puts
+  // dark text on this shade of yellow.
+  barLabel: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16 },
 });

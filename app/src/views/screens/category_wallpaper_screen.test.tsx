@@ -64,7 +64,7 @@ describe('CategoryWallpaperScreen', () => {
     });
     await flashListLayout();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByLabelText('Car 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Car 1' })).toBeTruthy();
     expect(screen.getByTestId('category2')).toBeTruthy();
 
     await act(async () => {
@@ -126,7 +126,7 @@ describe('CategoryWallpaperScreen', () => {
     fireEvent.press(screen.getByTestId('empty-action'));
     await act(settle);
     await flashListLayout();
-    expect(screen.getByLabelText('Car 5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Car 5' })).toBeTruthy();
     expect(env.platform.http.sentTo('category_wallpapers').at(-1)?.body).toBe('{"category_id":"13","page":0}');
   });
 
@@ -135,7 +135,7 @@ describe('CategoryWallpaperScreen', () => {
     const first = renderInApp(env.app, <CategoryWallpaperScreen category={CARS} />);
     await act(settle);
     await flashListLayout();
-    expect(screen.getByLabelText('Car 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Car 3' })).toBeTruthy();
     first.unmount();
 
     renderInApp(env.app, <CategoryWallpaperScreen category={new CategoryData({ name: 'Unnamed id' })} />);
@@ -143,7 +143,7 @@ describe('CategoryWallpaperScreen', () => {
 
     expect(screen.getByText('Unnamed id')).toBeTruthy();
     expect(screen.getByText('No wallpapers found')).toBeTruthy();
-    expect(screen.queryByLabelText('Car 3')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Car 3' })).toBeNull();
     expect(env.platform.http.requests.filter((request) => request.endpoint === 'category_wallpapers')).toHaveLength(1);
   });
 

@@ -60,12 +60,14 @@ function openCompleteDialog(downloadStatus: string): void {
 interface FullImageProps {
   url: string | undefined;
   heroTag: string;
+  /** The picture's text for screen readers: the wallpaper's name. */
+  alt: string;
   /** Told the picture's size in pixels once it has loaded. */
   onLoaded: (width: number, height: number) => void;
 }
 
 /** The full image, cover-fit; carries the tile's hero tag. */
-function FullImage({ url, heroTag, onLoaded }: FullImageProps) {
+function FullImage({ url, heroTag, alt, onLoaded }: FullImageProps) {
   const { state, onLoad, onError } = useImageLoadState(url);
   return (
     <View style={styles.imageGround}>
@@ -73,6 +75,7 @@ function FullImage({ url, heroTag, onLoaded }: FullImageProps) {
         <Image
           testID={heroTag}
           nativeID={heroTag}
+          accessibilityLabel={alt}
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit="cover"
@@ -86,7 +89,7 @@ function FullImage({ url, heroTag, onLoaded }: FullImageProps) {
         />
       )}
       {state === 'loading' && (
-        <View style={styles.centred} accessibilityLabel="Image loading">
+        <View style={styles.centred} accessible accessibilityRole="image" accessibilityLabel="Image loading">
           <Icon name="image" size={24} color={Greys.g600} />
         </View>
       )}
@@ -111,7 +114,12 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <FullImage url={wallpaper.image} heroTag={heroTag} onLoaded={(w, h) => imageSize.imageLoaded(w, h)} />
+      <FullImage
+        url={wallpaper.image}
+        heroTag={heroTag}
+        alt={wallpaper.name ?? ''}
+        onLoaded={(w, h) => imageSize.imageLoaded(w, h)}
+      />
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"

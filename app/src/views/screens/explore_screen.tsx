@@ -15,6 +15,7 @@ import { CentredSpinner } from '../widgets/centred_spinner';
 import { FeedRefusedScreen } from './empty_screen';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { MasonryGrid } from '../widgets/masonry_grid';
+import { SidewaysSwipeArea } from '../widgets/sideways_swipe_area';
 import { UserAvatar } from '../widgets/user_avatar';
 import type { HeroPrefix } from '../widgets/wallpaper_widget';
 
@@ -105,7 +106,7 @@ const AccountButton = observer(function AccountButton() {
     >
       {auth.isLoading ? (
         <View style={styles.spinnerBox} testID="account-spinner">
-          <ActivityIndicator color={AppColors.primaryColor} size={ACCOUNT_SIZE - 2} />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primaryColor} size={ACCOUNT_SIZE - 2} />
         </View>
       ) : (
         <UserAvatar image={auth.isSignedIn ? auth.user.image : undefined} size={ACCOUNT_SIZE} />
@@ -139,14 +140,16 @@ export function ExploreScreen() {
         <CustomTabBarWidget tabs={TITLES} selectedIndex={index} onTap={setIndex} />
         <AccountButton />
       </View>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderNoTabBar}
-        initialLayout={{ width: screenMetrics().width }}
-        lazy
-      />
+      <SidewaysSwipeArea>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={renderNoTabBar}
+          initialLayout={{ width: screenMetrics().width }}
+          lazy
+        />
+      </SidewaysSwipeArea>
     </View>
   );
 }

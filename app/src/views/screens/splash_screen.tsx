@@ -17,6 +17,7 @@ export function SplashScreen() {
         <View style={styles.logoArea}>
           <Image
             source={SPLASH}
+            alt=""
             accessibilityIgnoresInvertColors
             resizeMode="contain"
             style={styles.logo}
@@ -24,7 +25,7 @@ export function SplashScreen() {
             onError={removePageSplash}
           />
         </View>
-        <ActivityIndicator color={AppColors.primaryColor} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primaryColor} size="large" />
         <View style={styles.gap} />
       </View>
     </View>

@@ -150,21 +150,30 @@ it('a double tap shows 2×, where the picture can be moved further; another goes
   expect(await applyTo('Home screen')).toEqual({ x: 0, y: 90, width: 1080, height: 2160 });
 });
 
-it.each([
-  [3, { x: 360, y: 810, width: 360, height: 720 }],
-  [10, { x: 405, y: 900, width: 270, height: 540 }],
-  [0.2, { x: 0, y: 90, width: 1080, height: 2160 }],
-])('a pinch to %p× zooms about the middle, between 1× and 4×', async (scale, crop) => {
-  await renderPreview();
+function pinch(scale: number, focalX: number, focalY: number) {
   act(() =>
     fireGestureHandler(getByGestureTestId('preview-pinch'), [
-      { state: State.BEGAN, scale: 1 },
-      { state: State.ACTIVE, scale: 1 },
-      { state: State.ACTIVE, scale },
-      { state: State.END, scale },
+      { state: State.BEGAN, scale: 1, focalX, focalY },
+      { state: State.ACTIVE, scale: 1, focalX, focalY },
+      { state: State.ACTIVE, scale: (1 + scale) / 2, focalX, focalY },
+      { state: State.ACTIVE, scale, focalX, focalY },
+      { state: State.END, scale, focalX, focalY },
     ]),
   );
   act(() => jest.runOnlyPendingTimers());
+}
+
+// The area is 360 × 720, so (180, 360) is its middle.
+it.each([
+  ['to 3× about the middle', 3, 180, 360, { x: 360, y: 810, width: 360, height: 720 }],
+  ['past 4× stops at 4×', 10, 180, 360, { x: 405, y: 900, width: 270, height: 540 }],
+  ['under 1× stops at 1×', 0.2, 180, 360, { x: 0, y: 90, width: 1080, height: 2160 }],
+  // The image pixel under (0, 0) of the area, (0, 90), stays there.
+  ['to 2× about the top-left corner', 2, 0, 0, { x: 0, y: 90, width: 540, height: 1080 }],
+  ['to 2× about the bottom-right corner', 2, 360, 720, { x: 540, y: 1170, width: 540, height: 1080 }],
+])('a pinch %s', async (_case, scale, focalX, focalY, crop) => {
+  await renderPreview();
+  pinch(scale, focalX, focalY);
   expect(await applyTo('Lock screen')).toEqual(crop);
 });
 

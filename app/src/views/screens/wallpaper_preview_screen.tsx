@@ -20,6 +20,7 @@ import {
   MIN_ZOOM,
   panLimit,
   panWithin,
+  panZoomedAbout,
   toggledZoom,
   type Pan,
   type Size,
@@ -63,15 +64,17 @@ interface CropViewProps {
 }
 
 /**
- * The image in the phone-shaped area, moved by pan and pinch and zoomed by a double tap; it always
- * covers the area and zooms from 1× to 4×. The transform is reported when each gesture ends.
+ * The image in the phone-shaped area, moved by pan, zoomed by a pinch about its fingers and by a double
+ * tap about the middle; it always covers the area and zooms from 1× to 4×. The transform is reported
+ * when each gesture ends.
  */
 function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewProps) {
   const [failed, setFailed] = useState(false);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const zoom = useSharedValue(MIN_ZOOM);
-  const start = useSharedValue({ x: 0, y: 0, zoom: MIN_ZOOM });
+  // What the running gestures had reached at their last update; each update applies only its change.
+  const last = useSharedValue({ translationX: 0, translationY: 0, scale: 1 });
   // Until its size is known the picture loads in a box of the area's size.
   const scaled = useMemo(() => {
     if (image === undefined) return area;
@@ -95,26 +98,33 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
       'worklet';
       scheduleOnRN(onTransformEnd, { pan: { x: x.value, y: y.value }, zoom: zoom.value });
     };
-    const remember = () => {
-      'worklet';
-      start.value = { x: x.value, y: y.value, zoom: zoom.value };
-    };
     const pan = Gesture.Pan()
       .withTestId('preview-pan')
       .averageTouches(true)
-      .onStart(remember)
+      .onStart(() => {
+        last.value = { ...last.value, translationX: 0, translationY: 0 };
+      })
       .onUpdate((event) => {
-        const next = keepInside(start.value.x + event.translationX, start.value.y + event.translationY, zoom.value);
+        const dx = event.translationX - last.value.translationX;
+        const dy = event.translationY - last.value.translationY;
+        last.value = { ...last.value, translationX: event.translationX, translationY: event.translationY };
+        const next = keepInside(x.value + dx, y.value + dy, zoom.value);
         x.value = next.x;
         y.value = next.y;
       })
       .onEnd(report);
     const pinch = Gesture.Pinch()
       .withTestId('preview-pinch')
-      .onStart(remember)
+      .onStart(() => {
+        last.value = { ...last.value, scale: 1 };
+      })
       .onUpdate((event) => {
-        const nextZoom = clampZoom(start.value.zoom * event.scale);
-        const next = keepInside(x.value, y.value, nextZoom);
+        const nextZoom = clampZoom((zoom.value * event.scale) / last.value.scale);
+        last.value = { ...last.value, scale: event.scale };
+        const { area: frame } = sizes.value;
+        const focal = { x: event.focalX - frame.width / 2, y: event.focalY - frame.height / 2 };
+        const moved = panZoomedAbout({ x: x.value, y: y.value }, focal, nextZoom / zoom.value);
+        const next = keepInside(moved.x, moved.y, nextZoom);
         zoom.value = nextZoom;
         x.value = next.x;
         y.value = next.y;
@@ -132,7 +142,7 @@ function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewPro
         scheduleOnRN(onTransformEnd, { pan: next, zoom: nextZoom });
       });
     return Gesture.Race(doubleTap, Gesture.Simultaneous(pan, pinch));
-  }, [sizes, onTransformEnd, x, y, zoom, start]);
+  }, [sizes, onTransformEnd, x, y, zoom, last]);
 
   const imageStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: zoom.value }],

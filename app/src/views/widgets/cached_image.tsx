@@ -35,9 +35,17 @@ interface CachedImageProps {
   radius?: number;
   /** What shows while the picture loads; the small image shimmer unless given. */
   placeholder?: ReactNode;
+  /** The picture's text for screen readers; empty for a picture that only decorates. */
+  alt?: string;
 }
 
-export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWidget1 /> }: CachedImageProps) {
+export function CachedImage({
+  url,
+  testID,
+  radius = 10,
+  placeholder = <LoadingWidget1 />,
+  alt = '',
+}: CachedImageProps) {
   const { state, onLoad, onError } = useImageLoadState(url);
   const seen = useShownSinceMade();
 
@@ -51,6 +59,7 @@ export function CachedImage({ url, testID, radius = 10, placeholder = <LoadingWi
         {url !== undefined && seen && (
           <Image
             testID={testID}
+            accessibilityLabel={alt}
             source={{ uri: url }}
             recyclingKey={url}
             cachePolicy="disk"
@@ -77,9 +86,9 @@ export function FailedImageIcon({ color }: { color?: string }) {
   );
 }
 
-/** The shared way to show a catalogue picture. */
-export function cachedImage(imageUrl: string | undefined, testID?: string) {
-  return <CachedImage url={imageUrl} testID={testID} />;
+/** The shared way to show a catalogue picture; `alt` names it for screen readers. */
+export function cachedImage(imageUrl: string | undefined, testID?: string, alt?: string) {
+  return <CachedImage url={imageUrl} testID={testID} alt={alt} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { AppColors } from '../../consts/app_colors';
 export function CentredSpinner({ size = 'small' }: { size?: 'small' | 'large' }) {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={AppColors.primaryColor} size={size} />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.primaryColor} size={size} />
     </View>
   );
 }

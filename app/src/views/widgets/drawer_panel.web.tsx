@@ -4,6 +4,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { backLayers } from '../../utils/back_layers';
 import { horizontalSwipe } from './horizontal_swipe';
 import { InertView } from './inert_view';
+import { SidewaysSwipeArea } from './sideways_swipe_area';
 
 /**
  * The drawer's panel in a browser, where the drawer layout only slides it: a swipe to the right and
@@ -22,9 +23,11 @@ export function DrawerPanel({ open, onClose, children }: { open: boolean; onClos
   }, [open, onClose]);
   return (
     <InertView inert={!open} style={styles.panel}>
-      <GestureDetector gesture={swipe}>
-        <View style={styles.panel}>{children}</View>
-      </GestureDetector>
+      <SidewaysSwipeArea>
+        <GestureDetector gesture={swipe}>
+          <View style={styles.panel}>{children}</View>
+        </GestureDetector>
+      </SidewaysSwipeArea>
     </InertView>
   );
 }

@@ -144,7 +144,7 @@ export function aboutAppDialog(settings: SettingController): void {
     <>
       <Dialog.Content>
         <View style={styles.about}>
-          <Image source={SPLASH} style={styles.aboutIcon} accessibilityIgnoresInvertColors />
+          <Image source={SPLASH} alt="" style={styles.aboutIcon} accessibilityIgnoresInvertColors />
           <View>
             <AppText weight={700} style={styles.aboutName}>
               Vistaro

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { freshAppPerTest } from '../../../test/test_app';
 import { showSnackBar, showToast } from '../../utils/helpers';
 import { snackBars, toasts } from '../../utils/messages';
 import { SnackBarHost, ToastHost } from './message_hosts';
@@ -13,12 +14,7 @@ const renderHosts = () =>
   );
 
 describe('message hosts', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    snackBars.clear();
-    toasts.clear();
-  });
-  afterEach(() => jest.useRealTimers());
+  freshAppPerTest();
 
   it('shows snack bars one at a time, each for 5 seconds', () => {
     renderHosts();

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
+import { SIDEWAYS_SWIPE_CSS } from './sideways_swipe_area.web';
 
 /**
  * What the page needs to behave as an app: a sideways swipe never becomes the browser's history swipe
@@ -9,6 +10,7 @@ import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
 const PAGE_CSS = `
 html, body { overscroll-behavior: none; }
 :focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
+${SIDEWAYS_SWIPE_CSS}
 `;
 
 function usePageStyle(): void {
@@ -26,7 +28,9 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   usePageStyle();
   return (
     <View style={styles.ground}>
-      <View style={styles.phone}>{children}</View>
+      <View role="main" style={styles.phone}>
+        {children}
+      </View>
     </View>
   );
 }

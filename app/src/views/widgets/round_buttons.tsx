@@ -9,6 +9,7 @@ import { showToast } from '../../utils/helpers';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { Icon } from './icon';
+import { toggleState } from './toggle_state';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
 
@@ -33,7 +34,7 @@ export const LoveButton = observer(function LoveButton({ wallpaper, diameter, he
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Love"
-      aria-selected={loved}
+      {...toggleState(loved)}
       aria-busy={favourites.isLoveLoading}
       onPress={onPress}
       style={[styles.white, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
@@ -41,6 +42,7 @@ export const LoveButton = observer(function LoveButton({ wallpaper, diameter, he
       {favourites.isLoveLoading ? (
         <ActivityIndicator
           accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
           size="small"
           color={AppColors.primaryColor}
           testID="love-spinner"

@@ -17,6 +17,7 @@ export function UserAvatar({
   return (
     <Image
       source={image ? { uri: image } : fallback}
+      accessibilityLabel=""
       cachePolicy="disk"
       contentFit="cover"
       accessibilityIgnoresInvertColors

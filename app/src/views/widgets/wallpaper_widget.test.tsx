@@ -69,10 +69,10 @@ it('a change of the loved list re-renders only the tiles whose heart changed', a
   expect(Object.fromEntries(commits)).toEqual({});
 });
 
-it("is labelled with the wallpaper's name and tagged with its hero tag", async () => {
+it("is labelled with the wallpaper's name and the count it shows, its picture with the name; tagged with its hero tag", async () => {
   await renderTile();
-  expect(screen.getByLabelText('Dunes')).toBeTruthy();
-  expect(screen.getByTestId('latest57')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Dunes, 12 loves' })).toBeTruthy();
+  expect(screen.getByTestId('latest57').props.accessibilityLabel).toBe('Dunes');
 });
 
 it('two quick taps open one detail view', async () => {
@@ -81,8 +81,8 @@ it('two quick taps open one detail view', async () => {
   const push = jest.spyOn(navigation, 'push').mockImplementation((page) => void stack.push(page));
   await renderTile();
 
-  fireEvent.press(screen.getByLabelText('Dunes'));
-  fireEvent.press(screen.getByLabelText('Dunes'));
+  fireEvent.press(screen.getByRole('button'));
+  fireEvent.press(screen.getByRole('button'));
 
   expect(push.mock.calls).toEqual([['DetailsScreen', { heroTag: 'latest57', wallpaper }]]);
 });

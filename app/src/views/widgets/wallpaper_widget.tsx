@@ -25,6 +25,12 @@ export function openDetails(tag: string, wallpaper: WallpaperData): void {
   navigation.push('DetailsScreen', { heroTag: tag, wallpaper });
 }
 
+/** The tile's name for screen readers: the wallpaper's name, then the count shown on the tile. */
+export function tileLabel(name: string | undefined, loves: string | number | undefined): string {
+  const count = loves === undefined || loves === '' ? '' : `${loves} loves`;
+  return [name ?? '', count].filter(Boolean).join(', ');
+}
+
 interface WallpaperWidgetProps {
   heroTag: string;
   wallpaper: WallpaperData;
@@ -62,12 +68,12 @@ export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag,
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={wallpaper.name ?? ''}
+      accessibilityLabel={tileLabel(wallpaper.name, loves)}
       onPress={onPress}
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
-      {cachedImage(wallpaper.cover, tag)}
+      {cachedImage(wallpaper.cover, tag, wallpaper.name ?? '')}
       <View style={styles.markers} pointerEvents="none">
         <Icon name="favorite" size={25} color={selected ? Pink : 'rgba(255, 255, 255, 0.5)'} testID="tile-heart" />
         <AppText weight={600} style={styles.count} testID="tile-loves">

@@ -26,7 +26,13 @@ const SignInButton = observer(function SignInButton({ auth, onPress }: { auth: A
       style={[styles.button, { width: width * 0.7 }]}
     >
       {auth.isLoading ? (
-        <ActivityIndicator color="white" size={20} style={styles.spinner} testID="sign-in-spinner" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color="white"
+          size={20}
+          style={styles.spinner}
+          testID="sign-in-spinner"
+        />
       ) : (
         <View style={styles.buttonFace}>
           <Icon name="google" size={25} color="white" />
@@ -62,7 +68,7 @@ export function LoginScreen() {
       </View>
       <View style={styles.body}>
         <View style={styles.half}>
-          <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image source={LOGO} alt="" style={styles.logo} accessibilityIgnoresInvertColors />
           <AppText weight={600} style={styles.welcome}>
             Welcome to Vistaro!
           </AppText>
