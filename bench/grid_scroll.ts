@@ -24,6 +24,7 @@ const RETURN_SPEEDUP = 8;
 const TAPS = 5;
 const TIME_LIMIT_MS = 6 * 60_000;
 const TOP_FUNCTIONS = 5;
+const HERO_TAGS = ['random', 'latest', 'category', 'favourite'].map((p) => `[data-testid^="${p}"]`).join(', ');
 
 declare global {
   interface Window {
@@ -226,7 +227,8 @@ async function tapToImage(page: Page, nth: number): Promise<number> {
   const tiles = await tilesOnScreen(page);
   const tile = tiles[nth % tiles.length];
   if (!tile) throw new Error('no tile on screen');
-  const tag = await tile.locator('[data-testid]').first().getAttribute('data-testid');
+  // The hero tag: the feed's prefix and the wallpaper's id (other test ids may come first).
+  const tag = await tile.locator(HERO_TAGS).first().getAttribute('data-testid');
   if (!tag) throw new Error('the tile has no hero tag');
   await page.evaluate(() => {
     const win = window as Window & { __tapAt?: number };

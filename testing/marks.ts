@@ -60,23 +60,24 @@ export const FIRST_TILE_SELECTOR =
   '[role="button"] [data-testid^="random"] img, [role="button"] img[data-testid^="random"]';
 
 /**
- * Records, like `markFirstAppearance`, when the first image matching `selector` has loaded (`inserted`)
- * and when the frame showing it has been painted.
+ * Records, like `markFirstAppearance`, when an image matching `selector` is first found loaded
+ * (`inserted`; looked for on every animation frame) and when the frame showing it has been painted.
  */
 export async function markFirstImageLoad(page: Page, name: string, selector: string): Promise<void> {
-  await page.addInitScript(
-    ([markName, markSelector]) => {
-      const win = window as MarkedWindow;
-      const marks = (win.__vistaroMarks ??= {});
-      const onLoad = (event: Event) => {
-        const target = event.target;
-        if (!(target instanceof HTMLImageElement) || !target.matches(markSelector)) return;
-        document.removeEventListener('load', onLoad, true);
+  // Kept as text: the bundler that runs this file names the functions it defines with a helper of its
+  // own, which the page does not have.
+  await page.addInitScript({
+    content: `(() => {
+      const marks = (window.__vistaroMarks ??= {});
+      const look = () => {
+        const loaded = [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+          (img) => img.complete && img.naturalWidth > 0);
+        if (!loaded) return void requestAnimationFrame(look);
         const inserted = performance.now();
-        requestAnimationFrame(() => setTimeout(() => (marks[markName] = { inserted, painted: performance.now() })));
+        requestAnimationFrame(() => setTimeout(() =>
+          (marks[${JSON.stringify(name)}] = { inserted, painted: performance.now() })));
       };
-      document.addEventListener('load', onLoad, true);
-    },
-    [name, selector] as const,
-  );
+      requestAnimationFrame(look);
+    })();`,
+  });
 }
