@@ -56,7 +56,8 @@ function useHeart(favourites: FavouriteController, wallpaper: WallpaperData) {
 }
 
 /**
- * The tile of every wallpaper grid: the cover, and the heart and count of the loved list. A tap goes through the interstitial gate to the detail view.
+ * The tile of every wallpaper grid: the cover, and the heart and count of the loved list. A tap goes
+ * through the interstitial gate to the detail view.
  */
 export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag, wallpaper }: WallpaperWidgetProps) {
   const favourites = useController(FavouriteController);
