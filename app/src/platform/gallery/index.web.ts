@@ -1,4 +1,4 @@
-import { memoryFiles } from '../file_download/memory_files';
+import { readMemoryFile } from '../file_download/memory_files';
 import { offerDownload } from './browser_download';
 import type { Gallery } from './types';
 
@@ -13,8 +13,7 @@ const MIME_TYPES: Record<string, string> = {
 /** In a browser the picture is offered as a download of the bytes fetched before. */
 export const gallery: Gallery = {
   async saveToGallery(path, suggestedName) {
-    const bytes = memoryFiles.get(path);
-    if (!bytes) throw new Error(`No downloaded file at ${path}`);
+    const bytes = readMemoryFile(path);
     const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
     const blob = new Blob([bytes], { type: MIME_TYPES[extension] ?? 'application/octet-stream' });
     offerDownload(blob, suggestedName);

@@ -1,4 +1,4 @@
-import { memoryFiles } from '../file_download/memory_files';
+import { readMemoryFile } from '../file_download/memory_files';
 import { offerDownload } from '../gallery/browser_download';
 import type { WallpaperSetter } from './types';
 
@@ -27,8 +27,7 @@ export function createWallpaperSetter(): WallpaperSetter {
       return hourCycle === 'h23' || hourCycle === 'h24';
     },
     async setWallpaper(path, crop, _target, name) {
-      const bytes = memoryFiles.get(path);
-      if (!bytes) throw new Error(`No downloaded file at ${path}`);
+      const bytes = readMemoryFile(path);
       const image = await createImageBitmap(new Blob([bytes]));
       try {
         const canvas = document.createElement('canvas');
