@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { AppColors, Greys } from '../../consts/app_colors';
+import { Greys } from '../../consts/app_colors';
 import { font } from '../../consts/fonts';
 import { AppText } from '../widgets/app_text';
+import { TextButton } from '../widgets/dialog_buttons';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icon_glyphs';
 
@@ -21,15 +21,9 @@ export function EmptyScreen({ text, icon, action }: EmptyScreenProps) {
       <View style={styles.gap} />
       <AppText style={styles.text}>{text}</AppText>
       {action && (
-        <Button
-          uppercase={false}
-          labelStyle={font(600)}
-          textColor={AppColors.primaryColor}
-          onPress={action.onPress}
-          testID="empty-action"
-        >
+        <TextButton labelStyle={font(600)} onPress={action.onPress} testID="empty-action">
           {action.label}
-        </Button>
+        </TextButton>
       )}
     </View>
   );
