@@ -65,7 +65,9 @@ export function imageFormat(kind: ImageKind): Readonly<ImageFormat> {
 function encode(image: Sharp, type: ImageFileType, quality: number): Promise<Buffer> {
   switch (type) {
     case 'jpg':
-      return image.jpeg({ quality, mozjpeg: true }).toBuffer();
+      // libjpeg-turbo, not mozjpeg: a full image is rendered while someone waits on the detail view, and
+      // mozjpeg's search takes 150-280 ms there against 25-40 ms, for files about a sixth smaller.
+      return image.jpeg({ quality }).toBuffer();
     case 'webp':
       return image.webp({ quality }).toBuffer();
     case 'png':
