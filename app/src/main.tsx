@@ -4,9 +4,8 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createApp, type App as VistaroApp } from './app';
@@ -17,13 +16,14 @@ import { devicePlatform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
 import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
-import { navigation, navigationRef, type PageName, type PageParams } from './utils/navigation';
+import { navigation, navigationRef, type PageParams } from './utils/navigation';
 import { AppProvider, useController } from './views/hooks/use_controller';
-import { PAGES } from './views/pages';
+import { LAZY_PAGE_NAMES, LazyPage, preloadPages, type LazyPageName } from './views/lazy_pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
 import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
 import { DialogHost } from './views/widgets/dialog_host';
+import { GestureRoot } from './views/widgets/gesture_root';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
 import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
@@ -40,6 +40,7 @@ interface Started {
  * stops here.
  */
 export async function main(): Promise<Started> {
+  preloadPages();
   const app = createApp(devicePlatform(readAppConfig(), dialogs));
   await app.open();
   await loadFonts();
@@ -67,10 +68,10 @@ export function MyApp() {
   );
 }
 
-function pageScreen<P extends PageName>(name: P) {
-  const Page = PAGES[name] as ComponentType<object> | undefined;
-  if (!Page) return null;
-  const render = ({ route }: NativeStackScreenProps<PageParams, P>) => <Page {...(route.params ?? {})} />;
+function pageScreen<P extends LazyPageName>(name: P) {
+  const render = ({ route }: NativeStackScreenProps<PageParams, P>) => (
+    <LazyPage name={name} params={route.params ?? {}} />
+  );
   return <Stack.Screen key={name} name={name} children={render} />;
 }
 
@@ -87,7 +88,7 @@ function Shell({ theme, app }: Started) {
             <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
               <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
                 <Stack.Screen name="MyApp" component={MyApp} />
-                {(Object.keys(PAGES) as PageName[]).map(pageScreen)}
+                {LAZY_PAGE_NAMES.map(pageScreen)}
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
@@ -114,7 +115,7 @@ export function App() {
     setRun((count) => count + 1);
   };
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PhoneFrame>
           <RootErrorBoundary onRestart={restart}>
@@ -122,7 +123,7 @@ export function App() {
           </RootErrorBoundary>
         </PhoneFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

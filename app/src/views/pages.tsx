@@ -10,10 +10,13 @@ import { HistoryScreen } from './screens/history_screen';
 import { ParentScreen } from './screens/parent_screen';
 import { WallpaperPreviewScreen } from './screens/wallpaper_preview_screen';
 
+/** The pages whose code is in the pages' bundle: all but the home view. */
+export type LazyPageName = Exclude<PageName, 'MyApp'>;
+
 type PageComponent<P extends PageName> = ComponentType<PageParams[P] extends undefined ? object : PageParams[P]>;
 
-/** The view of each page the navigation stack can hold; pages that are not built yet are absent. */
-export const PAGES: { [P in PageName]?: PageComponent<P> } = {
+/** The view of each page the navigation stack can hold over the home view (loaded by `loadPages`). */
+export const PAGES: { [P in LazyPageName]: PageComponent<P> } = {
   ParentScreen,
   LoginScreen,
   FavouriteScreen,

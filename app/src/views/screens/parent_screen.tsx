@@ -49,11 +49,22 @@ function useBottomBarInset(safeAreaBottom: number): (event: LayoutChangeEvent) =
 }
 
 /**
- * The main frame: three tab screens, all built at once and kept alive, switched by an icon-only bottom
- * bar; the drawer slides in from the right-hand edge.
+ * Which tabs have been built: a tab is built when it is first shown and kept alive after, so the frame
+ * starts with the one tab on show and a hidden tab costs nothing until it is opened.
+ */
+function useTabsBuilt(currentIndex: number): readonly boolean[] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === currentIndex));
+  if (!built[currentIndex]) setBuilt(built.map((was, i) => was || i === currentIndex));
+  return built;
+}
+
+/**
+ * The main frame: three tab screens, each built when first shown and kept alive, switched by an
+ * icon-only bottom bar; the drawer slides in from the right-hand edge.
  */
 export function ParentScreen({ index }: { index: number }) {
   const [currentIndex, setCurrentIndex] = useState(index);
+  const built = useTabsBuilt(currentIndex);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const onBarLayout = useBottomBarInset(insets.bottom);
@@ -89,7 +100,7 @@ export function ParentScreen({ index }: { index: number }) {
               aria-hidden={i !== currentIndex}
             >
               <TabShownContext.Provider value={i === currentIndex}>
-                <tab.screen />
+                {built[i] ? <tab.screen /> : null}
               </TabShownContext.Provider>
             </View>
           ))}
