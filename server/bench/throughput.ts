@@ -5,11 +5,18 @@
  * rates on a busy machine); asserts nothing.
  *
  *   tsx bench/throughput.ts [--seconds 10] [--connections 16,64] [--workers N] [--long] [--requests N]
+ *                           [--server-cpus LIST --client-cpus LIST]
  *
  * --long adds the memory run: --requests (default 1,000,000) requests to latest_wallpapers at the
  * highest connection count, sampling the server's resident memory every second.
+ * --server-cpus and --client-cpus (taskset lists such as 12 or 13-14) pin the server and this process
+ * (autocannon's threads) to separate cores, so that neither takes the other's CPU time; the client's
+ * CPU use is printed beside the rates to show whether autocannon is what limits them, and the steal
+ * time of the server's cores (a virtual machine's CPU taken by its host) beside the latencies, which
+ * it stretches. Each endpoint is warmed up (JIT, its pages built) for a second before its rows.
+ * autocannon records latencies in whole milliseconds, rounded down: a p99 of 9 is under 10 ms.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +33,8 @@ const { values } = parseArgs({
     workers: { type: 'string', default: '1' },
     long: { type: 'boolean', default: false },
     requests: { type: 'string', default: '1000000' },
+    'server-cpus': { type: 'string' },
+    'client-cpus': { type: 'string' },
   },
   allowPositionals: true,
 });
@@ -60,12 +69,17 @@ const TARGETS: Target[] = [
   { endpoint: 'categories', bodies: [''] },
 ];
 
+/** Pins this process, every thread of it (autocannon's workers start later and inherit it), to `cpus`. */
+function pinClient(cpus: string): void {
+  execFileSync('taskset', ['--all-tasks', '--cpu-list', '--pid', cpus, String(process.pid)], { stdio: 'ignore' });
+}
+
 async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile, '--workers', values.workers],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const command = [process.execPath, '--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile];
+  const serverCpus = values['server-cpus'];
+  // taskset execs the server, so the child's pid is the server's
+  const [file, ...args] = serverCpus === undefined ? command : ['taskset', '--cpu-list', serverCpus, ...command];
+  const child = spawn(file!, [...args, '--workers', values.workers], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.once('exit', (code) => reject(new Error(`the server exited (${code}): ${output}`)));
@@ -102,6 +116,29 @@ async function serverRssMb(pid: number): Promise<number> {
 }
 
 const CLOCK_TICKS_PER_SECOND = 100;
+
+/** The CPUs of a taskset list such as "0,4-6". */
+function cpuList(list: string): number[] {
+  return list.split(',').flatMap((range) => {
+    const [first, last = first] = range.split('-').map(Number);
+    return Array.from({ length: last! - first! + 1 }, (_, i) => first! + i);
+  });
+}
+
+/** All time (idle included) and stolen time of the given CPUs (all of them when undefined), in clock ticks. */
+async function cpuTicks(cpus: number[] | undefined): Promise<{ all: number; steal: number }> {
+  const lines = (await readFile('/proc/stat', 'utf8')).split('\n');
+  const prefixes = cpus === undefined ? ['cpu '] : cpus.map((cpu) => `cpu${cpu} `);
+  let all = 0;
+  let steal = 0;
+  for (const line of lines.filter((text) => prefixes.some((prefix) => text.startsWith(prefix)))) {
+    // user nice system idle iowait irq softirq steal guest guest_nice, of which guest time is counted in user
+    const fields = line.trim().split(/\s+/).slice(1, 9).map(Number);
+    all += fields.reduce((sum, ticks) => sum + ticks, 0);
+    steal += fields[7] ?? 0;
+  }
+  return { all, steal };
+}
 
 /** CPU time (user and system) the server's processes have used, in ms. */
 async function serverCpuMs(pid: number): Promise<number> {
@@ -171,23 +208,58 @@ async function memoryRun(url: string, pid: number, connections: number): Promise
   ];
 }
 
+/** This process's CPU time (all its threads: autocannon's workers run here), in ms. */
+function clientCpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+if (values['client-cpus'] !== undefined) pinClient(values['client-cpus']);
 const dir = await mkdtemp(join(tmpdir(), 'vistaro-bench-'));
 const { child, url } = await startServer(join(dir, 'bench.db'));
 try {
+  const pinning =
+    values['server-cpus'] === undefined && values['client-cpus'] === undefined
+      ? 'server and client not pinned'
+      : `server on CPUs ${values['server-cpus'] ?? 'any'}, client on CPUs ${values['client-cpus'] ?? 'any'}`;
   console.log(
     `server throughput: autocannon, ${seconds} s per row, ${connectionCounts.join(' and ')} connections, ` +
-      `${values.workers} server worker(s), ${CLIENT_THREADS} client threads`,
+      `${values.workers} server worker(s), ${CLIENT_THREADS} client threads, ${pinning}`,
   );
+  const serverCpus = values['server-cpus'] === undefined ? undefined : cpuList(values['server-cpus']);
   const latest: autocannon.Result[] = [];
   const rows: Row[] = [
-    ['endpoint', 'connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'server CPU µs/req', 'RSS MB', 'goal'],
+    [
+      'endpoint',
+      'connections',
+      'req/s',
+      'p50 ms',
+      'p99 ms',
+      'errors',
+      'server CPU µs/req',
+      'server CPU %',
+      'client CPU %',
+      serverCpus === undefined ? 'steal %' : 'steal % (server CPUs)',
+      'RSS before MB',
+      'RSS after MB',
+      'goal',
+    ],
   ];
   for (const target of TARGETS) {
+    await load(url, target, Math.max(...connectionCounts), { duration: 1 });
     for (const connections of connectionCounts) {
+      const rssBefore = await serverRssMb(child.pid!);
       const cpuBefore = await serverCpuMs(child.pid!);
+      const clientBefore = clientCpuMs();
+      const ticksBefore = await cpuTicks(serverCpus);
       const result = await load(url, target, connections, { duration: seconds });
+      const ticksAfter = await cpuTicks(serverCpus);
+      const clientMs = clientCpuMs() - clientBefore;
       if (target === TARGETS[0]) latest.push(result);
       const cpuMs = (await serverCpuMs(child.pid!)) - cpuBefore;
+      const percentOfRun = (ms: number) => ((ms * 100) / result.duration / 1000).toFixed(0);
+      const stealPercent =
+        ((ticksAfter.steal - ticksBefore.steal) * 100) / Math.max(1, ticksAfter.all - ticksBefore.all);
       const met = result.requests.average >= GOAL.requestsPerSecond && result.latency.p99 < GOAL.p99Ms;
       rows.push([
         target.endpoint,
@@ -197,6 +269,10 @@ try {
         result.latency.p99.toFixed(1),
         result.errors + result.non2xx,
         ((cpuMs * 1000) / Math.max(1, result.requests.total)).toFixed(0),
+        percentOfRun(cpuMs),
+        percentOfRun(clientMs),
+        stealPercent.toFixed(0),
+        rssBefore.toFixed(0),
         (await serverRssMb(child.pid!)).toFixed(0),
         `≥ ${GOAL.requestsPerSecond.toLocaleString('en')} req/s, p99 < ${GOAL.p99Ms} ms: ${met ? 'met' : 'missed'}`,
       ]);

@@ -11,12 +11,21 @@ export const DEV_API_KEY = DEVELOPMENT_API_KEY;
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
 /**
- * A check of the sent key against the expected one in constant time; hashing first makes keys of
- * any length comparable. The expected key's hash is made once.
+ * A check of the sent key against the expected one in constant time: the sent key's first bytes are
+ * copied into a buffer the size of the expected key (zeros after a shorter one) and compared whole,
+ * whatever byte differs; only then do the lengths count. The buffer is reused, so a check allocates
+ * nothing.
  */
 export function apiKeyCheck(expected: string): (sent: string | undefined) => boolean {
-  const expectedHash = sha256(expected);
-  return (sent) => sent !== undefined && timingSafeEqual(sha256(sent), expectedHash);
+  const expectedBytes = Buffer.from(expected, 'utf8');
+  const sentBytes = Buffer.alloc(expectedBytes.length);
+  return (sent) => {
+    if (sent === undefined) return false;
+    sentBytes.fill(0);
+    sentBytes.write(sent, 'utf8');
+    // equal bytes as far as the expected key goes and as many characters: the same key
+    return timingSafeEqual(sentBytes, expectedBytes) && sent.length === expected.length;
+  };
 }
 
 /** A fresh access token: 32 random bytes, base64url. */

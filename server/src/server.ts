@@ -72,6 +72,8 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 const TIMEOUT_CHECK_MS = 1000;
 /** On close, requests in flight get this long to finish before their connections are cut. */
 export const CLOSE_GRACE_MS = 3000;
+/** A request target without query, fragment, dot segments or characters that the URL parser would encode. */
+const PLAIN_PATH = /^[A-Za-z0-9_/-]*$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -154,11 +156,12 @@ function serve(
     if (applyCors(req, res, isAllowedOrigin)) return;
     const target = req.url ?? '/';
     if (!target.startsWith('/')) return sendError(res, 400, 'Bad request.');
-    const url = new URL(`http://server.invalid${target}`);
-    const path = url.pathname;
+    const url = () => new URL(`http://server.invalid${target}`);
+    // a path of only these characters is its own normalised form (the API's paths are), so it skips the URL parser
+    const path = PLAIN_PATH.test(target) ? target : url().pathname;
     if (path.startsWith(API_PREFIX)) return handleApi(req, res, path);
     if (path.startsWith(IMAGES_PREFIX)) return serveImage(req, res, path);
-    if (serveTestRoute !== undefined && path.startsWith(TEST_PREFIX)) return serveTestRoute(req, res, url);
+    if (serveTestRoute !== undefined && path.startsWith(TEST_PREFIX)) return serveTestRoute(req, res, url());
     // the raw path, so that the static handler sees any ".." the client sent
     if (serveStatic !== undefined) {
       res.setHeader('Content-Security-Policy', pagePolicy);

@@ -3,24 +3,35 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
-  sendEncodedJson(res, status, Buffer.from(JSON.stringify(body)), headers);
+/** A JSON reply ready to go out: its bytes and its header list, each made once. */
+export interface PreparedJson {
+  status: number;
+  /** header names and values in turn, as writeHead takes them */
+  head: string[];
+  bytes: Buffer;
 }
 
-/** Sends JSON text serialised before. */
-export function sendEncodedJson(
-  res: ServerResponse,
-  status: number,
-  encoded: Buffer,
-  headers: Record<string, string> = {},
-): void {
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': encoded.length,
-    'Cache-Control': 'no-store',
-  });
-  res.end(encoded);
+export function prepareJson(status: number, body: Json, headers: Record<string, string> = {}): PreparedJson {
+  const bytes = Buffer.from(JSON.stringify(body));
+  const head = [
+    ...Object.entries(headers).flat(),
+    'Content-Type',
+    'application/json; charset=utf-8',
+    'Content-Length',
+    String(bytes.length),
+    'Cache-Control',
+    'no-store',
+  ];
+  return { status, head, bytes };
+}
+
+export function sendPrepared(res: ServerResponse, { status, head, bytes }: PreparedJson): void {
+  res.writeHead(status, head);
+  res.end(bytes);
+}
+
+export function sendJson(res: ServerResponse, status: number, body: Json, headers?: Record<string, string>): void {
+  sendPrepared(res, prepareJson(status, body, headers));
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {
@@ -39,15 +50,32 @@ export class BodyError extends Error {
 const MAX_BODY_BYTES = 64 * 1024;
 
 /** Reads a JSON object body. An empty body gives an empty object. */
-export async function readJsonObject(req: IncomingMessage): Promise<JsonObject> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new BodyError(413, 'The request body is too large.');
-    chunks.push(chunk);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+export function readJsonObject(req: IncomingMessage): Promise<JsonObject> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      // the rest of the body is read and dropped, so that the connection can take the next request
+      req.off('data', onData);
+      reject(new BodyError(413, 'The request body is too large.'));
+    };
+    req.on('data', onData);
+    req.on('error', reject);
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) return;
+      try {
+        resolve(parseJsonObject(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+function parseJsonObject(bytes: Buffer): JsonObject {
+  const text = bytes.toString('utf8').trim();
   if (text === '') return {};
   let value: unknown;
   try {

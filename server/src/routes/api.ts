@@ -3,7 +3,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { apiKeyCheck, bearerToken, tokenHash } from '../auth.ts';
 import type { Accounts } from '../db/accounts.ts';
 import type { BaseUrlResolver } from '../http/origin.ts';
-import { type Json, readJsonObject, sendEncodedJson, sendError, sendJson } from '../http/respond.ts';
+import { type Json, readJsonObject, sendError, sendJson, sendPrepared } from '../http/respond.ts';
 import { FAULT_HTML_PAGE, type TestControls, withWrongType } from '../test_controls.ts';
 import { ApiError, type Endpoint } from './api_types.ts';
 import { API_PREFIX, type EndpointName, isEndpointName } from './endpoints.ts';
@@ -68,7 +68,7 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
     }
     if (fault?.mode === 'stalledBody') return sendStalled(res, reply.status, reply.body, fault.delayMs, closing);
     if (fault?.mode === 'wrongType') return sendJson(res, reply.status, withWrongType(name, reply.body), reply.headers);
-    if (reply.encoded !== undefined) return sendEncodedJson(res, reply.status, reply.encoded, reply.headers);
+    if (reply.prepared !== undefined) return sendPrepared(res, reply.prepared);
     sendJson(res, reply.status, reply.body, reply.headers);
   };
 }

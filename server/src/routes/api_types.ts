@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http/respond.ts';
+import type { JsonObject, PreparedJson } from '../http/respond.ts';
 
 export interface ApiRequest {
   body: JsonObject;
@@ -14,8 +14,8 @@ export interface ApiReply {
   status: number;
   body: JsonObject;
   headers?: Record<string, string>;
-  /** the body as JSON text, when it was serialised before */
-  encoded?: Buffer;
+  /** status, body and headers ready to send, when they were made before */
+  prepared?: PreparedJson;
 }
 
 export interface Endpoint {

@@ -15,7 +15,7 @@ describe('ReplyCache', () => {
     const cache = new ReplyCache(() => version, 1024);
     const build = () => reply({ status: true, n: ++builds });
     const first = cache.get('k', build);
-    assert.deepEqual(JSON.parse(first.encoded.toString()), { status: true, n: 1 });
+    assert.deepEqual(JSON.parse(first.prepared.bytes.toString()), { status: true, n: 1 });
     assert.equal(cache.get('k', build), first);
     assert.equal(builds, 1);
     version = 'b';

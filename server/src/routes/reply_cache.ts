@@ -1,9 +1,10 @@
+import { type PreparedJson, prepareJson } from '../http/respond.ts';
 import { ByteLru } from '../lru.ts';
 import type { ApiReply } from './api_types.ts';
 
 export interface CachedReply extends ApiReply {
-  /** the body as JSON text, serialised once */
-  encoded: Buffer;
+  /** made once: the body as JSON text and the reply's headers */
+  prepared: PreparedJson;
   byteLength: number;
 }
 
@@ -31,8 +32,8 @@ export class ReplyCache {
     let cached = this.replies.get(key);
     if (cached === undefined) {
       const reply = build();
-      const encoded = Buffer.from(JSON.stringify(reply.body));
-      cached = { ...reply, encoded, byteLength: encoded.length };
+      const prepared = prepareJson(reply.status, reply.body, reply.headers);
+      cached = { ...reply, prepared, byteLength: prepared.bytes.length };
       this.replies.set(key, cached);
     }
     return cached;
