@@ -41,15 +41,17 @@ export interface App<P extends Platform = Platform> {
 
 /**
  * The composition root: builds every controller and service with the ports it uses. Nothing is
- * started here; `open` and `registerControllers` run the start-up in its order.
+ * started here; `open` and `registerControllers` run the start-up in its order. `prepareMainFrame` runs
+ * when the settings have been accepted, as the wait for the main frame begins.
  */
-export function createApp<P extends Platform>(platform: P): App<P> {
+export function createApp<P extends Platform>(platform: P, prepareMainFrame: () => void = () => {}): App<P> {
   // Every service sees the device through this: coming back from the app's own flows is no return.
   const ports = new OwnFlows().trackIn(platform);
   const registry = new Registry();
   const storedValues = new StoredValues(ports.keyValueStore);
   const settingController = new SettingController(ports, {
     initAds: () => void adsService.init(),
+    prepareMainFrame,
     beforeMainFrame: () => registry.put(favouriteController),
   });
   const authController = new AuthController(ports, storedValues);

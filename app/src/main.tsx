@@ -40,8 +40,9 @@ interface Started {
  * stops here.
  */
 export async function main(): Promise<Started> {
-  preloadPages();
-  const app = createApp(devicePlatform(readAppConfig(), dialogs));
+  // The pages' code is loaded during the wait for the main frame, not before: its evaluation (long on
+  // a slow phone) would otherwise hold up the settings reply, and with it the start of that wait.
+  const app = createApp(devicePlatform(readAppConfig(), dialogs), preloadPages);
   await app.open();
   await loadFonts();
   return { theme: buildTheme(), app };

@@ -26,11 +26,11 @@ const settingsReply = (data: Record<string, string | null> = {}) => ({
 describe('SettingController', () => {
   const env = freshAppPerTest();
   let replaceStack: jest.SpyInstance;
-  let startUp: { initAds: jest.Mock; beforeMainFrame: jest.Mock };
+  let startUp: { initAds: jest.Mock; prepareMainFrame: jest.Mock; beforeMainFrame: jest.Mock };
 
   beforeEach(() => {
     replaceStack = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
-    startUp = { initAds: jest.fn(), beforeMainFrame: jest.fn() };
+    startUp = { initAds: jest.fn(), prepareMainFrame: jest.fn(), beforeMainFrame: jest.fn() };
   });
 
   const register = () => env.app.registry.put(new SettingController(env.platform, startUp));
@@ -46,6 +46,8 @@ describe('SettingController', () => {
     expect(request.body).toBeUndefined();
     expect(request.headers.map(([name]) => name)).toEqual(['Content-Type', 'X-API-KEY']);
     expect(startUp.initAds).toHaveBeenCalledTimes(1);
+    expect(startUp.prepareMainFrame).toHaveBeenCalledTimes(1);
+    expect(startUp.beforeMainFrame).not.toHaveBeenCalled();
     expect(controller).toMatchObject({
       enableAds: true,
       adsType: 'google',
@@ -103,6 +105,7 @@ describe('SettingController', () => {
     expect(snackBarTexts()).toEqual([[text, undefined]]);
     expect(replaceStack).not.toHaveBeenCalled();
     expect(startUp.initAds).not.toHaveBeenCalled();
+    expect(startUp.prepareMainFrame).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -18,6 +18,8 @@ const DEFAULT_INTERSTITIAL_CLICKS = 5;
 export interface SettingsStartUp {
   /** Starts the ads set-up without waiting (`AdsService.init`). */
   initAds(): void;
+  /** Runs as the wait for the main frame begins: gets ready what the frame needs (say, its code). */
+  prepareMainFrame(): void;
   /** Runs once the main frame is due: registers the controllers that wait for the settings. */
   beforeMainFrame(): void;
 }
@@ -64,6 +66,7 @@ export class SettingController implements Controller {
     if (setting.status !== true) return showSnackBar(SERVER_ERROR_MESSAGE);
     void this.store(setting);
     this.startUp.initAds();
+    this.startUp.prepareMainFrame();
     await delay(MAIN_FRAME_DELAY_MS);
     this.startUp.beforeMainFrame();
     navigation.replaceStack('ParentScreen', { index: 0 });

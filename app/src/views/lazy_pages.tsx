@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, startTransition, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { LazyPageName, PAGES as Pages } from './pages';
 import { SplashScreen } from './screens/splash_screen';
 
@@ -20,20 +20,24 @@ export const LAZY_PAGE_NAMES = Object.keys({
 
 let loading: Promise<PageMap> | undefined;
 let loaded: PageMap | undefined;
+let failed = false;
 
 /**
- * Starts loading the pages' code if it has not started yet. On the web the pages are a bundle of their
- * own, fetched while the splash waits for the settings, so the first view does not wait on it.
+ * Starts loading the pages' code, unless it is loading or loaded; a load that failed is tried again (a
+ * restart after the error runs the start-up again). On the web the pages are a bundle of their own,
+ * fetched while the splash waits for the settings, so the first view does not wait on it.
  */
 export function loadPages(): Promise<PageMap> {
-  loading ??= import('./pages').then(
-    ({ PAGES }) => (loaded = PAGES),
-    (error: unknown) => {
-      // A later try (the restart after the error) fetches it again.
-      loading = undefined;
-      throw error;
-    },
-  );
+  if (!loading || failed) {
+    failed = false;
+    loading = import('./pages').then(
+      ({ PAGES }) => (loaded = PAGES),
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+  }
   return loading;
 }
 
@@ -47,15 +51,30 @@ export function preloadPages(): void {
  * splash stays on screen; once loaded, the page is drawn at once, with no fallback frame in between.
  */
 export function LazyPage({ name, params }: { name: LazyPageName; params: object }) {
+  const page = <PageOf name={name} params={params} />;
   return (
     <Suspense fallback={<SplashScreen />}>
-      <PageOf name={name} params={params} />
+      {name === 'ParentScreen' ? <BehindSplash>{page}</BehindSplash> : page}
     </Suspense>
   );
 }
 
+/**
+ * The main frame takes the splash's place: it is a large first render, so it is rendered as a
+ * transition, in slices that let the page answer in between, while the splash stays on screen until
+ * the frame is ready to be drawn (the navigation's own update cannot be a transition: its state is an
+ * external store, which React always renders at once).
+ */
+function BehindSplash({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? children : <SplashScreen />;
+}
+
 function PageOf({ name, params }: { name: LazyPageName; params: object }) {
-  const pages = loaded ?? use(loadPages());
+  // A failed load stays failed here (the error boundary shows it) rather than being fetched again on
+  // every render.
+  const pages = loaded ?? use(loading ?? loadPages());
   const Page = pages[name] as ComponentType<object>;
   return <Page {...params} />;
 }

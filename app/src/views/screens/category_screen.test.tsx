@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferredReply, settle } from '../../../test/fakes';
 import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { navigation } from '../../utils/navigation';
+import { TabShownContext } from '../hooks/use_tab_shown';
 import { CategoryScreen } from './category_screen';
 
 const CATEGORIES = [
@@ -33,6 +34,25 @@ describe('CategoryScreen', () => {
       'Nature',
     ]);
     expect(screen.getByText('Nature')).toBeTruthy();
+  });
+
+  it('draws no card while its tab has never been shown, and keeps them once it has', async () => {
+    env.platform.http.reply('categories', { body: { status: true, data: CATEGORIES } });
+    env.app.registry.put(env.app.categoryController);
+    const inTab = (shown: boolean) => (
+      <TabShownContext.Provider value={shown}>
+        <CategoryScreen />
+      </TabShownContext.Provider>
+    );
+    const view = renderInApp(env.app, inTab(false));
+    await act(settle);
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+    view.rerender(inTab(true));
+    expect(screen.getAllByRole('button')).toHaveLength(CATEGORIES.length);
+    view.rerender(inTab(false));
+    expect(screen.getAllByRole('button')).toHaveLength(CATEGORIES.length);
   });
 
   it('a list refused offline ends the spinner and offers "Refresh", which loads it once back online', async () => {

@@ -9,6 +9,7 @@ import { AdsService } from '../../services/ads_service';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
+import { BuiltWhenShown } from '../widgets/built_when_shown';
 import { cachedImage } from '../widgets/cached_image';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { ScreenTitle } from '../widgets/screen_title';
@@ -24,19 +25,24 @@ export const CategoryScreen = observer(function CategoryScreen() {
       <View style={styles.header}>
         <ScreenTitle title="Categories" />
       </View>
-      {categoryController.isLoading ? (
-        <CentredSpinner />
-      ) : categoryController.isRefused && categoryController.categories.length === 0 ? (
-        <RetryScreen text="Could not load the categories." onRefresh={() => void categoryController.loadCategories()} />
-      ) : (
-        <FlatList
-          data={categoryController.categories}
-          renderItem={renderCard}
-          keyExtractor={positionKey}
-          ItemSeparatorComponent={CardGap}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <BuiltWhenShown>
+        {categoryController.isLoading ? (
+          <CentredSpinner />
+        ) : categoryController.isRefused && categoryController.categories.length === 0 ? (
+          <RetryScreen
+            text="Could not load the categories."
+            onRefresh={() => void categoryController.loadCategories()}
+          />
+        ) : (
+          <FlatList
+            data={categoryController.categories}
+            renderItem={renderCard}
+            keyExtractor={positionKey}
+            ItemSeparatorComponent={CardGap}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </BuiltWhenShown>
     </View>
   );
 });

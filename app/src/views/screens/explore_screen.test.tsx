@@ -3,7 +3,13 @@ import { runInAction } from 'mobx';
 import { registerAccounts } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
 import { freshAppPerTest } from '../../../test/test_app';
+import { screenMetrics } from '../../platform/screen';
+import { TabShownContext } from '../hooks/use_tab_shown';
+import { prefetchCovers } from '../widgets/cover_prefetch';
+import { firstScreenful } from '../widgets/masonry_grid';
 import { ExploreScreen } from './explore_screen';
+
+jest.mock('../widgets/cover_prefetch', () => ({ prefetchCovers: jest.fn() }));
 
 const feedPage = (ids: number[]) => ({
   body: {
@@ -57,4 +63,34 @@ it('the account button shows the spinner while a sign-in runs, the avatar otherw
 
   await act(async () => runInAction(() => (auth.isLoading = true)));
   expect(screen.getByTestId('account-spinner')).toBeTruthy();
+});
+
+it.each([
+  { shown: false, what: 'nothing while its tab is hidden' },
+  { shown: true, what: 'the covers of the first screenful as soon as the fresh list arrives' },
+])('the grid fetches ahead $what; once drawn its tiles ask for their own', async ({ shown }) => {
+  jest.mocked(prefetchCovers).mockClear();
+  const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+  env.platform.http.replyAlways('random_wallpapers', feedPage(ids));
+  await renderWithDialogs(
+    env.app,
+    <TabShownContext.Provider value={shown}>
+      <ExploreScreen />
+    </TabShownContext.Provider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  const { width, height } = screenMetrics();
+  const first = firstScreenful(env.app.wallpaperController.randomWallpapers, height, {
+    width,
+    tallCells: 3,
+    shortCells: 2,
+    padding: { top: 0, bottom: 15, horizontal: 15 },
+    gap: 10,
+  });
+  expect(first.length).toBeGreaterThan(1);
+  expect(first.length).toBeLessThan(ids.length);
+  expect(jest.mocked(prefetchCovers).mock.calls).toEqual(shown ? [[first.map((wallpaper) => wallpaper.cover)]] : []);
+
+  await act(() => env.app.wallpaperController.randomPager().loadNextPage());
+  expect(prefetchCovers).toHaveBeenCalledTimes(shown ? 1 : 0);
 });

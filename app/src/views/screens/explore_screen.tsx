@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -11,10 +12,12 @@ import { navigation } from '../../utils/navigation';
 import { screenMetrics } from '../../platform/screen';
 import { showUserInfo } from '../dialogs/user_dialog';
 import { useController } from '../hooks/use_controller';
+import { useTabShown } from '../hooks/use_tab_shown';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { FeedRefusedScreen } from './empty_screen';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
-import { MasonryGrid } from '../widgets/masonry_grid';
+import { prefetchCovers } from '../widgets/cover_prefetch';
+import { firstScreenful, MasonryGrid } from '../widgets/masonry_grid';
 import { SidewaysSwipeArea } from '../widgets/sideways_swipe_area';
 import { UserAvatar } from '../widgets/user_avatar';
 import type { HeroPrefix } from '../widgets/wallpaper_widget';
@@ -50,10 +53,33 @@ const LATEST_FEED: ExploreFeed = {
   heroPrefix: 'latest',
 };
 
+const GRID_GEOMETRY = { tallCells: 3, shortCells: 2, padding: GRID_PADDING, gap: 10 };
+
+/**
+ * While the grid waits for its list (`waiting`: the spinner shows), starts fetching the covers of its
+ * first screenful the moment a list arrives, ahead of the grid's layout. Only while the grid's tab is on
+ * show: a hidden tab fetches nothing.
+ */
+function usePrefetchFirstCovers(feed: ExploreFeed, controller: WallpaperController, waiting: boolean): void {
+  const shown = useTabShown();
+  useEffect(() => {
+    if (!shown || !waiting) return;
+    return reaction(
+      () => feed.wallpapers(controller),
+      (wallpapers) => {
+        const { width, height } = screenMetrics();
+        const first = firstScreenful(wallpapers, height, { ...GRID_GEOMETRY, width });
+        prefetchCovers(first.flatMap((wallpaper) => wallpaper.cover ?? []));
+      },
+    );
+  }, [feed, controller, shown, waiting]);
+}
+
 /** One endless grid: loads its feed afresh when made, then pages by the next-page rule. */
 const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed }) {
   const controller = useController(WallpaperController);
   const [pager] = useState(() => feed.pager(controller));
+  usePrefetchFirstCovers(feed, controller, feed.isLoading(controller));
 
   useEffect(() => {
     void feed.loadFresh(controller);
@@ -69,10 +95,7 @@ const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed })
     <MasonryGrid
       wallpapers={feed.wallpapers(controller)}
       heroPrefix={feed.heroPrefix}
-      tallCells={3}
-      shortCells={2}
-      padding={GRID_PADDING}
-      gap={10}
+      {...GRID_GEOMETRY}
       pager={pager}
     />
   );

@@ -49,22 +49,12 @@ function useBottomBarInset(safeAreaBottom: number): (event: LayoutChangeEvent) =
 }
 
 /**
- * Which tabs have been built: a tab is built when it is first shown and kept alive after, so the frame
- * starts with the one tab on show and a hidden tab costs nothing until it is opened.
- */
-function useTabsBuilt(currentIndex: number): readonly boolean[] {
-  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === currentIndex));
-  if (!built[currentIndex]) setBuilt(built.map((was, i) => was || i === currentIndex));
-  return built;
-}
-
-/**
- * The main frame: three tab screens, each built when first shown and kept alive, switched by an
- * icon-only bottom bar; the drawer slides in from the right-hand edge.
+ * The main frame: three tab screens, all made at once and kept alive (each starts its own loads with the
+ * frame), switched by an icon-only bottom bar; the drawer slides in from the right-hand edge. A tab not
+ * opened yet draws no list (`BuiltWhenShown`), so the frame starts by drawing Explore alone.
  */
 export function ParentScreen({ index }: { index: number }) {
   const [currentIndex, setCurrentIndex] = useState(index);
-  const built = useTabsBuilt(currentIndex);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const onBarLayout = useBottomBarInset(insets.bottom);
@@ -100,7 +90,7 @@ export function ParentScreen({ index }: { index: number }) {
               aria-hidden={i !== currentIndex}
             >
               <TabShownContext.Provider value={i === currentIndex}>
-                {built[i] ? <tab.screen /> : null}
+                <tab.screen />
               </TabShownContext.Provider>
             </View>
           ))}

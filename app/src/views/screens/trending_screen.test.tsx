@@ -97,7 +97,7 @@ describe('TrendingScreen', () => {
     expect(screen.getAllByLabelText('Image failed to load')).toHaveLength(1);
   });
 
-  it('fetches no full image while its tab has never been shown, nor for a list loaded afresh while hidden', async () => {
+  it('builds no page while its tab has never been shown, and fetches no full image for a list loaded afresh while hidden', async () => {
     const inTab = (shown: boolean) => (
       <TabShownContext.Provider value={shown}>
         <TrendingScreen />
@@ -111,14 +111,16 @@ describe('TrendingScreen', () => {
     env.platform.http.reply('random_wallpapers', randomPage(WALLPAPERS));
     const view = renderInApp(env.app, inTab(false));
     await act(settle);
-    fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
-    });
-
-    expect(screen.getByLabelText('Dune 1')).toBeTruthy();
+    // Loaded with the frame, but not drawn until first shown.
+    expect(env.platform.http.sentTo('random_wallpapers')).toHaveLength(1);
+    expect(screen.queryByTestId('vertical-pager')).toBeNull();
     expect(pictures()).toEqual([]);
 
     view.rerender(inTab(true));
+    fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
+    });
+    expect(screen.getByLabelText('Dune 1')).toBeTruthy();
     expect(pictures()).toEqual(WALLPAPERS.map((w) => w.image));
 
     view.rerender(inTab(false));

@@ -7,6 +7,7 @@ import { WallpaperController } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { useController } from '../hooks/use_controller';
+import { BuiltWhenShown } from '../widgets/built_when_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { FeedRefusedScreen } from './empty_screen';
 import { LoadingWidget } from '../widgets/loading_widgets';
@@ -52,29 +53,31 @@ export const TrendingScreen = observer(function TrendingScreen() {
         )}
       </View>
       <View style={styles.body}>
-        {wallpaperController.isRandomLoading ? (
-          <LoadingWidget />
-        ) : wallpaperController.isRandomRefused && wallpapers.length === 0 ? (
-          <FeedRefusedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
-        ) : (
-          <>
-            <VerticalPager
-              items={wallpapers}
-              shownIndex={shownIndex}
-              keyOf={wallpaperKey}
-              renderPage={renderPage}
-              onPageEnd={onPageEnd}
-            />
-            {wallpapers.length > 0 && (
-              <View style={[styles.actions, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
-                <SetWallpaperButton wallpaper={wallpaperController.currentWallpaper} style={styles.beforeDownload} />
-                <DownloadButton
-                  onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}
-                />
-              </View>
-            )}
-          </>
-        )}
+        <BuiltWhenShown>
+          {wallpaperController.isRandomLoading ? (
+            <LoadingWidget />
+          ) : wallpaperController.isRandomRefused && wallpapers.length === 0 ? (
+            <FeedRefusedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
+          ) : (
+            <>
+              <VerticalPager
+                items={wallpapers}
+                shownIndex={shownIndex}
+                keyOf={wallpaperKey}
+                renderPage={renderPage}
+                onPageEnd={onPageEnd}
+              />
+              {wallpapers.length > 0 && (
+                <View style={[styles.actions, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
+                  <SetWallpaperButton wallpaper={wallpaperController.currentWallpaper} style={styles.beforeDownload} />
+                  <DownloadButton
+                    onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}
+                  />
+                </View>
+              )}
+            </>
+          )}
+        </BuiltWhenShown>
       </View>
     </View>
   );

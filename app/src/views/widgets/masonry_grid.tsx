@@ -46,6 +46,27 @@ export function tileHeight(gridWidth: number, cells: number, padding: GridPaddin
   return Math.max(0, cells * cell + (cells - 1) * gap);
 }
 
+/** What decides where a grid's tiles stand. */
+export type GridGeometry = Pick<MasonryGridProps, 'tallCells' | 'shortCells' | 'padding' | 'gap'> & { width: number };
+
+/**
+ * The items whose tiles begin within the top `height` of the grid, placed as the grid places them: each
+ * tile in turn goes into the lane that ends highest.
+ */
+export function firstScreenful<T>(items: readonly T[], height: number, geometry: GridGeometry): T[] {
+  const { width, tallCells, shortCells, padding, gap } = geometry;
+  const steps = [tileHeight(width, tallCells, padding, gap) + gap, tileHeight(width, shortCells, padding, gap) + gap];
+  const laneEnds = new Array<number>(LANES).fill(padding.top);
+  const shown: T[] = [];
+  for (const [index, item] of items.entries()) {
+    const lane = laneEnds.indexOf(Math.min(...laneEnds));
+    if (laneEnds[lane] >= height) break;
+    shown.push(item);
+    laneEnds[lane] += steps[index % 2];
+  }
+  return shown;
+}
+
 /**
  * The staggered wallpaper grid of every feed: tiles alternate tall and short by position and each goes
  * into the shorter lane. Tiles are recycled as they scroll out of view.

@@ -1,0 +1,16 @@
+/**
+ * Starts fetching the pictures a grid is about to draw. In a browser a list lays out in several passes
+ * before its tiles mount and ask for their pictures. A preload link asks at once (an `Image` object would
+ * wait for the end of the task, which is that very layout), and a tile's picture then takes the fetched
+ * one from the cache.
+ */
+export function prefetchCovers(urls: readonly string[]): void {
+  for (const url of urls) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    link.onload = link.onerror = () => link.remove();
+    document.head.append(link);
+  }
+}
