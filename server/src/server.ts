@@ -74,6 +74,7 @@ const TIMEOUT_CHECK_MS = 1000;
 export const CLOSE_GRACE_MS = 3000;
 /** A request target without query, fragment, dot segments or characters that the URL parser would encode. */
 const PLAIN_PATH = /^[A-Za-z0-9_/-]*$/;
+const requestUrl = (target: string) => new URL(`http://server.invalid${target}`);
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -156,12 +157,13 @@ function serve(
     if (applyCors(req, res, isAllowedOrigin)) return;
     const target = req.url ?? '/';
     if (!target.startsWith('/')) return sendError(res, 400, 'Bad request.');
-    const url = () => new URL(`http://server.invalid${target}`);
     // a path of only these characters is its own normalised form (the API's paths are), so it skips the URL parser
-    const path = PLAIN_PATH.test(target) ? target : url().pathname;
+    const url = PLAIN_PATH.test(target) ? undefined : requestUrl(target);
+    const path = url?.pathname ?? target;
     if (path.startsWith(API_PREFIX)) return handleApi(req, res, path);
     if (path.startsWith(IMAGES_PREFIX)) return serveImage(req, res, path);
-    if (serveTestRoute !== undefined && path.startsWith(TEST_PREFIX)) return serveTestRoute(req, res, url());
+    if (serveTestRoute !== undefined && path.startsWith(TEST_PREFIX))
+      return serveTestRoute(req, res, url ?? requestUrl(target));
     // the raw path, so that the static handler sees any ".." the client sent
     if (serveStatic !== undefined) {
       res.setHeader('Content-Security-Policy', pagePolicy);

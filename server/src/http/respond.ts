@@ -54,14 +54,16 @@ export function readJsonObject(req: IncomingMessage): Promise<JsonObject> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const onData = (chunk: Buffer) => {
+    // a body that is too large is read to its end and dropped, so that the connection can take the next request
+    req.on('data', (chunk: Buffer) => {
+      const within = size <= MAX_BODY_BYTES;
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
-      // the rest of the body is read and dropped, so that the connection can take the next request
-      req.off('data', onData);
-      reject(new BodyError(413, 'The request body is too large.'));
-    };
-    req.on('data', onData);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (within) {
+        chunks.length = 0;
+        reject(new BodyError(413, 'The request body is too large.'));
+      }
+    });
     req.on('error', reject);
     req.on('end', () => {
       if (size > MAX_BODY_BYTES) return;

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { DEV_API_KEY } from '../auth.ts';
 import { type TestServer, startTestServer } from '../testing.ts';
-import { API_ENDPOINTS } from './endpoints.ts';
+import { API_ENDPOINTS, API_PREFIX } from './endpoints.ts';
 
 describe('API requests', () => {
   let t: TestServer;
@@ -52,6 +55,30 @@ describe('API requests', () => {
       assert.equal(reply.json().status, false);
     });
   }
+
+  it(
+    'answers the next request on the same connection after refusing a body over 64 KiB',
+    { timeout: 5000 },
+    async () => {
+      const socket = connect(t.server.port, '127.0.0.1');
+      await once(socket, 'connect');
+      let received = '';
+      socket.setEncoding('latin1').on('data', (text: string) => (received += text));
+      // the status lines so far; a reply's body does not end in a line break
+      const statusLines = () => received.match(/HTTP\/1\.1 \d{3}/g) ?? [];
+      const send = async (body: string, replies: number) => {
+        socket.write(
+          `POST ${API_PREFIX}latest_wallpapers HTTP/1.1\r\nHost: 127.0.0.1\r\nX-API-KEY: ${DEV_API_KEY}\r\n` +
+            `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+        while (statusLines().length < replies) await once(socket, 'data');
+      };
+      await send(JSON.stringify({ page: 1, pad: 'x'.repeat(200_000) }), 1);
+      await send(JSON.stringify({ page: 1 }), 2);
+      socket.destroy();
+      assert.deepEqual(statusLines(), ['HTTP/1.1 413', 'HTTP/1.1 200']);
+    },
+  );
 
   it('accepts an empty body where none is expected', async () => {
     const reply = await t.api('settings', undefined, { raw: '' });
