@@ -3,6 +3,8 @@
 // tiles have scrolled by (they should level off, as tiles are recycled); the functions that took the
 // most time themselves during the scroll (a CPU profile, named through the build's source maps); and
 // the time from tapping a tile to the detail view's full image on screen.
+//   GRID_SCROLL_QUICK=1 npm run bench -- grid_scroll   a shorter run for comparing builds while working:
+//   down through the first 300 wallpapers only, one memory look after 200 tiles, no taps
 import type { CDPSession, Locator, Page, Response } from 'playwright-core';
 import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
 import { recordResult } from '@vistaro/testing/goals';
@@ -12,16 +14,19 @@ import { startAppServer } from '@vistaro/testing/server';
 import { ms, printTable, summarize } from '@vistaro/testing/table';
 import { TEST_BUILD_DIR, ensureTestBuild } from '@vistaro/testing/web_build';
 
+const QUICK = process.env.GRID_SCROLL_QUICK === '1';
 const CPU_THROTTLING = 4;
 const WALLPAPERS = 1000;
+/** How many of them the scroll goes down through. */
+const SCROLLED_WALLPAPERS = QUICK ? 300 : WALLPAPERS;
 /** How far the grid moves each frame while scrolling: about 2,400 px/s at 60 frames a second. */
 const SCROLL_STEP_PX = 40;
 /** One scrolling burst between two looks from here. */
 const BURST_MS = 1000;
-const CHECKPOINTS = [200, 1000, 3000];
+const CHECKPOINTS = QUICK ? [200] : [200, 1000, 3000];
 /** Up and down over the loaded list, once the feed has ended, the grid moves this much faster. */
 const RETURN_SPEEDUP = 8;
-const TAPS = 5;
+const TAPS = QUICK ? 0 : 5;
 const TIME_LIMIT_MS = 6 * 60_000;
 const TOP_FUNCTIONS = 5;
 const HERO_TAGS = ['random', 'latest', 'category', 'favourite'].map((p) => `[data-testid^="${p}"]`).join(', ');
@@ -171,7 +176,7 @@ async function scrollThrough(page: Page, cdp: CDPSession, feed: FeedWatch): Prom
   // Down through the whole feed, page after page, as the next-page rule loads them.
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
-  while (!feed.ended && feed.loaded < WALLPAPERS && Date.now() - started < TIME_LIMIT_MS) {
+  while (!feed.ended && feed.loaded < SCROLLED_WALLPAPERS && Date.now() - started < TIME_LIMIT_MS) {
     const burst = await scrollBurst(page, SCROLL_STEP_PX, BURST_MS);
     await advance(burst);
     await takeCheckpoints();
@@ -347,14 +352,18 @@ function report({ scrolled, taps, times }: Awaited<ReturnType<typeof measure>>):
       .slice(0, 8)
       .map(([name, selfMs]) => [name, ms(selfMs), `${((100 * selfMs * 1000) / profiled).toFixed(1)} %`]),
   );
-  recordResult('gridFrameP95', frames.p95);
-  recordResult('gridFramesOver50', overShare(50));
-  recordResult('gridLongestFrame', frames.max);
+  // A quick run's figures are of a shorter scroll, not of the measure the goals name.
+  if (!QUICK) {
+    recordResult('gridFrameP95', frames.p95);
+    recordResult('gridFramesOver50', overShare(50));
+    recordResult('gridLongestFrame', frames.max);
+  }
   printTable(
     `DOM nodes and JS heap after tiles have scrolled by (after a garbage collection), ${where}`,
     ['tiles scrolled by', 'DOM nodes', 'JS heap used'],
     scrolled.memory.map((m) => [m.tiles, m.nodes, `${m.heapMb.toFixed(1)} MB`]),
   );
+  if (taps.length === 0) return;
   const tap = summarize(taps);
   printTable(
     `Tap on a tile → the detail view's full image painted, ${taps.length} taps, ${where}`,

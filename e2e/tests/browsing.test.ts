@@ -514,3 +514,68 @@ for (const { mode, what } of [
     await random.arrived(FRESH_RANDOM_LOADS + 1);
   });
 }
+
+/** What every running CSS animation sweeps over: the test id of its tile's picture, or "" outside a tile. */
+function runningSweeps(app: AppPage): Promise<string[]> {
+  return app.page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const tile = target?.closest('[role="button"]');
+        return tile?.querySelector('[data-testid^="random"]')?.getAttribute('data-testid') ?? '';
+      }),
+  );
+}
+
+/** Scrolls the grid under the middle of the screen a little on each of `frames` frames; the most sweeps running meanwhile. */
+function sweepsWhileScrolling(app: AppPage, frames: number): Promise<number> {
+  return app.page.evaluate(async (frames) => {
+    let grid = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    while (grid && !(grid.scrollHeight > grid.clientHeight && /auto|scroll/.test(getComputedStyle(grid).overflowY))) {
+      grid = grid.parentElement;
+    }
+    if (!grid) throw new Error('no scrolling grid under the middle of the screen');
+    let most = 0;
+    for (let frame = 0; frame < frames; frame++) {
+      grid.scrollBy(0, 10);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // the first scroll event is on its way for a frame or two
+      if (frame >= 3) most = Math.max(most, document.getAnimations().filter((a) => a.playState === 'running').length);
+    }
+    return most;
+  }, frames);
+}
+
+test('placeholders sweep only in the tab on show, and hold still while the grid scrolls', async ({ app, server }) => {
+  // No catalogue picture arrives: every one shows its placeholder.
+  await app.page.route(
+    (url) => url.pathname.startsWith('/images/'),
+    () => {},
+  );
+  await server.overrideSettings({ android_enable_ads: '0' });
+  await app.openMainFrame();
+
+  const onlyTiles = async () => {
+    const sweeps = await runningSweeps(app);
+    return sweeps.length > 0 && sweeps.every((tag) => /^random\d+$/.test(tag));
+  };
+  await expect.poll(onlyTiles, { message: 'sweeps running, all in "Latest" tiles' }).toBe(true);
+
+  await app.tapTab('Categories');
+  await expect
+    .poll(
+      async () => {
+        const sweeps = await runningSweeps(app);
+        return sweeps.length > 0 && sweeps.every((tag) => tag === '');
+      },
+      { message: 'sweeps running, none in the hidden Explore tab' },
+    )
+    .toBe(true);
+
+  await app.tapTab('Explore');
+  await expect.poll(onlyTiles).toBe(true);
+  expect(await sweepsWhileScrolling(app, 20)).toBe(0);
+  await expect.poll(onlyTiles, { message: 'sweeps running again once the grid has settled' }).toBe(true);
+});

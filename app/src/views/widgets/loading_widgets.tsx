@@ -1,17 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useTabShown } from '../hooks/use_tab_shown';
 import { ShimmerBand } from './shimmer_band';
 
 /**
  * Sweeps a light band from left to right over `children`, clipped to the box given by `style`. The
  * shapes are drawn in the shimmer's base colour, black, at their own opacity; the band (white at 54 %)
- * lightens them as it passes.
+ * lightens them as it passes. In a tab that is not on show the band stands down: a hidden tab's pictures
+ * wait for it, so its placeholders would otherwise sweep, unseen, for as long as it stays hidden.
  */
 function Shimmer({ style, children }: { style: ViewStyle; children: ReactNode }) {
+  const shown = useTabShown();
   return (
     <View style={[style, styles.clip]}>
       {children}
-      <ShimmerBand />
+      {shown && <ShimmerBand />}
     </View>
   );
 }

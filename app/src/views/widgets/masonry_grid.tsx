@@ -10,6 +10,7 @@ import {
 import { isAtEnd, shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
+import { useShimmerPause } from './shimmer_pause';
 import { heroTag, WallpaperWidget, type HeroPrefix } from './wallpaper_widget';
 
 /** The grid has four square columns; every tile spans two of them, so tiles stand two abreast. */
@@ -88,6 +89,7 @@ export function MasonryGrid({
   const shown = useRef({ offset: 0, height: 0 });
   const restoring = useRef<{ offset: number; attempts: number } | undefined>(undefined);
   const atEnd = useRef(false);
+  const { container: shimmerContainer, scrolled: holdShimmers } = useShimmerPause();
 
   const restore = () => {
     const target = restoring.current;
@@ -147,6 +149,7 @@ export function MasonryGrid({
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      holdShimmers();
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const target = restoring.current;
       if (target) {
@@ -170,11 +173,11 @@ export function MasonryGrid({
       atEnd.current = isAtEnd(state.offset, state.maxOffset);
       if (arrived && shouldLoadNextPage(state)) pager.loadNextPage();
     },
-    [pager],
+    [pager, holdShimmers],
   );
 
   return (
-    <View style={styles.grid} onLayout={onLayout} testID={testID}>
+    <View ref={shimmerContainer} style={styles.grid} onLayout={onLayout} testID={testID}>
       {hidden ? null : (
         <FlashList
           ref={list}
