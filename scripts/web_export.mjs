@@ -24,7 +24,11 @@ const STAMP_FILE = '.export-stamp';
 const PRECOMPRESS_SCRIPT = fileURLToPath(new URL('precompress.mjs', import.meta.url));
 // Folders of app/ that are outputs or tooling state, never inputs of the bundle.
 const NOT_INPUTS = new Set(['node_modules', '.expo', 'android', 'ios', 'test']);
-const CONFIG_ENV = /^(VISTARO_|EXPO_PUBLIC_)|^NODE_ENV$/;
+const CONFIG_ENV = /^(VISTARO_|EXPO_PUBLIC_|EXPO_UNSTABLE_)|^NODE_ENV$/;
+// Expo's tree shaking of production exports (it needs the whole graph optimised first): what the app
+// never imports of a library (react-native-paper's other components, the animation library's layout
+// animations) is left out of the bundles, so the browser neither downloads nor evaluates it.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 function* inputFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -65,7 +69,7 @@ function inputsDigest(env, outDir, exportArgs) {
  */
 export async function ensureWebExport({ outDir, env: overrides = {}, sourceMaps = false }) {
   const dir = resolve(outDir);
-  const env = { ...process.env, ...overrides };
+  const env = { ...process.env, ...TREE_SHAKING, ...overrides };
   await buildWebAssets();
   const exportArgs = ['expo', 'export', '--platform', 'web', ...(sourceMaps ? ['--source-maps'] : [])];
   const digest = inputsDigest(env, dir, exportArgs);

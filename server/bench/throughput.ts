@@ -9,14 +9,17 @@
  *
  * --long adds the memory run: --requests (default 1,000,000) requests to latest_wallpapers at the
  * highest connection count, sampling the server's resident memory every second.
- * --server-cpus and --client-cpus (taskset lists such as 12 or 13-14) pin the server and this process
- * (autocannon's threads) to separate cores, so that neither takes the other's CPU time; the client's
+ * The server and this process (autocannon's threads) run on separate cores, so that neither takes the
+ * other's CPU time: by default the CPUs this process may use (`taskset -c 12-14 npx tsx ...`) are split,
+ * one per server worker and the rest for autocannon (with too few for that, they share them);
+ * --server-cpus and --client-cpus (taskset lists such as 12 or 13-14) choose them. The client's
  * CPU use is printed beside the rates to show whether autocannon is what limits them, and the steal
- * time of the server's cores (a virtual machine's CPU taken by its host) beside the latencies, which
- * it stretches. Each endpoint is warmed up (JIT, its pages built) for a second before its rows.
- * autocannon records latencies in whole milliseconds, rounded down: a p99 of 9 is under 10 ms.
+ * time of the server's cores and the client's (a virtual machine's CPU taken by its host) beside the
+ * latencies, which it stretches. Each endpoint is warmed up (JIT, its pages built) for a second before
+ * its rows. autocannon records latencies in whole milliseconds, rounded down: a p99 of 9 is under 10 ms.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,16 +72,41 @@ const TARGETS: Target[] = [
   { endpoint: 'categories', bodies: [''] },
 ];
 
-/** Pins this process, every thread of it (autocannon's workers start later and inherit it), to `cpus`. */
-function pinClient(cpus: string): void {
-  execFileSync('taskset', ['--all-tasks', '--cpu-list', '--pid', cpus, String(process.pid)], { stdio: 'ignore' });
+/** The CPUs of a taskset list such as "0,4-6". */
+function cpuList(list: string): number[] {
+  return list.split(',').flatMap((range) => {
+    const [first, last = first] = range.split('-').map(Number);
+    return Array.from({ length: last! - first! + 1 }, (_, i) => first! + i);
+  });
+}
+
+/** The CPUs of the server and of autocannon; undefined where they are not pinned. */
+function placement(): { server?: number[]; client?: number[] } {
+  const [server, client] = [values['server-cpus'], values['client-cpus']];
+  if (server !== undefined || client !== undefined) {
+    const listed = (list: string | undefined) => (list === undefined ? undefined : cpuList(list));
+    return { server: listed(server), client: listed(client) };
+  }
+  const allowed = cpuList(/^Cpus_allowed_list:\s*(\S+)/m.exec(readFileSync('/proc/self/status', 'utf8'))![1]!);
+  const workers = Number(values.workers);
+  if (allowed.length <= workers) return {};
+  return { server: allowed.slice(0, workers), client: allowed.slice(workers) };
+}
+
+const cpus = placement();
+
+/** Pins this process, every thread of it (autocannon's workers start later and inherit it), to `list`. */
+function pinClient(list: number[]): void {
+  execFileSync('taskset', ['--all-tasks', '--cpu-list', '--pid', list.join(','), String(process.pid)], {
+    stdio: 'ignore',
+  });
 }
 
 async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
   const command = [process.execPath, '--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile];
-  const serverCpus = values['server-cpus'];
   // taskset execs the server, so the child's pid is the server's
-  const [file, ...args] = serverCpus === undefined ? command : ['taskset', '--cpu-list', serverCpus, ...command];
+  const [file, ...args] =
+    cpus.server === undefined ? command : ['taskset', '--cpu-list', cpus.server.join(','), ...command];
   const child = spawn(file!, [...args, '--workers', values.workers], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
@@ -116,14 +144,6 @@ async function serverRssMb(pid: number): Promise<number> {
 }
 
 const CLOCK_TICKS_PER_SECOND = 100;
-
-/** The CPUs of a taskset list such as "0,4-6". */
-function cpuList(list: string): number[] {
-  return list.split(',').flatMap((range) => {
-    const [first, last = first] = range.split('-').map(Number);
-    return Array.from({ length: last! - first! + 1 }, (_, i) => first! + i);
-  });
-}
 
 /** All time (idle included) and stolen time of the given CPUs (all of them when undefined), in clock ticks. */
 async function cpuTicks(cpus: number[] | undefined): Promise<{ all: number; steal: number }> {
@@ -214,19 +234,18 @@ function clientCpuMs(): number {
   return (user + system) / 1000;
 }
 
-if (values['client-cpus'] !== undefined) pinClient(values['client-cpus']);
+if (cpus.client !== undefined) pinClient(cpus.client);
 const dir = await mkdtemp(join(tmpdir(), 'vistaro-bench-'));
 const { child, url } = await startServer(join(dir, 'bench.db'));
 try {
   const pinning =
-    values['server-cpus'] === undefined && values['client-cpus'] === undefined
-      ? 'server and client not pinned'
-      : `server on CPUs ${values['server-cpus'] ?? 'any'}, client on CPUs ${values['client-cpus'] ?? 'any'}`;
+    cpus.server === undefined && cpus.client === undefined
+      ? 'server and client sharing the CPUs'
+      : `server on CPUs ${cpus.server?.join(',') ?? 'any'}, client on CPUs ${cpus.client?.join(',') ?? 'any'}`;
   console.log(
     `server throughput: autocannon, ${seconds} s per row, ${connectionCounts.join(' and ')} connections, ` +
       `${values.workers} server worker(s), ${CLIENT_THREADS} client threads, ${pinning}`,
   );
-  const serverCpus = values['server-cpus'] === undefined ? undefined : cpuList(values['server-cpus']);
   const latest: autocannon.Result[] = [];
   const rows: Row[] = [
     [
@@ -239,7 +258,7 @@ try {
       'server CPU µs/req',
       'server CPU %',
       'client CPU %',
-      serverCpus === undefined ? 'steal %' : 'steal % (server CPUs)',
+      ...(cpus.server === undefined ? ['steal %'] : ['steal % server CPUs', 'steal % client CPUs']),
       'RSS before MB',
       'RSS after MB',
       'goal',
@@ -251,15 +270,19 @@ try {
       const rssBefore = await serverRssMb(child.pid!);
       const cpuBefore = await serverCpuMs(child.pid!);
       const clientBefore = clientCpuMs();
-      const ticksBefore = await cpuTicks(serverCpus);
+      // the server's CPUs and the client's, or all of them when they share
+      const cpuGroups = cpus.server === undefined ? [undefined] : [cpus.server, cpus.client];
+      const ticksBefore = await Promise.all(cpuGroups.map(cpuTicks));
       const result = await load(url, target, connections, { duration: seconds });
-      const ticksAfter = await cpuTicks(serverCpus);
+      const ticksAfter = await Promise.all(cpuGroups.map(cpuTicks));
       const clientMs = clientCpuMs() - clientBefore;
       if (target === TARGETS[0]) latest.push(result);
       const cpuMs = (await serverCpuMs(child.pid!)) - cpuBefore;
       const percentOfRun = (ms: number) => ((ms * 100) / result.duration / 1000).toFixed(0);
-      const stealPercent =
-        ((ticksAfter.steal - ticksBefore.steal) * 100) / Math.max(1, ticksAfter.all - ticksBefore.all);
+      const stealPercents = ticksAfter.map((after, i) => {
+        const before = ticksBefore[i]!;
+        return (((after.steal - before.steal) * 100) / Math.max(1, after.all - before.all)).toFixed(0);
+      });
       const met = result.requests.average >= GOAL.requestsPerSecond && result.latency.p99 < GOAL.p99Ms;
       rows.push([
         target.endpoint,
@@ -271,7 +294,7 @@ try {
         ((cpuMs * 1000) / Math.max(1, result.requests.total)).toFixed(0),
         percentOfRun(cpuMs),
         percentOfRun(clientMs),
-        stealPercent.toFixed(0),
+        ...stealPercents,
         rssBefore.toFixed(0),
         (await serverRssMb(child.pid!)).toFixed(0),
         `≥ ${GOAL.requestsPerSecond.toLocaleString('en')} req/s, p99 < ${GOAL.p99Ms} ms: ${met ? 'met' : 'missed'}`,

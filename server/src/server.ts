@@ -1,5 +1,12 @@
 import { randomInt } from 'node:crypto';
-import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import {
+  type IncomingMessage,
+  type OutgoingHttpHeader,
+  type OutgoingHttpHeaders,
+  type Server,
+  ServerResponse,
+  createServer,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEV_API_KEY } from './auth.ts';
@@ -82,6 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings = await SettingsFile.open(options.settingsFile ?? DEFAULT_SETTINGS_FILE);
   let db: Db | undefined;
   let httpServer: Server | undefined;
+  const closing = new AbortController();
   try {
     const serveStatic = options.webDir === undefined ? undefined : await staticFiles(options.webDir);
     db = openDatabase(options.db ?? ':memory:', {
@@ -92,13 +100,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       headersTimeout: REQUEST_TIMEOUT_MS,
       requestTimeout: REQUEST_TIMEOUT_MS,
       connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      ServerResponse: responsesClosingWith(closing.signal),
     });
     const listening = httpServer;
     await new Promise<void>((resolve, reject) => {
       listening.once('error', reject);
       listening.listen(options.port ?? 0, host, resolve);
     });
-    return serve(listening, { ...options, host }, { settings, db, serveStatic });
+    return serve(listening, { ...options, host }, { settings, db, serveStatic, closing });
   } catch (error) {
     httpServer?.close();
     settings.close();
@@ -107,17 +116,35 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 }
 
+/**
+ * Replies that tell the client to close the connection once the server is closing, those of the
+ * requests in flight included: a reply's headers are made when it is sent.
+ */
+function responsesClosingWith(closing: AbortSignal) {
+  type Headers = OutgoingHttpHeaders | OutgoingHttpHeader[];
+  return class extends ServerResponse {
+    override writeHead(statusCode: number, statusMessage?: string, headers?: Headers): this;
+    override writeHead(statusCode: number, headers?: Headers): this;
+    override writeHead(statusCode: number, ...rest: unknown[]): this {
+      if (closing.aborted && !this.headersSent) this.setHeader('Connection', 'close');
+      return Reflect.apply(super.writeHead, this, [statusCode, ...rest]) as this;
+    }
+  };
+}
+
 interface Resources {
   settings: SettingsFile;
   db: Db;
   serveStatic: Awaited<ReturnType<typeof staticFiles>> | undefined;
+  /** aborted when the server starts closing */
+  closing: AbortController;
 }
 
 /** Puts the routes on a server that listens already. */
 function serve(
   httpServer: Server,
   options: ServerOptions & { host: string },
-  { settings, db, serveStatic }: Resources,
+  { settings, db, serveStatic, closing }: Resources,
 ): RunningServer {
   const now = options.now ?? (() => new Date());
   const clock = () => now().getTime();
@@ -126,7 +153,6 @@ function serve(
   accounts.revokeOldTokens();
   const signUps = new RateLimiter(options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE, 60_000, clock);
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
-  const closing = new AbortController();
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
 
   const { port } = httpServer.address() as AddressInfo;
@@ -172,11 +198,7 @@ function serve(
     sendError(res, 404, 'Not found.');
   }
 
-  const inFlight = new Set<ServerResponse>();
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    inFlight.add(res);
-    res.once('close', () => inFlight.delete(res));
-    if (closing.signal.aborted) res.setHeader('Connection', 'close');
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyError && !res.headersSent) return sendError(res, error.status, error.message);
       // a reply already begun, a client gone, or a request cut off by the closing: nothing to answer, no server fault
@@ -195,7 +217,6 @@ function serve(
       closed ??= (async () => {
         closing.abort();
         settings.close();
-        for (const res of inFlight) if (!res.headersSent) res.setHeader('Connection', 'close');
         await new Promise<void>((resolve) => {
           const cut = setTimeout(() => httpServer.closeAllConnections(), CLOSE_GRACE_MS);
           httpServer.close(() => {

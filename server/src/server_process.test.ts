@@ -109,7 +109,13 @@ const cases: Case[] = [
         replies.map((reply) => reply.status),
         replies.map(() => 200),
       );
-      assert.match(await half.received, /^HTTP\/1\.1 200 OK\r\n[^]*"access_token":"/);
+      const lastReply = await half.received;
+      assert.match(lastReply, /^HTTP\/1\.1 200 OK\r\n[^]*"access_token":"/);
+      assert.match(
+        lastReply,
+        /\r\nConnection: close\r\n/,
+        'the connection of a request in flight is closed after its reply',
+      );
       assert.deepEqual(await exit, { code: 0, signal: null });
       assert.ok(Date.now() - signalled < 5000, `exited after ${Date.now() - signalled} ms`);
       assert.ok(await portIsClosed(server.port));

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Greys } from '../../consts/app_colors';
 import { useShownSinceMade } from '../hooks/use_tab_shown';
 import { Icon } from './icon';
 import { LoadingWidget1 } from './loading_widgets';
+import { NetworkPicture } from './network_picture';
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -57,15 +57,11 @@ export function CachedImage({
         testID="image-ground"
       >
         {url !== undefined && seen && (
-          <Image
+          <NetworkPicture
+            url={url}
             testID={testID}
-            accessibilityLabel={alt}
-            source={{ uri: url }}
-            recyclingKey={url}
-            cachePolicy="disk"
-            contentFit="cover"
-            transition={0}
-            style={[styles.fill, state === 'failed' && styles.hidden]}
+            alt={alt}
+            hidden={state === 'failed'}
             onLoad={onLoad}
             onError={onError}
           />
@@ -95,8 +91,6 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   frame: { flex: 1, overflow: 'hidden' },
   ground: { backgroundColor: Greys.g300, boxShadow: `2px 2px 2px ${Greys.g400}` },
-  hidden: { opacity: 0 },
-  fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
