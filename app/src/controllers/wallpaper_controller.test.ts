@@ -426,6 +426,34 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('fresh loads running', () => {
+  it('are counted until each has ended, whatever became of it; further pages are not', async () => {
+    const first = deferredReply();
+    const second = deferredReply();
+    env.platform.http.reply('random_wallpapers', first.promise, second.promise, feedPage([5], 2, 4));
+    const loadingFirst = controller.loadRandomWallpapers();
+    const loadingSecond = controller.loadRandomWallpapers();
+    expect(controller.randomFreshLoads).toBe(2);
+
+    first.resolve(feedPage([1, 2]));
+    await loadingFirst;
+    expect([controller.randomFreshLoads, controller.isRandomLoading]).toEqual([1, false]);
+    second.reject(new Error('Network request failed'));
+    await loadingSecond;
+    expect(controller.randomFreshLoads).toBe(0);
+
+    const further = controller.loadRandomWallpapers(MORE);
+    expect(controller.randomFreshLoads).toBe(0);
+    await further;
+  });
+
+  it('a fresh load refused offline is counted no more', async () => {
+    env.platform.network.state = 'none';
+    await controller.loadLatestWallpapers();
+    expect(controller.latestFreshLoads).toBe(0);
+  });
+});
+
 describe('the next-page rule', () => {
   const atEnd: NextPageState = { busy: false, offset: 1200, maxOffset: 1200, page: 2, lastPage: 4 };
 

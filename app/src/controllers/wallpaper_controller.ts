@@ -29,6 +29,7 @@ type FlagField =
 type ListField = 'randomWallpapers' | 'latestWallpapers' | 'categoryWallpapers';
 type CounterField =
   'randomPage' | 'randomLastPage' | 'latestPage' | 'latestLastPage' | 'categoryPage' | 'categoryLastPage';
+type RunningField = 'randomFreshLoads' | 'latestFreshLoads' | 'categoryFreshLoads';
 
 /** Where one paged feed keeps its state on the controller, and how it is asked for. */
 interface PagedFeed {
@@ -40,6 +41,8 @@ interface PagedFeed {
   /** Raised when a fresh load was refused, so that a view left with nothing offers another try. */
   refused: FlagField;
   list: ListField;
+  /** How many fresh loads of the feed are running: the loading flag falls with the first to end. */
+  freshLoads: RunningField;
   page: CounterField;
   lastPage: CounterField;
   /** The random feed: shuffled after every load, its first wallpaper made current. */
@@ -60,6 +63,7 @@ const LATEST: PagedFeed = {
   busy: 'isLatestBusy',
   refused: 'isLatestRefused',
   list: 'latestWallpapers',
+  freshLoads: 'latestFreshLoads',
   page: 'latestPage',
   lastPage: 'latestLastPage',
   shuffled: false,
@@ -74,6 +78,7 @@ const RANDOM: PagedFeed = {
   busy: 'isRandomBusy',
   refused: 'isRandomRefused',
   list: 'randomWallpapers',
+  freshLoads: 'randomFreshLoads',
   page: 'randomPage',
   lastPage: 'randomLastPage',
   shuffled: true,
@@ -90,6 +95,7 @@ function categoryFeed(categoryId: number): PagedFeed {
     busy: 'isCategoryBusy',
     refused: 'isCategoryRefused',
     list: 'categoryWallpapers',
+    freshLoads: 'categoryFreshLoads',
     page: 'categoryPage',
     lastPage: 'categoryLastPage',
     shuffled: false,
@@ -178,18 +184,21 @@ export class WallpaperController implements Controller {
   isRandomBusy = true;
   isRandomRefused = false;
   randomWallpapers: WallpaperData[] = [];
+  randomFreshLoads = 0;
   randomPage = 1;
   randomLastPage = 1;
   isLatestLoading = true;
   isLatestBusy = true;
   isLatestRefused = false;
   latestWallpapers: WallpaperData[] = [];
+  latestFreshLoads = 0;
   latestPage = 1;
   latestLastPage = 1;
   isCategoryLoading = true;
   isCategoryBusy = true;
   isCategoryRefused = false;
   categoryWallpapers: WallpaperData[] = [];
+  categoryFreshLoads = 0;
   categoryPage = 1;
   categoryLastPage = 1;
   currentWallpaper: WallpaperData = new WallpaperData();
@@ -301,6 +310,8 @@ export class WallpaperController implements Controller {
           this[feed.loading] = true;
         }
       });
+    const fresh = mode === FRESH;
+    if (fresh) runInAction(() => (this[feed.freshLoads] += 1));
     if (!feed.categoryRules) raiseFlags();
     const before = this[feed.list];
     const outcome = await this.httpClient.request(feed.endpoint, decodeJson(Wallpaper), {
@@ -317,6 +328,7 @@ export class WallpaperController implements Controller {
       }
       this[feed.loading] = false;
       this[feed.busy] = false;
+      if (fresh) this[feed.freshLoads] -= 1;
       return this[feed.list] !== before;
     });
   }

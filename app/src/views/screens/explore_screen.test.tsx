@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registerAccounts } from '../../../test/accounts';
+import { deferredReply } from '../../../test/fakes';
 import { renderWithDialogs } from '../../../test/dialog_render';
 import { freshAppPerTest } from '../../../test/test_app';
 import { screenMetrics } from '../../platform/screen';
@@ -93,4 +94,36 @@ it.each([
 
   await act(() => env.app.wallpaperController.randomPager().loadNextPage());
   expect(prefetchCovers).toHaveBeenCalledTimes(shown ? 1 : 0);
+});
+
+it('with two fresh loads of the random feed running, fetches ahead for each list that arrives, the last one shown', async () => {
+  jest.mocked(prefetchCovers).mockClear();
+  const first = deferredReply();
+  const second = deferredReply();
+  env.platform.http.reply('random_wallpapers', first.promise, second.promise);
+  const controller = env.app.wallpaperController;
+  await renderWithDialogs(env.app, <ExploreScreen />);
+  const other = controller.loadRandomWallpapers();
+  const firstScreen = () =>
+    firstScreenful(controller.randomWallpapers, screenMetrics().height, {
+      width: screenMetrics().width,
+      tallCells: 3,
+      shortCells: 2,
+      padding: { top: 0, bottom: 15, horizontal: 15 },
+      gap: 10,
+    }).map((wallpaper) => wallpaper.cover);
+  const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+
+  await act(async () => {
+    first.resolve(feedPage(ids));
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  const shownFirst = firstScreen();
+  expect(jest.mocked(prefetchCovers).mock.calls).toEqual([[shownFirst]]);
+
+  await act(async () => {
+    second.resolve(feedPage(ids));
+    await other;
+  });
+  expect(jest.mocked(prefetchCovers).mock.calls).toEqual([[shownFirst], [firstScreen()]]);
 });

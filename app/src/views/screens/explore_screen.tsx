@@ -29,6 +29,8 @@ const GRID_PADDING = { top: 0, bottom: 15, horizontal: 15 };
 interface ExploreFeed {
   loadFresh(controller: WallpaperController): Promise<void>;
   isLoading(controller: WallpaperController): boolean;
+  /** Fresh loads of the feed still running (the main frame starts two of the random feed). */
+  freshLoads(controller: WallpaperController): number;
   isRefused(controller: WallpaperController): boolean;
   wallpapers(controller: WallpaperController): readonly WallpaperData[];
   pager(controller: WallpaperController): FeedPager;
@@ -38,6 +40,7 @@ interface ExploreFeed {
 const RANDOM_FEED: ExploreFeed = {
   loadFresh: (controller) => controller.loadRandomWallpapers(),
   isLoading: (controller) => controller.isRandomLoading,
+  freshLoads: (controller) => controller.randomFreshLoads,
   isRefused: (controller) => controller.isRandomRefused,
   wallpapers: (controller) => controller.randomWallpapers,
   pager: (controller) => controller.randomPager(),
@@ -47,6 +50,7 @@ const RANDOM_FEED: ExploreFeed = {
 const LATEST_FEED: ExploreFeed = {
   loadFresh: (controller) => controller.loadLatestWallpapers(),
   isLoading: (controller) => controller.isLatestLoading,
+  freshLoads: (controller) => controller.latestFreshLoads,
   isRefused: (controller) => controller.isLatestRefused,
   wallpapers: (controller) => controller.latestWallpapers,
   pager: (controller) => controller.latestPager(),
@@ -56,9 +60,10 @@ const LATEST_FEED: ExploreFeed = {
 const GRID_GEOMETRY = { tallCells: 3, shortCells: 2, padding: GRID_PADDING, gap: 10 };
 
 /**
- * While the grid waits for its list (`waiting`: the spinner shows), starts fetching the covers of its
- * first screenful the moment a list arrives, ahead of the grid's layout. Only while the grid's tab is on
- * show: a hidden tab fetches nothing.
+ * While the grid waits for its list (`waiting`: the spinner shows, or a fresh load is still running),
+ * starts fetching the covers of its first screenful the moment a list arrives, ahead of the grid's
+ * layout: the list of the last fresh load to end is the one the grid goes on showing. Only while the
+ * grid's tab is on show: a hidden tab fetches nothing.
  */
 function usePrefetchFirstCovers(feed: ExploreFeed, controller: WallpaperController, waiting: boolean): void {
   const shown = useTabShown();
@@ -79,7 +84,7 @@ function usePrefetchFirstCovers(feed: ExploreFeed, controller: WallpaperControll
 const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed }) {
   const controller = useController(WallpaperController);
   const [pager] = useState(() => feed.pager(controller));
-  usePrefetchFirstCovers(feed, controller, feed.isLoading(controller));
+  usePrefetchFirstCovers(feed, controller, feed.isLoading(controller) || feed.freshLoads(controller) > 0);
 
   useEffect(() => {
     void feed.loadFresh(controller);
