@@ -1,4 +1,4 @@
-import { Suspense, startTransition, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType } from 'react';
 import type { LazyPageName, PAGES as Pages } from './pages';
 import { SplashScreen } from './screens/splash_screen';
 
@@ -51,24 +51,11 @@ export function preloadPages(): void {
  * splash stays on screen; once loaded, the page is drawn at once, with no fallback frame in between.
  */
 export function LazyPage({ name, params }: { name: LazyPageName; params: object }) {
-  const page = <PageOf name={name} params={params} />;
   return (
     <Suspense fallback={<SplashScreen />}>
-      {name === 'ParentScreen' ? <BehindSplash>{page}</BehindSplash> : page}
+      <PageOf name={name} params={params} />
     </Suspense>
   );
-}
-
-/**
- * The main frame takes the splash's place: it is a large first render, so it is rendered as a
- * transition, in slices that let the page answer in between, while the splash stays on screen until
- * the frame is ready to be drawn (the navigation's own update cannot be a transition: its state is an
- * external store, which React always renders at once).
- */
-function BehindSplash({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => startTransition(() => setReady(true)), []);
-  return ready ? children : <SplashScreen />;
 }
 
 function PageOf({ name, params }: { name: LazyPageName; params: object }) {
