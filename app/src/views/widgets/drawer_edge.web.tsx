@@ -1,7 +1,5 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import { horizontalSwipe } from './horizontal_swipe';
+import { useHorizontalSwipe } from './horizontal_swipe';
 
 const EDGE_WIDTH = 16;
 
@@ -10,12 +8,8 @@ const EDGE_WIDTH = 16;
  * when a swipe starting there moves far or fast enough to the left, as the platform's edge swipe does.
  */
 export function DrawerEdge({ onOpen }: { onOpen: () => void }) {
-  const swipe = useMemo(() => horizontalSwipe('left', onOpen), [onOpen]);
-  return (
-    <GestureDetector gesture={swipe}>
-      <View testID="drawer-edge" style={styles.edge} />
-    </GestureDetector>
-  );
+  const swipe = useHorizontalSwipe('left', onOpen);
+  return <View testID="drawer-edge" style={styles.edge} {...swipe} />;
 }
 
 const styles = StyleSheet.create({
