@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useHorizontalSwipe } from './horizontal_swipe';
+import { SidewaysSwipeArea } from './sideways_swipe_area';
 
 const EDGE_WIDTH = 16;
 
@@ -9,9 +10,16 @@ const EDGE_WIDTH = 16;
  */
 export function DrawerEdge({ onOpen }: { onOpen: () => void }) {
   const swipe = useHorizontalSwipe('left', onOpen);
-  return <View testID="drawer-edge" style={styles.edge} {...swipe} />;
+  return (
+    <View testID="drawer-edge" style={styles.edge}>
+      <SidewaysSwipeArea>
+        <View style={styles.fill} {...swipe} />
+      </SidewaysSwipeArea>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: EDGE_WIDTH, zIndex: 10 },
+  fill: { flex: 1 },
 });
