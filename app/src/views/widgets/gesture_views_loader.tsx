@@ -4,3 +4,5 @@ import * as gestureViews from './gesture_views';
 export function useGestureViews(): typeof gestureViews | undefined {
   return gestureViews;
 }
+
+export function prefetchGestureViews(): void {}
