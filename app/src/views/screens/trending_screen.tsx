@@ -13,7 +13,7 @@ import { FeedRefusedScreen } from './empty_screen';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
-import { prefetchGestureViews, useGestureViews } from '../widgets/gesture_views_loader';
+import { useGestureViews } from '../widgets/gesture_views_loader';
 import type { VerticalPagerProps } from '../widgets/vertical_pager';
 
 /**
@@ -31,7 +31,6 @@ export const TrendingScreen = observer(function TrendingScreen() {
   useEffect(() => {
     void wallpaperController.loadRandomWallpapers();
   }, [wallpaperController]);
-  useEffect(prefetchGestureViews, []);
 
   const onPageEnd = useCallback(
     (page: number | undefined) => {

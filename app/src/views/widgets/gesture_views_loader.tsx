@@ -4,5 +4,3 @@ import * as gestureViews from './gesture_views';
 export function useGestureViews(): typeof gestureViews | undefined {
   return gestureViews;
 }
-
-export function prefetchGestureViews(): void {}

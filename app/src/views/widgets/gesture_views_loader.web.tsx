@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 import type * as GestureViews from './gesture_views';
 
-type Chunk = typeof import('./gesture_views_chunk');
+type Views = typeof GestureViews;
 
-let loading: Promise<Chunk> | undefined;
-let loaded: Chunk | undefined;
+/** How long a view whose gesture bundle failed to load (say, offline) waits before it tries again. */
+const RETRY_MS = 3000;
 
-function loadGestureViews(): Promise<Chunk> {
-  loading ??= import('./gesture_views_chunk').then(
-    (chunk) => (loaded = chunk),
+let loading: Promise<Views> | undefined;
+let loaded: Views | undefined;
+
+function loadGestureViews(): Promise<Views> {
+  loading ??= import('./gesture_views').then(
+    (views) => (loaded = views),
     (error: unknown) => {
-      loading = undefined; // the next view that asks tries again
+      loading = undefined;
       throw error;
     },
   );
@@ -18,39 +21,32 @@ function loadGestureViews(): Promise<Chunk> {
 }
 
 /**
- * Fetches the gesture bundle when the browser is idle, so that it is there (even offline) when a gesture
- * view is first drawn; loading it only defines its modules.
- */
-export function prefetchGestureViews(): void {
-  const load = () => void loadGestureViews().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
-  else setTimeout(load, 0);
-}
-
-/**
  * The gesture views, or undefined while their bundle loads (the caller draws its placeholder). The
  * gesture and animation libraries are the larger part of what the pages need, and only the Trending
- * pager and the preview's crop use them: so they are evaluated when one of those is first drawn, not
- * with the first view. A failed load reaches the error boundary.
+ * pager and the preview's crop use them: so their bundle is fetched and evaluated when one of those is
+ * first drawn, not with the first view (fetched earlier, even in idle time, it lengthened start-up's
+ * blocking time by about half a second at 4x CPU). A failed load (offline) keeps the placeholder and
+ * is tried again while the view stays.
  */
-export function useGestureViews(): typeof GestureViews | undefined {
-  const [chunk, setChunk] = useState(loaded);
-  const [error, setError] = useState<unknown>();
+export function useGestureViews(): Views | undefined {
+  const [views, setViews] = useState(loaded);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (chunk) return;
+    if (views) return;
     let mounted = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     loadGestureViews().then(
-      (loadedChunk) => {
-        if (mounted) setChunk(loadedChunk);
+      (loadedViews) => {
+        if (mounted) setViews(loadedViews);
       },
-      (failure: unknown) => {
-        if (mounted) setError(failure);
+      () => {
+        if (mounted) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
       },
     );
     return () => {
       mounted = false;
+      clearTimeout(retry);
     };
-  }, [chunk]);
-  if (error !== undefined) throw error;
-  return chunk?.gestureViews();
+  }, [views, attempt]);
+  return views;
 }
