@@ -13,7 +13,8 @@ import { FeedRefusedScreen } from './empty_screen';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
-import { VerticalPager } from '../widgets/vertical_pager';
+import { prefetchGestureViews, useGestureViews } from '../widgets/gesture_views_loader';
+import type { VerticalPagerProps } from '../widgets/vertical_pager';
 
 /**
  * The third tab: the random feed one wallpaper per full page, paged by vertical swipes. The love and
@@ -30,6 +31,7 @@ export const TrendingScreen = observer(function TrendingScreen() {
   useEffect(() => {
     void wallpaperController.loadRandomWallpapers();
   }, [wallpaperController]);
+  useEffect(prefetchGestureViews, []);
 
   const onPageEnd = useCallback(
     (page: number | undefined) => {
@@ -60,7 +62,7 @@ export const TrendingScreen = observer(function TrendingScreen() {
             <FeedRefusedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
           ) : (
             <>
-              <VerticalPager
+              <TrendingPager
                 items={wallpapers}
                 shownIndex={shownIndex}
                 keyOf={wallpaperKey}
@@ -96,6 +98,12 @@ const TrendingPage = memo(function TrendingPage({ wallpaper }: { wallpaper: Wall
     </View>
   );
 });
+
+/** The pager, or the page shimmer while the pager's code loads (the first time the tab is shown, on the web). */
+function TrendingPager(props: VerticalPagerProps<WallpaperData>) {
+  const gestureViews = useGestureViews();
+  return gestureViews ? <gestureViews.VerticalPager {...props} /> : <LoadingWidget />;
+}
 
 const wallpaperKey = (wallpaper: WallpaperData) => String(wallpaper.id);
 const renderPage = (wallpaper: WallpaperData) => <TrendingPage wallpaper={wallpaper} />;

@@ -1,45 +1,25 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 import { AppColors } from '../../consts/app_colors';
 import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { wallpaperScreenMetrics } from '../../platform/screen';
 import type { WallpaperTarget } from '../../platform/wallpaper/types';
-import {
-  clampZoom,
-  coverScale,
-  cropRect,
-  MIN_ZOOM,
-  panLimit,
-  panWithin,
-  panZoomedAbout,
-  toggledZoom,
-  type Pan,
-  type Size,
-} from '../../utils/wallpaper_crop';
+import { cropRect, MIN_ZOOM, type Size } from '../../utils/wallpaper_crop';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon } from '../widgets/cached_image';
+import type { Transform } from '../widgets/crop_view';
+import { useGestureViews } from '../widgets/gesture_views_loader';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';
 import { Icon } from '../widgets/icon';
 import { CloseButton } from '../widgets/round_buttons';
 import type { IconName } from '../widgets/icon_glyphs';
 
-const ZOOM_ANIMATION_MS = 200;
-
 type Overlay = 'none' | 'home' | 'lock';
-
-interface Transform {
-  pan: Pan;
-  zoom: number;
-}
 
 const SHEET_CHOICES: readonly { label: string; target: WallpaperTarget }[] = [
   { label: 'Home screen', target: 'home' },
@@ -53,142 +33,6 @@ function phoneArea(space: Size): Size {
   const aspect = screen.width / screen.height;
   const width = Math.min(space.width, space.height * aspect);
   return { width, height: width / aspect };
-}
-
-interface CropViewProps {
-  url: string;
-  image: Size | undefined;
-  area: Size;
-  onImageLoad: (image: Size) => void;
-  onTransformEnd: (transform: Transform) => void;
-}
-
-/**
- * The image in the phone-shaped area, moved by pan, zoomed by a pinch about its fingers and by a double
- * tap about the middle; it always covers the area and zooms from 1× to 4×. The transform is reported
- * when each gesture ends.
- */
-function CropView({ url, image, area, onImageLoad, onTransformEnd }: CropViewProps) {
-  const [failed, setFailed] = useState(false);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const zoom = useSharedValue(MIN_ZOOM);
-  // What the running gestures had reached at their last update; each update applies only its change.
-  const last = useSharedValue({ translationX: 0, translationY: 0, scale: 1 });
-  // Until its size is known the picture loads in a box of the area's size.
-  const scaled = useMemo(() => {
-    if (image === undefined) return area;
-    const base = coverScale(image, area);
-    return { width: image.width * base, height: image.height * base };
-  }, [image, area]);
-
-  // The gestures read the sizes from here, so they stay the same objects while the sizes change.
-  const sizes = useSharedValue({ scaled, area });
-  useEffect(() => {
-    sizes.value = { scaled, area };
-  }, [sizes, scaled, area]);
-
-  const gesture = useMemo(() => {
-    const keepInside = (nextX: number, nextY: number, nextZoom: number) => {
-      'worklet';
-      const { scaled: shown, area: frame } = sizes.value;
-      return panWithin(nextX, nextY, panLimit(shown.width * nextZoom, shown.height * nextZoom, frame));
-    };
-    const report = () => {
-      'worklet';
-      scheduleOnRN(onTransformEnd, { pan: { x: x.value, y: y.value }, zoom: zoom.value });
-    };
-    const pan = Gesture.Pan()
-      .withTestId('preview-pan')
-      .averageTouches(true)
-      .onStart(() => {
-        last.value = { ...last.value, translationX: 0, translationY: 0 };
-      })
-      .onUpdate((event) => {
-        const dx = event.translationX - last.value.translationX;
-        const dy = event.translationY - last.value.translationY;
-        last.value = { ...last.value, translationX: event.translationX, translationY: event.translationY };
-        const next = keepInside(x.value + dx, y.value + dy, zoom.value);
-        x.value = next.x;
-        y.value = next.y;
-      })
-      .onEnd(report);
-    const pinch = Gesture.Pinch()
-      .withTestId('preview-pinch')
-      .onStart(() => {
-        last.value = { ...last.value, scale: 1 };
-      })
-      .onUpdate((event) => {
-        const nextZoom = clampZoom((zoom.value * event.scale) / last.value.scale);
-        last.value = { ...last.value, scale: event.scale };
-        const { area: frame } = sizes.value;
-        const focal = { x: event.focalX - frame.width / 2, y: event.focalY - frame.height / 2 };
-        const moved = panZoomedAbout({ x: x.value, y: y.value }, focal, nextZoom / zoom.value);
-        const next = keepInside(moved.x, moved.y, nextZoom);
-        zoom.value = nextZoom;
-        x.value = next.x;
-        y.value = next.y;
-      })
-      .onEnd(report);
-    const doubleTap = Gesture.Tap()
-      .withTestId('preview-double-tap')
-      .numberOfTaps(2)
-      .onEnd(() => {
-        const nextZoom = toggledZoom(zoom.value);
-        const next = keepInside(x.value, y.value, nextZoom);
-        zoom.value = withTiming(nextZoom, { duration: ZOOM_ANIMATION_MS });
-        x.value = withTiming(next.x, { duration: ZOOM_ANIMATION_MS });
-        y.value = withTiming(next.y, { duration: ZOOM_ANIMATION_MS });
-        scheduleOnRN(onTransformEnd, { pan: next, zoom: nextZoom });
-      });
-    return Gesture.Race(doubleTap, Gesture.Simultaneous(pan, pinch));
-  }, [sizes, onTransformEnd, x, y, zoom, last]);
-
-  const imageStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: zoom.value }],
-  }));
-
-  return (
-    <GestureDetector gesture={gesture}>
-      <View style={[styles.area, area]} testID="wallpaper-preview" accessibilityLabel="Wallpaper preview">
-        <Animated.View
-          testID="preview-image-box"
-          style={[
-            styles.imageBox,
-            {
-              width: scaled.width,
-              height: scaled.height,
-              left: (area.width - scaled.width) / 2,
-              top: (area.height - scaled.height) / 2,
-            },
-            imageStyle,
-          ]}
-        >
-          <Image
-            testID="preview-image"
-            source={{ uri: url }}
-            cachePolicy="disk"
-            contentFit="cover"
-            transition={0}
-            style={StyleSheet.absoluteFill}
-            onLoad={(event: ImageLoadEventData) =>
-              onImageLoad({ width: event.source.width, height: event.source.height })
-            }
-            onError={() => setFailed(true)}
-          />
-        </Animated.View>
-        {failed ? (
-          <FailedImageIcon color="white" />
-        ) : (
-          image === undefined && (
-            <View style={styles.centred}>
-              <ActivityIndicator color="white" accessibilityLabel="Image loading" />
-            </View>
-          )
-        )}
-      </View>
-    </GestureDetector>
-  );
 }
 
 function OverlayToggle({
@@ -255,6 +99,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
   wallpaper: WallpaperData;
 }) {
   const controller = useController(SetWallpaperController);
+  const gestureViews = useGestureViews();
   const insets = useSafeAreaInsets();
   const [space, setSpace] = useState<Size>();
   const [image, setImage] = useState<Size>();
@@ -283,13 +128,21 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
       <View style={styles.space} onLayout={onSpaceLayout} testID="preview-space">
         {area !== undefined && wallpaper.image !== undefined && (
           <View style={[styles.phone, area]}>
-            <CropView
-              url={wallpaper.image}
-              image={image}
-              area={area}
-              onImageLoad={setImage}
-              onTransformEnd={setTransform}
-            />
+            {gestureViews ? (
+              <gestureViews.CropView
+                url={wallpaper.image}
+                image={image}
+                area={area}
+                onImageLoad={setImage}
+                onTransformEnd={setTransform}
+                loading={<ImageLoading />}
+                failed={<FailedImageIcon color="white" />}
+              />
+            ) : (
+              <View style={[styles.area, area]}>
+                <ImageLoading />
+              </View>
+            )}
             {overlay === 'home' && <HomeScreenSketch />}
             {overlay === 'lock' && <LockScreenSketch uses24HourClock={controller.uses24HourClock} />}
           </View>
@@ -329,13 +182,21 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
   );
 });
 
+/** The crop area's spinner; it also stands while the crop's own code loads (the first preview, on the web). */
+function ImageLoading() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color="white" accessibilityLabel="Image loading" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   topBar: { flexDirection: 'row', paddingHorizontal: 20, marginBottom: 12 },
   space: { flex: 1, marginHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   phone: { borderRadius: 24, overflow: 'hidden', borderWidth: 2, borderColor: 'rgba(255, 255, 255, 0.35)' },
   area: { overflow: 'hidden', backgroundColor: '#222' },
-  imageBox: { position: 'absolute' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   progress: {
     alignSelf: 'center',

@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import { horizontalSwipe } from './horizontal_swipe';
+import { useHorizontalSwipe } from './horizontal_swipe';
+import { SidewaysSwipeArea } from './sideways_swipe_area';
 
 const EDGE_WIDTH = 16;
 
@@ -10,14 +9,17 @@ const EDGE_WIDTH = 16;
  * when a swipe starting there moves far or fast enough to the left, as the platform's edge swipe does.
  */
 export function DrawerEdge({ onOpen }: { onOpen: () => void }) {
-  const swipe = useMemo(() => horizontalSwipe('left', onOpen), [onOpen]);
+  const swipe = useHorizontalSwipe('left', onOpen);
   return (
-    <GestureDetector gesture={swipe}>
-      <View testID="drawer-edge" style={styles.edge} />
-    </GestureDetector>
+    <View testID="drawer-edge" style={styles.edge}>
+      <SidewaysSwipeArea>
+        <View style={styles.fill} {...swipe} />
+      </SidewaysSwipeArea>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: EDGE_WIDTH, zIndex: 10 },
+  fill: { flex: 1 },
 });

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { backLayers } from '../../utils/back_layers';
-import { horizontalSwipe } from './horizontal_swipe';
+import { useHorizontalSwipe } from './horizontal_swipe';
 import { InertView } from './inert_view';
 import { SidewaysSwipeArea } from './sideways_swipe_area';
 
@@ -11,7 +10,7 @@ import { SidewaysSwipeArea } from './sideways_swipe_area';
  * Escape and the browser's Back close it, and while closed none of its rows can be reached by the keyboard or a screen reader.
  */
 export function DrawerPanel({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
-  const swipe = useMemo(() => horizontalSwipe('right', onClose), [onClose]);
+  const swipe = useHorizontalSwipe('right', onClose);
   useEffect(() => (open ? backLayers.add(onClose) : undefined), [open, onClose]);
   useEffect(() => {
     if (!open) return;
@@ -24,9 +23,9 @@ export function DrawerPanel({ open, onClose, children }: { open: boolean; onClos
   return (
     <InertView inert={!open} style={styles.panel}>
       <SidewaysSwipeArea>
-        <GestureDetector gesture={swipe}>
-          <View style={styles.panel}>{children}</View>
-        </GestureDetector>
+        <View style={styles.panel} {...swipe}>
+          {children}
+        </View>
       </SidewaysSwipeArea>
     </InertView>
   );
