@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
 import { SIDEWAYS_SWIPE_CSS } from './sideways_swipe_area.web';
-import { TILE_FACE_CSS } from './tile_face.web';
 
 /**
  * What the page needs to behave as an app: a sideways swipe never becomes the browser's history swipe
@@ -12,7 +11,6 @@ const PAGE_CSS = `
 html, body { overscroll-behavior: none; }
 :focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
 ${SIDEWAYS_SWIPE_CSS}
-${TILE_FACE_CSS}
 `;
 
 function usePageStyle(): void {
