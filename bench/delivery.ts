@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE, launchChromium } from '@vistaro/testing/chromium';
 import { recordResult } from '@vistaro/testing/goals';
 import { NetworkLog, type ResourceKind, type Transfer } from '@vistaro/testing/network';
-import { startAppServer } from '@vistaro/testing/server';
+import { startAppServer, turnAdsOff } from '@vistaro/testing/server';
 import { printTable } from '@vistaro/testing/table';
 import { swipeFromRightEdge } from '@vistaro/testing/touch';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
@@ -91,11 +91,7 @@ async function measure() {
   ensureTestBuild();
   const server = await startAppServer({ testFaults: true });
   // No interstitial in the way of the drawer's Explore page.
-  await fetch(`${server.url}/__test__/settings`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ android_enable_ads: '0' }),
-  });
+  await turnAdsOff(server);
   const browser = await launchChromium();
   try {
     const context = await browser.newContext(PHONE);

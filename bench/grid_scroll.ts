@@ -10,7 +10,7 @@ import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium'
 import { recordResult } from '@vistaro/testing/goals';
 import { MAIN_FRAME_SELECTOR } from '@vistaro/testing/marks';
 import { type CpuProfile, type FunctionTime, byPackage, selfTimes } from '@vistaro/testing/profile';
-import { startAppServer } from '@vistaro/testing/server';
+import { startAppServer, turnAdsOff } from '@vistaro/testing/server';
 import { ms, printTable, summarize } from '@vistaro/testing/table';
 import { TEST_BUILD_DIR, ensureTestBuild } from '@vistaro/testing/web_build';
 
@@ -273,11 +273,7 @@ async function measure() {
   ensureTestBuild();
   const server = await startAppServer({ wallpapers: WALLPAPERS, testFaults: true });
   // No interstitials or consent form in the way of the taps.
-  await fetch(`${server.url}/__test__/settings`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ android_enable_ads: '0' }),
-  });
+  await turnAdsOff(server);
   const browser = await launchChromium();
   try {
     const phone = await openPhonePage(browser, { cpuThrottling: CPU_THROTTLING });

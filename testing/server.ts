@@ -122,3 +122,13 @@ export async function startAppServer(options: Omit<ServerOptions, 'webDir' | 'po
     },
   };
 }
+
+/** Turns the ads off in the served settings (a server started with `testFaults`), so none is in the way. */
+export async function turnAdsOff(server: ServerProcess): Promise<void> {
+  const reply = await fetch(`${server.url}/__test__/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ android_enable_ads: '0' }),
+  });
+  if (!reply.ok) throw new Error(`POST /__test__/settings: ${reply.status}`);
+}
