@@ -138,7 +138,7 @@ function scriptName(url: string): string {
 function report({ samples, longTasks, work }: Measured): void {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   printTable(
-    `Lighthouse 12.2.3, mobile (simulated throttling), ${RUNS} runs against npm start`,
+    `Lighthouse 12.2.3, mobile (simulated throttling), ${RUNS} runs against ${process.env.BENCH_WEB_BUILD ?? 'npm start'}`,
     ['metric', 'min', 'median', 'max'],
     (Object.keys(AUDITS) as AuditId[]).map((id) => {
       const s = summarize(samples[id]);
