@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -109,7 +109,12 @@ export function App() {
   // Each restart after an unexpected render error runs the whole start-up again.
   const [run, setRun] = useState(0);
   useEffect(() => {
-    main().then(setStarted, (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`));
+    // The shell's first render is long on a slow phone: as a transition it is rendered in slices, and
+    // only its commit is one task.
+    main().then(
+      (ready) => startTransition(() => setStarted(ready)),
+      (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`),
+    );
   }, [run]);
   const restart = () => {
     setStarted(undefined);
