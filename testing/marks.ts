@@ -16,21 +16,23 @@ type MarkedWindow = Window & { __vistaroMarks?: Record<string, Appearance> };
 
 /**
  * Records, from before the app's first script runs, when an element matching `selector` first appears
- * in the page (e.g. `MAIN_FRAME_SELECTOR`) and when the frame showing it has
- * been painted. Read it with `appearance(page, name)`.
+ * in the page (e.g. `MAIN_FRAME_SELECTOR`) and when the frame showing it has been painted. An element
+ * put in the page hidden (`display: none`, as the app makes its main frame ahead of time) counts from
+ * the moment it is shown. Read it with `appearance(page, name)`.
  */
 export async function markFirstAppearance(page: Page, name: string, selector: string): Promise<void> {
   await page.addInitScript(
     ([markName, markSelector]) => {
       const win = window as MarkedWindow;
       const marks = (win.__vistaroMarks ??= {});
+      // (no named function here: the bundler that runs this file would name it with a helper of its own)
       const observer = new MutationObserver(() => {
-        if (document.querySelector(markSelector) === null) return;
+        if (![...document.querySelectorAll(markSelector)].some((element) => element.checkVisibility())) return;
         observer.disconnect();
         const inserted = performance.now();
         requestAnimationFrame(() => setTimeout(() => (marks[markName] = { inserted, painted: performance.now() })));
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
     },
     [name, selector] as const,
   );

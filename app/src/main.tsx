@@ -4,7 +4,9 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useState } from 'react';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Activity, createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +15,7 @@ import { readAppConfig } from './config';
 import { loadFonts } from './consts/fonts';
 import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
+import type { Platform } from './platform/types';
 import { AdOverlayHost } from './platform/ads/overlay_host';
 import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
@@ -32,6 +35,8 @@ import { RootErrorBoundary } from './views/widgets/root_error_boundary';
 interface Started {
   theme: MD2Theme;
   app: VistaroApp;
+  /** Raised as the wait for the main frame begins: from then on the home page makes the frame, hidden. */
+  mainFrameDue: IObservableValue<boolean>;
 }
 
 /**
@@ -40,13 +45,30 @@ interface Started {
  * stops here.
  */
 export async function main(): Promise<Started> {
-  // The pages' code is loaded during the wait for the main frame, not before: its evaluation (long on
-  // a slow phone) would otherwise hold up the settings reply, and with it the start of that wait.
-  const app = createApp(devicePlatform(readAppConfig(), dialogs), preloadPages);
+  const { app, mainFrameDue } = createShellApp(devicePlatform(readAppConfig(), dialogs));
   await app.open();
   await loadFonts();
-  return { theme: buildTheme(), app };
+  return { theme: buildTheme(), app, mainFrameDue };
 }
+
+/**
+ * The app of one run, with what its shell needs to know of the start-up: when the wait for the main
+ * frame begins, the pages' code starts loading and the home page may make the frame.
+ */
+export function createShellApp<P extends Platform>(
+  platform: P,
+): { app: VistaroApp<P>; mainFrameDue: IObservableValue<boolean> } {
+  const mainFrameDue = observable.box(false);
+  // The pages' code is loaded during the wait for the main frame, not before: its evaluation (long on
+  // a slow phone) would otherwise hold up the settings reply, and with it the start of that wait.
+  const prepareMainFrame = () => {
+    preloadPages();
+    runInAction(() => mainFrameDue.set(true));
+  };
+  return { app: createApp(platform, prepareMainFrame), mainFrameDue };
+}
+
+const MainFrameDueContext = createContext<IObservableValue<boolean>>(observable.box(false));
 
 const Stack = createNativeStackNavigator<PageParams>();
 
@@ -69,6 +91,32 @@ export function MyApp() {
   );
 }
 
+const FIRST_TAB = 0;
+
+/**
+ * The root page: the home view until the settings have loaded, then the main frame in its place. During
+ * the wait before the frame is due, the frame is made beneath the splash inside a hidden `Activity`:
+ * React renders it at low priority in short slices, and mounts none of its effects, so its screens'
+ * loads (started in effects) go out only when the frame is shown. Replacing the stack with the frame
+ * keeps this page's route key (`navigation.replaceStack`), so the frame made here is the one shown.
+ * Every later main frame (after a sign-up, "Skip") is a page of its own, made when it is opened.
+ */
+const RootPage = observer(function RootPage({ route }: NativeStackScreenProps<PageParams, 'MyApp' | 'ParentScreen'>) {
+  const home = route.name === 'MyApp';
+  const due = useContext(MainFrameDueContext).get();
+  const index = route.params?.index ?? FIRST_TAB;
+  // The same element while the page stands, so that showing the frame re-renders none of it.
+  const frame = useMemo(() => <LazyPage name="ParentScreen" params={{ index }} />, [index]);
+  return (
+    <>
+      <Activity mode={home ? 'hidden' : 'visible'}>{home && !due ? null : frame}</Activity>
+      {home && <MyApp />}
+    </>
+  );
+});
+
+const PAGES_UNDER_THE_FRAME = LAZY_PAGE_NAMES.filter((name) => name !== 'ParentScreen');
+
 function pageScreen<P extends LazyPageName>(name: P) {
   const render = ({ route }: NativeStackScreenProps<PageParams, P>) => (
     <LazyPage name={name} params={route.params ?? {}} />
@@ -76,7 +124,7 @@ function pageScreen<P extends LazyPageName>(name: P) {
   return <Stack.Screen key={name} name={name} children={render} />;
 }
 
-function Shell({ theme, app }: Started) {
+export function Shell({ theme, app, mainFrameDue }: Started) {
   // The shell's start hook: the controllers are registered before anything is drawn.
   useState(() => app.registerControllers());
   useEffect(() => navigation.followBrowserHistory(), []);
@@ -86,12 +134,15 @@ function Shell({ theme, app }: Started) {
       <BottomBarInsetContext value={bottomBarInset}>
         <PaperProvider theme={theme}>
           <Portal.Host>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
-              <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
-                <Stack.Screen name="MyApp" component={MyApp} />
-                {LAZY_PAGE_NAMES.map(pageScreen)}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <MainFrameDueContext value={mainFrameDue}>
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+                <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
+                  <Stack.Screen name="MyApp" component={RootPage} />
+                  <Stack.Screen name="ParentScreen" component={RootPage} />
+                  {PAGES_UNDER_THE_FRAME.map(pageScreen)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </MainFrameDueContext>
             <DialogHost />
             <SnackBarHost />
             <ToastHost />

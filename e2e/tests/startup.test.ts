@@ -20,6 +20,24 @@ test('the splash shows until the settings reply; the main frame follows no soone
   await expect(app.tab('Explore')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the random feed is asked for only once the 2 seconds after the settings reply are over, with the main frame', async ({
+  app,
+}) => {
+  await app.openMainFrame();
+  const reply = await app.settingsReplyEnd();
+  const randomStarts = await app.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('/random_wallpapers'))
+      .map((entry) => entry.startTime),
+  );
+  // Explore's "Latest" and Trending each load it afresh when the frame is made.
+  expect(randomStarts).toHaveLength(2);
+  for (const start of randomStarts) {
+    expect(start).toBeGreaterThanOrEqual(reply + SETTINGS_TO_MAIN_FRAME_MS - CLOCK_GRAIN_MS);
+  }
+});
+
 test("the page itself draws the splash while its scripts load, and the app's splash takes its place", async ({
   app,
   server,

@@ -33,6 +33,16 @@ function popPage(): boolean {
 }
 
 /**
+ * The home page, while it is the whole stack, hands its route key to the page that replaces it: the
+ * page is then drawn in place of the home page rather than made anew, which keeps the main frame that
+ * the home page made beneath the splash.
+ */
+function homeKey(): { key: string } | Record<string, never> {
+  const routes = navigationRef.getRootState()?.routes;
+  return routes?.length === 1 && routes[0].name === 'MyApp' ? { key: routes[0].key } : {};
+}
+
+/**
  * The three moves of the app's navigation, usable from controllers and dialogs that hold no view:
  * push a page, pop the top one, replace the whole stack. In a browser, its history follows them.
  */
@@ -49,7 +59,8 @@ export const navigation = {
 
   replaceStack<P extends PageName>(page: P, ...args: PageArgs<P>): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page, params: args[0] }] }));
+    const route = { name: page, params: args[0], ...homeKey() };
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
     browserHistory.replaced();
   },
 

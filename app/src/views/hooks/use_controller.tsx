@@ -18,3 +18,14 @@ export function useController<T>(type: ControllerType<T>): T {
   if (!registry) throw new Error('useController needs an AppProvider above the view');
   return registry.find(type);
 }
+
+/**
+ * For a view that needs a controller only when it is tapped, and may be drawn before that controller is
+ * registered (`FavouriteController` follows the settings, while the main frame is made during the wait
+ * before it): a function that looks the instance up at the moment it is called.
+ */
+export function useControllerLookup(): <T>(type: ControllerType<T>) => T {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useControllerLookup needs an AppProvider above the view');
+  return (type) => registry.find(type);
+}

@@ -7,7 +7,7 @@ import { SettingController } from '../../controllers/setting_controller';
 import { dialogs } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
-import { useController } from '../hooks/use_controller';
+import { useController, useControllerLookup } from '../hooks/use_controller';
 import { AppText } from './app_text';
 import { DialogActions, TextButton } from './dialog_buttons';
 import { Icon } from './icon';
@@ -65,7 +65,7 @@ const Divider = () => <View style={styles.divider} />;
  */
 export function DrawerWidget({ onClose }: { onClose: () => void }) {
   const auth = useController(AuthController);
-  const favourites = useController(FavouriteController);
+  const find = useControllerLookup();
   const settings = useController(SettingController);
   const signedIn = auth.isSignedIn;
   const tap = (action: () => void) => () => {
@@ -91,10 +91,14 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
             label="Delete Account"
             icon="trash"
             danger
-            onPress={tap(() => openDeleteDialog(auth, favourites))}
+            onPress={tap(() => openDeleteDialog(auth, find(FavouriteController)))}
           />
           <Divider />
-          <DrawerRow label="Logout" icon="signOut" onPress={tap(() => openLogoutDialog(auth, favourites))} />
+          <DrawerRow
+            label="Logout"
+            icon="signOut"
+            onPress={tap(() => openLogoutDialog(auth, find(FavouriteController)))}
+          />
         </View>
       ) : null}
     </View>

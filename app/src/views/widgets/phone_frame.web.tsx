@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
 import { SIDEWAYS_SWIPE_CSS } from './sideways_swipe_area.web';
+import { TILE_FACE_CSS } from './tile_face.web';
 
 /**
  * What the page needs to behave as an app: a sideways swipe never becomes the browser's history swipe
@@ -10,6 +11,7 @@ import { SIDEWAYS_SWIPE_CSS } from './sideways_swipe_area.web';
 const PAGE_CSS = `
 html, body { overscroll-behavior: none; }
 :focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
+${TILE_FACE_CSS}
 ${SIDEWAYS_SWIPE_CSS}
 `;
 

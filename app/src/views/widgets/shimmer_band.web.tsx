@@ -21,11 +21,12 @@ export function ShimmerBand() {
   return <View style={[bandStyles.band, styles.sweep]} pointerEvents="none" />;
 }
 
-const start = '-100%';
-const end = `${100 / BAND_SHARE}%`;
+/** Where the band's sweep starts and ends, as translations (shares of the band's own width). */
+export const SWEEP_FROM = '-100%';
+export const SWEEP_TO = `${100 / BAND_SHARE}%`;
 
 /** The band's steps side by side, each a hard-edged stop of the highlight at its own opacity. */
-function stepsGradient(): string {
+export function stepsGradient(): string {
   const share = 100 / BAND_STEPS.length;
   const stops = BAND_STEPS.map(
     (opacity, i) =>
@@ -39,7 +40,9 @@ const styles = StyleSheet.create({
   sweep: {
     width: `${100 * BAND_SHARE}%`,
     backgroundImage: stepsGradient(),
-    animationKeyframes: [{ '0%': { transform: `translateX(${start})` }, '100%': { transform: `translateX(${end})` } }],
+    animationKeyframes: [
+      { '0%': { transform: `translateX(${SWEEP_FROM})` }, '100%': { transform: `translateX(${SWEEP_TO})` } },
+    ],
     animationDuration: `${SHIMMER_PERIOD_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',

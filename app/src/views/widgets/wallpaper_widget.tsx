@@ -1,16 +1,12 @@
 import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Pink } from '../../consts/app_colors';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { AdsService } from '../../services/ads_service';
 import { navigation } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
-import { AppText } from './app_text';
-import { cachedImage } from './cached_image';
-import { Icon } from './icon';
+import { TileFace } from './tile_face';
 
 /** The feed a tile belongs to; with the wallpaper's id it makes the tile's hero tag. */
 export type HeroPrefix = 'latest' | 'random' | 'category' | 'favourite' | 'history';
@@ -67,29 +63,14 @@ export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag,
   const onPress = () => void adsService.showInterstitialAd(() => openDetails(tag, wallpaper));
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tileLabel(wallpaper.name, loves)}
+    <TileFace
+      label={tileLabel(wallpaper.name, loves)}
       onPress={onPress}
-      android_ripple={RIPPLE}
-      style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && styles.pressed]}
-    >
-      {cachedImage(wallpaper.cover, tag, wallpaper.name ?? '')}
-      <View style={styles.markers} pointerEvents="none">
-        <Icon name="favorite" size={25} color={selected ? Pink : 'rgba(255, 255, 255, 0.5)'} testID="tile-heart" />
-        <AppText weight={600} style={styles.count} testID="tile-loves">
-          {loves ?? ''}
-        </AppText>
-      </View>
-    </Pressable>
+      cover={wallpaper.cover}
+      tag={tag}
+      alt={wallpaper.name ?? ''}
+      selected={selected}
+      loves={loves ?? ''}
+    />
   );
-});
-
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
-
-const styles = StyleSheet.create({
-  tile: { flex: 1 },
-  pressed: { opacity: 0.85 },
-  markers: { position: 'absolute', top: 20, right: 10, flexDirection: 'row', alignItems: 'center' },
-  count: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16 },
 });

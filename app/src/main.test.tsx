@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { deferredReply, fakePlatform } from '../test/fakes';
+import { createShellApp, Shell } from './main';
+import { snackBars } from './utils/messages';
+import { navigationRef } from './utils/navigation';
+import { buildTheme } from './views/theme';
+
+// The device's own services stay out: the app here runs on the fake platform.
+jest.mock('./platform', () => ({ devicePlatform: jest.fn() }));
+
+const RANDOM_URL = 'https://api.vistaro.test/vistaro_backend/api/v1/random_wallpapers';
+
+const feedPage = (ids: number[]) => ({
+  body: {
+    status: true,
+    wallpapers: {
+      data: ids.map((id) => ({ id, name: `Wallpaper ${id}`, cover: `https://img.test/${id}.jpg`, loves: id })),
+      current_page: 1,
+      last_page: 3,
+    },
+  },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  snackBars.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('makes the main frame during the wait after the settings reply, and asks for the feeds only when it shows', async () => {
+  const { app, mainFrameDue } = createShellApp(fakePlatform());
+  await app.storedValues.open();
+  const http = app.platform.http;
+  const settings = deferredReply();
+  http.reply('settings', settings.promise);
+  http.replyAlways('today_wallpapers', { body: { data: [] } });
+  http.replyAlways('categories', { body: { status: true, data: [] } });
+  http.replyAlways('random_wallpapers', feedPage([1, 2]));
+
+  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} />);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(mainFrameDue.get()).toBe(false);
+
+  await act(async () => settings.resolve({ body: { status: true, data: { android_enable_ads: '0' } } }));
+  await act(() => jest.advanceTimersByTimeAsync(1999));
+  expect(mainFrameDue.get()).toBe(true);
+  expect(http.sentTo('random_wallpapers')).toEqual([]);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  // Made, beneath the splash (the test renderer keeps a hidden part of the tree in its queries).
+  expect(screen.getByRole('tab', { name: 'Trending' })).toBeTruthy();
+
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Trending' })).toBeTruthy();
+  // Explore's "Latest" and Trending each start a fresh load of the random feed as the frame shows.
+  expect(http.sentTo('random_wallpapers').map(({ url, body }) => [url, body])).toEqual([
+    [RANDOM_URL, '{"page":1}'],
+    [RANDOM_URL, '{"page":1}'],
+  ]);
+  expect(navigationRef.getRootState()?.routes.map(({ name, params }) => [name, params])).toEqual([
+    ['ParentScreen', { index: 0 }],
+  ]);
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  expect(screen.getByLabelText('Wallpaper 1')).toBeTruthy();
+});
