@@ -7,7 +7,7 @@ import { freshAppPerTest } from '../../../test/test_app';
 import { screenMetrics } from '../../platform/screen';
 import { TabShownContext } from '../hooks/use_tab_shown';
 import { prefetchCovers } from '../widgets/cover_prefetch';
-import { firstScreenful } from '../widgets/masonry_grid';
+import { firstScreenful } from '../widgets/masonry_layout';
 import { ExploreScreen } from './explore_screen';
 
 jest.mock('../widgets/cover_prefetch', () => ({ prefetchCovers: jest.fn() }));

@@ -7,70 +7,18 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { isAtEnd, shouldLoadNextPage, type FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
+import type { MasonryGridProps } from './masonry_grid_props';
+import { LANES, tileHeight } from './masonry_layout';
+import { useNextPageOnArrival } from './next_page_on_arrival';
 import { useShimmerPause } from './shimmer_pause';
-import { heroTag, WallpaperWidget, type HeroPrefix } from './wallpaper_widget';
-
-/** The grid has four square columns; every tile spans two of them, so tiles stand two abreast. */
-const COLUMNS = 4;
-const TILE_SPAN = 2;
-const LANES = COLUMNS / TILE_SPAN;
-
-export interface GridPadding {
-  top: number;
-  bottom: number;
-  horizontal: number;
-}
-
-export interface MasonryGridProps {
-  /** Pass the controller's list itself: its identity must change only when its contents do. */
-  wallpapers: readonly WallpaperData[];
-  heroPrefix: HeroPrefix;
-  /** Cells down of the tiles at even and at odd positions. */
-  tallCells: number;
-  shortCells: number;
-  padding: GridPadding;
-  /** Space between tiles, across and down. */
-  gap: number;
-  /** Applies the next-page rule to every scroll change and asks for the page when it allows. */
-  pager?: FeedPager;
-  /** Lets the grid be dragged even when its content is shorter than the screen. */
-  alwaysScrollable?: boolean;
-  testID?: string;
-}
-
-/** The height of a tile `cells` square cells tall, the gaps between those cells included. */
-export function tileHeight(gridWidth: number, cells: number, padding: GridPadding, gap: number): number {
-  const cell = (gridWidth - 2 * padding.horizontal - (COLUMNS - 1) * gap) / COLUMNS;
-  return Math.max(0, cells * cell + (cells - 1) * gap);
-}
-
-/** What decides where a grid's tiles stand. */
-export type GridGeometry = Pick<MasonryGridProps, 'tallCells' | 'shortCells' | 'padding' | 'gap'> & { width: number };
-
-/**
- * The items whose tiles begin within the top `height` of the grid, placed as the grid places them: each
- * tile in turn goes into the lane that ends highest.
- */
-export function firstScreenful<T>(items: readonly T[], height: number, geometry: GridGeometry): T[] {
-  const { width, tallCells, shortCells, padding, gap } = geometry;
-  const steps = [tileHeight(width, tallCells, padding, gap) + gap, tileHeight(width, shortCells, padding, gap) + gap];
-  const laneEnds = new Array<number>(LANES).fill(padding.top);
-  const shown: T[] = [];
-  for (const [index, item] of items.entries()) {
-    const lane = laneEnds.indexOf(Math.min(...laneEnds));
-    if (laneEnds[lane] >= height) break;
-    shown.push(item);
-    laneEnds[lane] += steps[index % 2];
-  }
-  return shown;
-}
+import { heroTag, WallpaperWidget } from './wallpaper_widget';
 
 /**
  * The staggered wallpaper grid of every feed: tiles alternate tall and short by position and each goes
- * into the shorter lane. Tiles are recycled as they scroll out of view.
+ * into the shorter lane. Tiles are recycled as they scroll out of view (FlashList's native recycling; the
+ * web build windows the grid itself, masonry_grid.web.tsx).
  */
 export function MasonryGrid({
   wallpapers,
@@ -88,7 +36,7 @@ export function MasonryGrid({
   const list = useRef<FlashListRef<WallpaperData>>(null);
   const shown = useRef({ offset: 0, height: 0 });
   const restoring = useRef<{ offset: number; attempts: number } | undefined>(undefined);
-  const atEnd = useRef(false);
+  const nextPageOnArrival = useNextPageOnArrival(pager);
   const { container: shimmerContainer, scrolled: holdShimmers } = useShimmerPause();
 
   const restore = () => {
@@ -159,21 +107,9 @@ export function MasonryGrid({
       }
       // The browser's reset to the top as the view hides is not the user's scrolling.
       if (layoutMeasurement.height > 0 && shown.current.height > 0) shown.current.offset = contentOffset.y;
-      if (!pager) return;
-      const state = {
-        busy: pager.busy,
-        offset: contentOffset.y,
-        maxOffset: contentSize.height - layoutMeasurement.height,
-        page: pager.page,
-        lastPage: pager.lastPage,
-      };
-      // Only an arrival at the end asks. A page refused or failed lowers the busy flag at once, so it is
-      // asked for again at the next scroll to the end, not at each further scroll event while there.
-      const arrived = !atEnd.current;
-      atEnd.current = isAtEnd(state.offset, state.maxOffset);
-      if (arrived && shouldLoadNextPage(state)) pager.loadNextPage();
+      nextPageOnArrival(contentOffset.y, contentSize.height - layoutMeasurement.height);
     },
-    [pager, holdShimmers],
+    [nextPageOnArrival, holdShimmers],
   );
 
   return (
