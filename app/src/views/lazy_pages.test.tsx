@@ -84,9 +84,9 @@ it.each([
   ['bundle' as const, 'the pages bundle did not load'],
   ['page' as const, 'a page module threw'],
 ])('a failed load (%s) reaches the error boundary, and the next try loads the pages again', async (fail, message) => {
-  const { LazyPage, loadPages, preloadPages, renderAsync } = freshLazyPages();
+  const { LazyPage, loadPages, renderAsync } = freshLazyPages();
   mockPages.fail = fail;
-  preloadPages();
+  loadPages().catch(() => undefined);
   const screen = await renderAsync(
     <Boundary>
       <LazyPage name="DetailsScreen" params={{}} />

@@ -49,11 +49,6 @@ async function evaluatePages({ SHARED_MODULES, PAGE_MODULES }: typeof import('./
   return Object.fromEntries(names.map((name, i) => [name, views[i]])) as PageMap;
 }
 
-/** `loadPages` ahead of time: a failure shows when a page is drawn. */
-export function preloadPages(): void {
-  loadPages().catch(() => undefined);
-}
-
 /**
  * One page of the stack, drawn as soon as the pages' code is there. Until then (a slow network) the
  * splash stays on screen; once loaded, the page is drawn at once, with no fallback frame in between.
