@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { App } from './src/main';
+import { boot } from './src/boot';
 
-registerRootComponent(App);
+boot();

@@ -21,7 +21,7 @@ import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
 import { navigation, navigationRef, type PageParams } from './utils/navigation';
 import { AppProvider, useController } from './views/hooks/use_controller';
-import { LAZY_PAGE_NAMES, LazyPage, preloadPages, type LazyPageName } from './views/lazy_pages';
+import { LAZY_PAGE_NAMES, LazyPage, loadPages, type LazyPageName } from './views/lazy_pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
 import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
@@ -53,7 +53,9 @@ export async function main(): Promise<Started> {
 
 /**
  * The app of one run, with what its shell needs to know of the start-up: when the wait for the main
- * frame begins, the pages' code starts loading and the home page may make the frame.
+ * frame begins, the pages' code starts loading, and once it is there the home page may make the frame
+ * (made before, it would draw a second splash beneath the first while the code loads). Code that fails
+ * to load shows when the frame is shown.
  */
 export function createShellApp<P extends Platform>(
   platform: P,
@@ -62,8 +64,10 @@ export function createShellApp<P extends Platform>(
   // The pages' code is loaded during the wait for the main frame, not before: its evaluation (long on
   // a slow phone) would otherwise hold up the settings reply, and with it the start of that wait.
   const prepareMainFrame = () => {
-    preloadPages();
-    runInAction(() => mainFrameDue.set(true));
+    loadPages().then(
+      () => runInAction(() => mainFrameDue.set(true)),
+      () => undefined,
+    );
   };
   return { app: createApp(platform, prepareMainFrame), mainFrameDue };
 }

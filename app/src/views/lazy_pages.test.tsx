@@ -1,16 +1,26 @@
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-// The pages' bundle, stood in for: a page that names itself, and a way to make the next load fail.
-const mockPages = { fail: false };
+// The pages' bundle, stood in for: a page that names itself, and a way to make the next load fail,
+// either the bundle's fetch or the evaluation of one page's module.
+const mockPages: { fail?: 'bundle' | 'page' } = {};
 jest.mock('./pages', () => {
-  if (mockPages.fail) throw new Error('the pages bundle did not load');
+  if (mockPages.fail === 'bundle') throw new Error('the pages bundle did not load');
   const { Text: PageText } = jest.requireActual<typeof import('react-native')>('react-native');
   const page = (name: string) =>
     function Page(props: object) {
       return <PageText>{`${name} ${JSON.stringify(props)}`}</PageText>;
     };
-  return { PAGES: { ParentScreen: page('ParentScreen'), DetailsScreen: page('DetailsScreen') } };
+  return {
+    SHARED_MODULES: [],
+    PAGE_MODULES: {
+      ParentScreen: () => page('ParentScreen'),
+      DetailsScreen: () => {
+        if (mockPages.fail === 'page') throw new Error('a page module threw');
+        return page('DetailsScreen');
+      },
+    },
+  };
 });
 
 type LazyPages = typeof import('./lazy_pages');
@@ -42,7 +52,7 @@ class Boundary extends Component<{ children: ReactNode }, { error?: string }> {
 }
 
 beforeEach(() => {
-  mockPages.fail = false;
+  mockPages.fail = undefined;
 });
 
 it('until the pages have loaded, a page is the splash', () => {
@@ -70,17 +80,20 @@ it('a page drawn once the pages are loaded shows no splash in between', async ()
   expect(screen.queryByTestId('splash')).toBeNull();
 });
 
-it('a failed load reaches the error boundary, and the next try loads the pages again', async () => {
-  const { LazyPage, loadPages, preloadPages, renderAsync } = freshLazyPages();
-  mockPages.fail = true;
-  preloadPages();
+it.each([
+  ['bundle' as const, 'the pages bundle did not load'],
+  ['page' as const, 'a page module threw'],
+])('a failed load (%s) reaches the error boundary, and the next try loads the pages again', async (fail, message) => {
+  const { LazyPage, loadPages, renderAsync } = freshLazyPages();
+  mockPages.fail = fail;
+  loadPages().catch(() => undefined);
   const screen = await renderAsync(
     <Boundary>
       <LazyPage name="DetailsScreen" params={{}} />
     </Boundary>,
   );
-  expect(await screen.findByText('failed: the pages bundle did not load')).toBeTruthy();
+  expect(await screen.findByText(`failed: ${message}`)).toBeTruthy();
 
-  mockPages.fail = false;
+  mockPages.fail = undefined;
   await expect(loadPages()).resolves.toHaveProperty('DetailsScreen');
 });

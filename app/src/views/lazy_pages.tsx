@@ -1,9 +1,9 @@
 import { Suspense, use, type ComponentType } from 'react';
-import type { LazyPageName, PAGES as Pages } from './pages';
+import { inTurns } from '../utils/in_turns';
+import type { LazyPageName, PageMap } from './pages';
 import { SplashScreen } from './screens/splash_screen';
 
 export type { LazyPageName };
-type PageMap = typeof Pages;
 
 /** Their names, known before their code has loaded (a page left out here does not compile). */
 export const LAZY_PAGE_NAMES = Object.keys({
@@ -25,13 +25,14 @@ let failed = false;
 /**
  * Starts loading the pages' code, unless it is loading or loaded; a load that failed is tried again (a
  * restart after the error runs the start-up again). On the web the pages are a bundle of their own,
- * fetched while the splash waits for the settings, so the first view does not wait on it.
+ * fetched while the splash waits for the settings, so the first view does not wait on it; its modules
+ * are then evaluated a page at a time, each in a task of its own.
  */
 export function loadPages(): Promise<PageMap> {
   if (!loading || failed) {
     failed = false;
-    loading = import('./pages').then(
-      ({ PAGES }) => (loaded = PAGES),
+    loading = import('./pages').then(evaluatePages).then(
+      (pages) => (loaded = pages),
       (error: unknown) => {
         failed = true;
         throw error;
@@ -41,9 +42,11 @@ export function loadPages(): Promise<PageMap> {
   return loading;
 }
 
-/** `loadPages` ahead of time: a failure shows when a page is drawn. */
-export function preloadPages(): void {
-  loadPages().catch(() => undefined);
+async function evaluatePages({ SHARED_MODULES, PAGE_MODULES }: typeof import('./pages')): Promise<PageMap> {
+  await inTurns(SHARED_MODULES);
+  const names = Object.keys(PAGE_MODULES) as LazyPageName[];
+  const views = await inTurns<PageMap[LazyPageName]>(names.map((name) => PAGE_MODULES[name]));
+  return Object.fromEntries(names.map((name, i) => [name, views[i]])) as PageMap;
 }
 
 /**

@@ -14,7 +14,8 @@ import { dialogs } from '../../utils/dialogs';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { DialogActions, TextButton } from '../widgets/dialog_buttons';
-import { FailedImageIcon, useImageLoadState } from '../widgets/cached_image';
+import { FailedImageIcon } from '../widgets/failed_image_icon';
+import { useImageLoadState } from '../widgets/image_load_state';
 import { Icon } from '../widgets/icon';
 import { CloseButton, DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 

@@ -11,7 +11,7 @@ import type { WallpaperTarget } from '../../platform/wallpaper/types';
 import { cropRect, MIN_ZOOM, type Size } from '../../utils/wallpaper_crop';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
-import { FailedImageIcon } from '../widgets/cached_image';
+import { FailedImageIcon } from '../widgets/failed_image_icon';
 import type { Transform } from '../widgets/crop_view';
 import { useGestureViews } from '../widgets/gesture_views_loader';
 import { HomeScreenSketch, LockScreenSketch } from '../widgets/screen_sketches';

@@ -1,6 +1,16 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
-import type { NetworkPictureProps } from './network_picture_types';
+
+interface NetworkPictureProps {
+  url: string;
+  testID?: string;
+  /** The picture's text for screen readers; empty for a picture that only decorates. */
+  alt: string;
+  /** Kept in place but not drawn (a picture that failed). */
+  hidden: boolean;
+  onLoad: () => void;
+  onError: () => void;
+}
 
 /** A catalogue picture filling its box, cover-fit, kept in the disk cache. */
 export function NetworkPicture({ url, testID, alt, hidden, onLoad, onError }: NetworkPictureProps) {

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
+import { PICTURE_CSS } from './picture_layers.web';
 import { SIDEWAYS_SWIPE_CSS } from './sideways_swipe_area.web';
 import { TILE_FACE_CSS } from './tile_face.web';
 
@@ -11,6 +12,7 @@ import { TILE_FACE_CSS } from './tile_face.web';
 const PAGE_CSS = `
 html, body { overscroll-behavior: none; }
 :focus-visible { outline: 2px solid #1565C0 !important; outline-offset: 2px; }
+${PICTURE_CSS}
 ${TILE_FACE_CSS}
 ${SIDEWAYS_SWIPE_CSS}
 `;

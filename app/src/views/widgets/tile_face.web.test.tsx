@@ -6,8 +6,9 @@ import { registerAccounts } from '../../../test/accounts';
 import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { WallpaperWidget } from './wallpaper_widget';
 
-// The tile as the web build draws it: its face and icons from the browser's modules.
+// The tile as the web build draws it: its face, picture and icons from the browser's modules.
 jest.mock('./tile_face', () => jest.requireActual('./tile_face.web'));
+jest.mock('./picture_layers', () => jest.requireActual('./picture_layers.web'));
 jest.mock('./icon', () => jest.requireActual('./icon.web'));
 
 const dunes = new WallpaperData({ id: 57, name: 'Dunes', cover: 'https://img.test/57-cover.jpg', loves: '12' });
@@ -43,8 +44,8 @@ function face(tag: string) {
   const img = tile.findAll((node) => node.type === 'img')[0];
   return {
     picture: img ? `${img.props.src} ${img.props.className}` : undefined,
-    ground: tile.findAll((node) => node.props.className === 'vistaro-tile-cover vistaro-tile-ground').length > 0,
-    shimmer: tile.findAll((node) => node.props.className === 'vistaro-tile-shimmer').length > 0,
+    ground: tile.findAll((node) => node.props.className === 'vistaro-picture vistaro-picture-ground').length > 0,
+    shimmer: tile.findAll((node) => node.props.className === 'vistaro-picture-shimmer').length > 0,
     error: tile.findAll((node) => node.props.accessibilityLabel === 'Image failed to load').length > 0,
     heart: tile.findByProps({ 'data-testid': 'tile-heart' }).props.style.color,
     loves: tile.findByProps({ 'data-testid': 'tile-loves' }).props.children,
@@ -52,11 +53,11 @@ function face(tag: string) {
 }
 
 it.each([
-  ['loading', undefined, { picture: `${dunes.cover} vistaro-tile-cover`, ground: false, shimmer: true, error: false }],
+  ['loading', undefined, { picture: `${dunes.cover} vistaro-picture`, ground: false, shimmer: true, error: false }],
   [
     'loaded',
     'load',
-    { picture: `${dunes.cover} vistaro-tile-cover vistaro-tile-ground`, ground: true, shimmer: false, error: false },
+    { picture: `${dunes.cover} vistaro-picture vistaro-picture-ground`, ground: true, shimmer: false, error: false },
   ],
   ['failed', 'error', { picture: undefined, ground: true, shimmer: false, error: true }],
 ])('a tile whose cover is %s', async (_state, event, expected) => {
@@ -81,7 +82,7 @@ it('a tile given another wallpaper shows its picture at once: no old picture, th
   expect(all('img')).toHaveLength(1);
   expect(all('img')[0]).not.toBe(before);
   expect(face('latest8')).toEqual({
-    picture: `${mesa.cover} vistaro-tile-cover`,
+    picture: `${mesa.cover} vistaro-picture`,
     ground: false,
     shimmer: true,
     error: false,
@@ -91,7 +92,7 @@ it('a tile given another wallpaper shows its picture at once: no old picture, th
 
   fireEvent(byTestId('latest8'), 'load');
   expect(face('latest8')).toMatchObject({
-    picture: `${mesa.cover} vistaro-tile-cover vistaro-tile-ground`,
+    picture: `${mesa.cover} vistaro-picture vistaro-picture-ground`,
     shimmer: false,
   });
 });

@@ -1,0 +1,92 @@
+import { memo } from 'react';
+import { Greys } from '../../consts/app_colors';
+import { useShownSinceMade, useTabShown } from '../hooks/use_tab_shown';
+import { FailedImageIcon } from './failed_image_icon';
+import { useImageLoadState } from './image_load_state';
+import { DEFAULT_RADIUS, type PictureProps } from './picture_layers_types';
+import { BAND_SHARE, SHIMMER_PERIOD_MS } from './shimmer_band_style';
+import { SWEEP_FROM, SWEEP_TO, stepsGradient } from './shimmer_band.web';
+import { SHIMMER_PLAY_STATE_VAR } from './shimmer_pause.web';
+
+/**
+ * A cached picture's layers, placed over the whole of the positioned box that holds them and styled by
+ * the page's stylesheet (PICTURE_CSS): one <img> decoded off the main thread, cover-fit and rounded, on
+ * its grey ground once it has loaded, and kept by the browser's HTTP cache. Until then the placeholder
+ * lies under it, so the picture covers it as it is painted: by default the image shimmer as one element
+ * (its shapes as backgrounds, its band a pseudo-element). A picture that fails leaves its ground and the
+ * centred error icon. The picture is keyed by its address: given another address, the old picture goes
+ * at once and the placeholder shows until the new one has loaded. In a tab of the main frame, the
+ * picture is fetched only once the tab has been shown since the layers were made.
+ */
+export const PictureLayers = memo(function PictureLayers({
+  url,
+  testID,
+  radius = DEFAULT_RADIUS,
+  placeholder,
+  alt = '',
+}: PictureProps) {
+  const { state, onLoad, onError } = useImageLoadState(url);
+  const seen = useShownSinceMade();
+  const shown = useTabShown();
+  const rounded = radius === DEFAULT_RADIUS ? undefined : { borderRadius: radius };
+
+  if (state === 'failed') {
+    return (
+      <>
+        <div className="vistaro-picture vistaro-picture-ground" style={rounded} data-testid={testID} />
+        <FailedImageIcon />
+      </>
+    );
+  }
+  return (
+    <>
+      {state === 'loading' &&
+        (placeholder ? (
+          <div className="vistaro-picture-over">{placeholder}</div>
+        ) : (
+          <div className={shown ? 'vistaro-picture-shimmer' : 'vistaro-picture-shimmer vistaro-picture-still'} />
+        ))}
+      {seen && (
+        <img
+          key={url}
+          src={url}
+          alt={alt}
+          data-testid={testID}
+          decoding="async"
+          draggable={false}
+          className={state === 'loaded' ? 'vistaro-picture vistaro-picture-ground' : 'vistaro-picture'}
+          style={rounded}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+    </>
+  );
+});
+
+const SHAPE_12 = 'rgba(0, 0, 0, 0.12)';
+/** The image shimmer's upper block: five sevenths of the box, less the 10 that part it from the lower part. */
+const UPPER_BLOCK = `linear-gradient(${SHAPE_12}, ${SHAPE_12}) top / 100% calc((100% - 10px) * 5 / 7) no-repeat`;
+
+/** The pictures' look; every layer fills the positioned box that holds it. */
+export const PICTURE_CSS = `
+.vistaro-picture {
+  position: absolute; inset: 0; width: 100%; height: 100%; box-sizing: border-box; object-fit: cover;
+  border-radius: ${DEFAULT_RADIUS}px; display: block;
+}
+.vistaro-picture-ground { background-color: ${Greys.g300}; box-shadow: 2px 2px 2px ${Greys.g400}; }
+.vistaro-picture-over { position: absolute; inset: 0; display: flex; flex-direction: row; }
+.vistaro-picture-shimmer {
+  position: absolute; inset: 0; border-radius: ${DEFAULT_RADIUS}px; overflow: hidden;
+  background: ${UPPER_BLOCK}, ${SHAPE_12};
+}
+.vistaro-picture-shimmer::after {
+  content: ''; position: absolute; top: 0; bottom: 0; left: 0; width: ${100 * BAND_SHARE}%;
+  background-image: ${stepsGradient()}; animation: vistaro-picture-sweep ${SHIMMER_PERIOD_MS}ms linear infinite;
+  animation-play-state: var(${SHIMMER_PLAY_STATE_VAR}, running); pointer-events: none;
+}
+.vistaro-picture-still::after { display: none; }
+@keyframes vistaro-picture-sweep {
+  from { transform: translateX(${SWEEP_FROM}); } to { transform: translateX(${SWEEP_TO}); }
+}
+`;
