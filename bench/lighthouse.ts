@@ -2,9 +2,13 @@
 // `npm start`, on a port of its own: first contentful paint, largest contentful paint, total blocking
 // time, speed index and time to interactive, the median of a few runs.
 //   BENCH_LIGHTHOUSE_PORT   the port npm start listens on (default 8790; its build is kept for that origin)
+//   BENCH_WEB_BUILD=DIR     measures that test build instead (see testing/web_build.ts), served by a
+//                           reference server as the other benchmarks serve it: for back-to-back A/B runs
 import { type ChildProcess, spawn } from 'node:child_process';
 import { REPO_ROOT } from '@vistaro/testing/paths';
 import { chromiumPath } from '@vistaro/testing/chromium';
+import { startAppServer } from '@vistaro/testing/server';
+import { ensureTestBuild } from '@vistaro/testing/web_build';
 import { recordResult } from '@vistaro/testing/goals';
 import { printTable, summarize } from '@vistaro/testing/table';
 
@@ -22,8 +26,24 @@ const AUDITS = {
 } as const;
 type AuditId = keyof typeof AUDITS;
 
+interface RunningApp {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** The app to measure: `npm start`'s, or with BENCH_WEB_BUILD that build on a server of its own. */
+async function startApp(): Promise<RunningApp> {
+  if (process.env.BENCH_WEB_BUILD === undefined) {
+    const { origin, child } = await startNpmStart();
+    return { origin, close: () => stop(child) };
+  }
+  ensureTestBuild();
+  const server = await startAppServer();
+  return { origin: server.url, close: () => server.close() };
+}
+
 /** `npm start` on PORT; resolves with its origin once it listens (after building the web app if needed). */
-function startApp(): Promise<{ origin: string; child: ChildProcess }> {
+function startNpmStart(): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: REPO_ROOT,
     env: { ...process.env, PORT },
@@ -101,7 +121,7 @@ async function measure(): Promise<Measured> {
       }
     }
   } finally {
-    await stop(app.child);
+    await app.close();
   }
   return { samples, longTasks, work };
 }
@@ -118,7 +138,7 @@ function scriptName(url: string): string {
 function report({ samples, longTasks, work }: Measured): void {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   printTable(
-    `Lighthouse 12.2.3, mobile (simulated throttling), ${RUNS} runs against npm start`,
+    `Lighthouse 12.2.3, mobile (simulated throttling), ${RUNS} runs against ${process.env.BENCH_WEB_BUILD ?? 'npm start'}`,
     ['metric', 'min', 'median', 'max'],
     (Object.keys(AUDITS) as AuditId[]).map((id) => {
       const s = summarize(samples[id]);

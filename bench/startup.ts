@@ -71,7 +71,7 @@ function report(samples: Sample[]): void {
         samples.map((s) => s.reply),
       ),
       row(
-        'settings reply → main frame in the page',
+        'settings reply → main frame shown in the page',
         samples.map((s) => s.inserted),
       ),
       row('settings reply → main frame painted', painted),

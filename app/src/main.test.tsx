@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { deferredReply, fakePlatform } from '../test/fakes';
 import { createShellApp, Shell } from './main';
+import { MainFrameServices } from './services/main_frame_services';
 import { snackBars } from './utils/messages';
 import { navigationRef } from './utils/navigation';
 import { buildTheme } from './views/theme';
@@ -42,6 +43,7 @@ it('makes the main frame during the wait after the settings reply, and asks for 
   http.replyAlways('categories', { body: { status: true, data: [] } });
   http.replyAlways('random_wallpapers', feedPage([1, 2]));
 
+  const frameServices = jest.spyOn(MainFrameServices.prototype, 'start');
   render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} />);
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByTestId('splash')).toBeTruthy();
@@ -51,6 +53,7 @@ it('makes the main frame during the wait after the settings reply, and asks for 
   await act(() => jest.advanceTimersByTimeAsync(1999));
   expect(mainFrameDue.get()).toBe(true);
   expect(http.sentTo('random_wallpapers')).toEqual([]);
+  expect(frameServices).not.toHaveBeenCalled();
   expect(screen.getByTestId('splash')).toBeTruthy();
   // Made, beneath the splash (the test renderer keeps a hidden part of the tree in its queries).
   expect(screen.getByRole('tab', { name: 'Trending' })).toBeTruthy();
@@ -63,6 +66,7 @@ it('makes the main frame during the wait after the settings reply, and asks for 
     [RANDOM_URL, '{"page":1}'],
     [RANDOM_URL, '{"page":1}'],
   ]);
+  expect(frameServices).toHaveBeenCalledTimes(1);
   expect(navigationRef.getRootState()?.routes.map(({ name, params }) => [name, params])).toEqual([
     ['ParentScreen', { index: 0 }],
   ]);

@@ -354,6 +354,45 @@ test('a tap on a tile opens its detail view with the name, "Views: N" and the fu
   await expect.poll(() => tilesInView(app, 'random')).toEqual(before);
 });
 
+/** The tile holding the keyboard's focus: its hero tag and where it stands in the grid's content. */
+function focusedTile(app: AppPage): Promise<{ tag: string; top: number; left: number } | undefined> {
+  return app.page.evaluate(() => {
+    const tile = document.activeElement;
+    const tag = tile?.querySelector('[data-testid]')?.getAttribute('data-testid');
+    if (!tile || !tag) return undefined;
+    let scroller = tile.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    const box = tile.getBoundingClientRect();
+    const frame = scroller!.getBoundingClientRect();
+    return { tag, top: Math.round(box.top - frame.top + scroller!.scrollTop), left: Math.round(box.left) };
+  });
+}
+
+test("Tab takes the keyboard focus from tile to tile in the grid's order, also after a scroll has refilled the tiles", async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await scrollGrid(app, 1500);
+  await tileButton(app, (await wholeTile(app, 'random')).tag).focus();
+
+  const visited = [(await focusedTile(app))!];
+  for (let step = 0; step < 10; step++) {
+    await app.page.keyboard.press('Tab');
+    const tile = await focusedTile(app);
+    expect(tile?.tag, `the focus after ${step + 1} presses is on a tile`).toMatch(/^random\d+$/);
+    visited.push(tile!);
+  }
+  // grid order: down the grid, and left before right for tiles side by side (so no tile twice; the random
+  // feed may hold one wallpaper twice, so tiles are told apart by their places)
+  for (const [previous, next] of visited.slice(0, -1).map((tile, i) => [tile, visited[i + 1]!] as const)) {
+    expect(
+      next.top > previous.top || (next.top === previous.top && next.left > previous.left),
+      `${next.tag} after ${previous.tag}`,
+    ).toBe(true);
+  }
+});
+
 /** How long the throttled download of a full image takes, whatever its size. */
 const SLOW_DOWNLOAD_SECONDS = 2;
 

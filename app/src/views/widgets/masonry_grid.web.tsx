@@ -22,11 +22,13 @@ import { useShimmerPause } from './shimmer_pause';
 import { heroTag, WallpaperWidget } from './wallpaper_widget';
 
 /**
- * How far beyond the visible part, above and below, tiles stand ready, in heights of the grid: their
- * pictures load before they scroll into view. The first render draws only what is visible and the margin
- * follows once it has been painted.
+ * How far beyond the visible part, above and below, tiles stand ready, in heights of the grid (about
+ * 300 px on a phone): their pictures load before they scroll into view. Every tile drawn is a few more
+ * pieces for the browser to paint and composite on each frame in which the grid changes, and every tile
+ * within reach is one more to refill when the random feed reshuffles. The first render draws only what
+ * is visible and the margin follows once it has been painted.
  */
-const OVERSCAN = 0.75;
+const OVERSCAN = 0.35;
 
 /**
  * The staggered wallpaper grid in a browser: a plain scrolling box whose tiles stand where the layout
