@@ -34,7 +34,8 @@ export interface App<P extends Platform = Platform> {
   open(): Promise<void>;
   /**
    * The shell's start hook: registers the controllers that live for the whole run, in order, each
-   * starting its first load; `FavouriteController` follows once the settings have loaded.
+   * starting its first load; `FavouriteController` follows once the settings have loaded. Only the
+   * first call of a run registers: the hook runs again when React restarts the shell's first render.
    */
   registerControllers(): void;
 }
@@ -65,6 +66,8 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
   );
   const setWallpaperController = new SetWallpaperController(ports.wallpaper, downloadService, historyController);
 
+  let registered = false;
+
   // Services have no start of their own: views may reach them from the first frame.
   registry.put(adsService);
   registry.put(downloadService);
@@ -89,6 +92,8 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
       await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform(platform.config));
     },
     registerControllers() {
+      if (registered) return;
+      registered = true;
       registry.put(settingController);
       registry.put(authController);
       registry.put(wallpaperController);

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Activity, createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Activity, createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform as DeviceOS, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -164,7 +164,12 @@ export function App() {
   // Each restart after an unexpected render error runs the whole start-up again.
   const [run, setRun] = useState(0);
   useEffect(() => {
-    main().then(setStarted, (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`));
+    // The shell's first render is long on a slow phone: as a transition React renders it in short
+    // slices, and only its commit is one task.
+    main().then(
+      (ready) => startTransition(() => setStarted(ready)),
+      (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`),
+    );
   }, [run]);
   const restart = () => {
     setStarted(undefined);
