@@ -21,6 +21,15 @@ export type TabLabel = 'Explore' | 'Categories' | 'Trending';
 /** The wait the app keeps between the settings reply and the main frame. */
 export const SETTINGS_TO_MAIN_FRAME_MS = MAIN_FRAME_DELAY_MS;
 
+/**
+ * The app gives up on a reply 30 s after asking, by its clock. Tests move the page's clock (Playwright's)
+ * over that limit in two steps. The clock also runs on by itself between the request and the first step,
+ * by seconds on a busy machine, so the first step stops well short of the limit and the second passes it
+ * whatever ran by in between.
+ */
+export const SHORT_OF_REPLY_LIMIT_MS = 24_000;
+export const PAST_REPLY_LIMIT_MS = 8_000;
+
 /** The worker's reference server, driven through its test-only routes. */
 export class TestServer {
   constructor(private readonly process: AppServer) {}

@@ -1,6 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { type AppPage, type Endpoint, type TestServer, expect, test } from '../fixtures';
+import {
+  type AppPage,
+  type Endpoint,
+  PAST_REPLY_LIMIT_MS,
+  SHORT_OF_REPLY_LIMIT_MS,
+  type TestServer,
+  expect,
+  test,
+} from '../fixtures';
 
 type FeedPrefix = 'random' | 'latest';
 
@@ -538,12 +546,12 @@ for (const { mode, what } of [
     await scrollToEnd(app);
     await expect.poll(() => server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
 
-    await app.page.clock.fastForward(29_000);
+    await app.page.clock.fastForward(SHORT_OF_REPLY_LIMIT_MS);
     await scrollGrid(app, -300);
     await scrollToEnd(app);
     expect(await server.requests('random_wallpapers')).toHaveLength(3);
 
-    await app.page.clock.fastForward(2_000);
+    await app.page.clock.fastForward(PAST_REPLY_LIMIT_MS);
     await server.fault('random_wallpapers', 'off');
     await scrollGrid(app, -300);
     await scrollToEnd(app);

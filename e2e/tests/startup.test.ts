@@ -1,4 +1,11 @@
-import { SETTINGS_TO_MAIN_FRAME_MS, type TabLabel, expect, test } from '../fixtures';
+import {
+  PAST_REPLY_LIMIT_MS,
+  SETTINGS_TO_MAIN_FRAME_MS,
+  SHORT_OF_REPLY_LIMIT_MS,
+  type TabLabel,
+  expect,
+  test,
+} from '../fixtures';
 
 // performance.now() is coarsened by the browser; a timer of 2000 ms may read as 1999.9 ms.
 const CLOCK_GRAIN_MS = 1;
@@ -137,9 +144,9 @@ for (const { mode, what } of [
     await expect.poll(() => server.requests('settings')).toHaveLength(1);
     const timedOut = app.page.getByText(/within 30 seconds/);
 
-    await app.page.clock.fastForward(29_000);
+    await app.page.clock.fastForward(SHORT_OF_REPLY_LIMIT_MS);
     await expect(timedOut).toHaveCount(0);
-    await app.page.clock.fastForward(2_000);
+    await app.page.clock.fastForward(PAST_REPLY_LIMIT_MS);
     await expect(timedOut).toBeVisible();
     await expect(app.splash).toBeVisible();
     await expect(app.tabBar).toHaveCount(0);
