@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,17 +35,29 @@ const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
 
 /**
  * Tells the snack bar how high the bottom bar stands while this frame is the top page. The bar's own
- * padding over the system's bottom inset is left out: the snack bar keeps clear of that itself.
+ * padding over the system's bottom inset is left out: the snack bar keeps clear of that itself. The
+ * bar's height is kept out of the frame's state: its first layout would otherwise draw the whole frame
+ * again just as the first tab's feed arrives.
  */
 function useBottomBarInset(safeAreaBottom: number): (event: LayoutChangeEvent) => void {
   const inset = useContext(BottomBarInsetContext);
   const focused = useIsFocused();
-  const [barHeight, setBarHeight] = useState(0);
+  const barHeight = useRef(0);
+  const publish = useCallback(
+    () => inset.set(focused ? Math.max(0, barHeight.current - safeAreaBottom) : 0),
+    [inset, focused, safeAreaBottom],
+  );
   useEffect(() => {
-    inset.set(focused ? Math.max(0, barHeight - safeAreaBottom) : 0);
+    publish();
     return () => inset.set(0);
-  }, [inset, focused, barHeight, safeAreaBottom]);
-  return useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
+  }, [inset, publish]);
+  return useCallback(
+    (event: LayoutChangeEvent) => {
+      barHeight.current = event.nativeEvent.layout.height;
+      publish();
+    },
+    [publish],
+  );
 }
 
 /**
