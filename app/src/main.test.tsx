@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { deferredReply, fakePlatform } from '../test/fakes';
+import { feedPage } from '../test/feed_replies';
 import { createShellApp, Shell } from './main';
 import { MainFrameServices } from './services/main_frame_services';
 import { snackBars } from './utils/messages';
@@ -10,17 +11,6 @@ import { buildTheme } from './views/theme';
 jest.mock('./platform', () => ({ devicePlatform: jest.fn() }));
 
 const RANDOM_URL = 'https://api.vistaro.test/vistaro_backend/api/v1/random_wallpapers';
-
-const feedPage = (ids: number[]) => ({
-  body: {
-    status: true,
-    wallpapers: {
-      data: ids.map((id) => ({ id, name: `Wallpaper ${id}`, cover: `https://img.test/${id}.jpg`, loves: id })),
-      current_page: 1,
-      last_page: 3,
-    },
-  },
-});
 
 beforeEach(() => {
   jest.useFakeTimers();

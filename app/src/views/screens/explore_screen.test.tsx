@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registerAccounts } from '../../../test/accounts';
 import { deferredReply } from '../../../test/fakes';
+import { feedPage } from '../../../test/feed_replies';
 import { renderWithDialogs } from '../../../test/dialog_render';
 import { freshAppPerTest } from '../../../test/test_app';
 import { screenMetrics } from '../../platform/screen';
@@ -11,17 +12,6 @@ import { firstScreenful } from '../widgets/masonry_layout';
 import { ExploreScreen } from './explore_screen';
 
 jest.mock('../widgets/cover_prefetch', () => ({ prefetchCovers: jest.fn() }));
-
-const feedPage = (ids: number[]) => ({
-  body: {
-    status: true,
-    wallpapers: {
-      data: ids.map((id) => ({ id, name: `Wallpaper ${id}`, cover: `https://img.test/${id}.jpg`, loves: id })),
-      current_page: 1,
-      last_page: 3,
-    },
-  },
-});
 
 const env = freshAppPerTest();
 
