@@ -94,7 +94,9 @@ export function MasonryGrid({
     nextPageOnArrival(top, element.scrollHeight - height);
     const { layout, count, margin, reach } = lastRender.current;
     const next = layout.tilesWithin(top - margin, top + height + margin, count);
-    if (next.start !== reach.start || next.end !== reach.end) setOffset(top);
+    // A transition: React renders the tiles coming into reach in short slices between frames instead of
+    // in the frame of the scroll event; the margin keeps them drawn before they are in view.
+    if (next.start !== reach.start || next.end !== reach.end) startTransition(() => setOffset(top));
   });
 
   const attach = useCallback(
