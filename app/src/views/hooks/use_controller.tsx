@@ -14,9 +14,7 @@ export function AppProvider({ registry, children }: { registry: Registry; childr
  * when the instance arrives.
  */
 export function useController<T>(type: ControllerType<T>): T {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useController needs an AppProvider above the view');
-  return registry.find(type);
+  return useRegistry('useController').find(type);
 }
 
 /**
@@ -25,7 +23,12 @@ export function useController<T>(type: ControllerType<T>): T {
  * before it): a function that looks the instance up at the moment it is called.
  */
 export function useControllerLookup(): <T>(type: ControllerType<T>) => T {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useControllerLookup needs an AppProvider above the view');
+  const registry = useRegistry('useControllerLookup');
   return (type) => registry.find(type);
+}
+
+function useRegistry(hook: string): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error(`${hook} needs an AppProvider above the view`);
+  return registry;
 }
