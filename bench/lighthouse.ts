@@ -1,6 +1,7 @@
 // Lighthouse 12.2.3 (mobile: a mid-range phone on a slow 4G network, simulated) against the server of
 // `npm start`, on a port of its own: first contentful paint, largest contentful paint, total blocking
-// time, speed index and time to interactive, the median of a few runs.
+// time, speed index and time to interactive, the median of a few runs; then, for each run, the tasks its
+// total blocking time comes from (bench/lib/lighthouse_tasks.ts).
 //   BENCH_LIGHTHOUSE_PORT   the port npm start listens on (default 8790; its build is kept for that origin)
 //   BENCH_WEB_BUILD=DIR     measures that test build instead (see testing/web_build.ts), served by a
 //                           reference server as the other benchmarks serve it: for back-to-back A/B runs
@@ -11,9 +12,9 @@ import { startAppServer } from '@vistaro/testing/server';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
 import { recordResult } from '@vistaro/testing/goals';
 import { printTable, summarize } from '@vistaro/testing/table';
+import { type BlockingBreakdown, blockingTasks } from './lib/lighthouse_tasks';
 
 const RUNS = 3;
-const LONG_TASKS = 10;
 const PORT = process.env.BENCH_LIGHTHOUSE_PORT ?? '8790';
 const START_TIMEOUT_MS = 15 * 60_000;
 
@@ -28,6 +29,8 @@ type AuditId = keyof typeof AUDITS;
 
 interface RunningApp {
   origin: string;
+  /** the build served, when it has source maps to name the scripts' functions by */
+  buildDir?: string;
   close(): Promise<void>;
 }
 
@@ -37,9 +40,9 @@ async function startApp(): Promise<RunningApp> {
     const { origin, child } = await startNpmStart();
     return { origin, close: () => stop(child) };
   }
-  ensureTestBuild();
+  const buildDir = ensureTestBuild();
   const server = await startAppServer();
-  return { origin: server.url, close: () => server.close() };
+  return { origin: server.url, buildDir, close: () => server.close() };
 }
 
 /** `npm start` on PORT; resolves with its origin once it listens (after building the web app if needed). */
@@ -70,16 +73,10 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-interface LongTask {
-  url: string;
-  startTime: number;
-  duration: number;
-}
-
 interface Measured {
   samples: Record<AuditId, number[]>;
-  /** the long tasks of the last run, as Lighthouse lists them (simulated times) */
-  longTasks: LongTask[];
+  /** each run's tasks behind its total blocking time */
+  blocking: BlockingBreakdown[];
   /** main-thread time by kind of work in the last run */
   work: { groupLabel: string; duration: number }[];
 }
@@ -92,7 +89,7 @@ async function measure(): Promise<Measured> {
     AuditId,
     number[]
   >;
-  let longTasks: LongTask[] = [];
+  const blocking: BlockingBreakdown[] = [];
   let work: Measured['work'] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -109,13 +106,12 @@ async function measure(): Promise<Measured> {
           onlyCategories: ['performance'],
         });
         if (!result) throw new Error('Lighthouse returned no result');
-        const { audits, runtimeError } = result.lhr;
+        const { audits, runtimeError, configSettings } = result.lhr;
         if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
         for (const id of Object.keys(AUDITS) as AuditId[]) samples[id].push(audits[id]?.numericValue ?? Number.NaN);
-        const items = (id: string) =>
-          ((audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? []) as never[];
-        longTasks = items('long-tasks');
-        work = items('mainthread-work-breakdown');
+        blocking.push(await blockingTasks(result.artifacts, configSettings, app.buildDir));
+        work = ((audits['mainthread-work-breakdown']?.details as { items?: unknown[] } | undefined)?.items ??
+          []) as never[];
       } finally {
         chrome.kill();
       }
@@ -123,19 +119,10 @@ async function measure(): Promise<Measured> {
   } finally {
     await app.close();
   }
-  return { samples, longTasks, work };
+  return { samples, blocking, work };
 }
 
-/** A task's script by its path; Lighthouse names what it cannot attribute in words. */
-function scriptName(url: string): string {
-  try {
-    return new URL(url).pathname.slice(0, 70);
-  } catch {
-    return url || '(page)';
-  }
-}
-
-function report({ samples, longTasks, work }: Measured): void {
+function report({ samples, blocking, work }: Measured): void {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   printTable(
     `Lighthouse 12.2.3, mobile (simulated throttling), ${RUNS} runs against ${process.env.BENCH_WEB_BUILD ?? 'npm start'}`,
@@ -145,14 +132,23 @@ function report({ samples, longTasks, work }: Measured): void {
       return [AUDITS[id], ms(s.min), ms(s.median), ms(s.max)];
     }),
   );
-  printTable(
-    `The ${LONG_TASKS} longest main-thread tasks of the last run (simulated)`,
-    ['script', 'start', 'duration'],
-    [...longTasks]
-      .sort((a, b) => b.duration - a.duration)
-      .slice(0, LONG_TASKS)
-      .map((task) => [scriptName(task.url), ms(task.startTime), ms(task.duration)]),
-  );
+  blocking.forEach(({ tasks, totalMs }, run) => {
+    const largestPaint = samples['largest-contentful-paint'][run]!;
+    printTable(
+      `Run ${run + 1}: the tasks of ${ms(totalMs)} total blocking time (largest contentful paint ${ms(largestPaint)}` +
+        // the page is quiet during the wait before the main frame; a trace that ends there misses it
+        `${largestPaint < 2000 ? '; the trace ended before the main frame was drawn' : ''})`,
+      ['what ran (own time, ms)', 'observed at', 'lasted', 'simulated at', 'lasted', 'blocking'],
+      tasks.map((task) => [
+        task.what,
+        ms(task.observedStart),
+        ms(task.observedMs),
+        ms(task.simulatedStart),
+        ms(task.simulatedMs),
+        ms(task.blockingMs),
+      ]),
+    );
+  });
   printTable(
     'Main-thread work of the last run, by kind',
     ['work', 'time'],

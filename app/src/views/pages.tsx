@@ -9,11 +9,7 @@ type PageComponent<P extends PageName> = ComponentType<PageParams[P] extends und
 /** The view of each page the navigation stack can hold over the home view. */
 export type PageMap = { [P in LazyPageName]: PageComponent<P> };
 
-/**
- * What the pages share and is long to evaluate, evaluated in a task of its own before them: the list
- * of the grids, which evaluates all of react-native-web (it imports it as CommonJS).
- */
-export const SHARED_MODULES = [() => require('@shopify/flash-list')];
+export { SHARED_MODULES } from './shared_page_modules';
 
 /**
  * Each page's view, read from its module, which is evaluated (with whatever it imports that has not run
