@@ -2,6 +2,7 @@
 // every task of the page's main thread over 8 ms from the end of the required wait to the first tile's
 // paint, with what ran in it (the trace's events, and the functions by their own time, named through the
 // build's source maps), beside the requests that went out meanwhile. Times count from the settings reply.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium, openPhonePage } from '@vistaro/testing/chromium';
 import {
@@ -18,7 +19,9 @@ import { ms, printTable } from '@vistaro/testing/table';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const CPU_THROTTLING = 4;
-const LONG_TASK_US = 8_000;
+const LONG_TASK_US = Number(process.env.FIRST_TILE_TRACE_TASK_MS ?? 8) * 1000;
+/** FIRST_TILE_TRACE_OUT=FILE also writes the whole trace there, as the browser's developer tools open it. */
+const TRACE_FILE = process.env.FIRST_TILE_TRACE_OUT;
 /** How long before the main frame shows the trace's tasks are listed: the task that shows it starts earlier. */
 const BEFORE_FRAME_MS = 400;
 
@@ -111,6 +114,7 @@ async function main(): Promise<void> {
       marks = { reply, frame: frame.inserted, tile: tile.painted, requests };
     });
     await close();
+    if (TRACE_FILE) writeFileSync(TRACE_FILE, JSON.stringify({ traceEvents: events, marks }));
     await report(events, marks, buildDir);
   } finally {
     await browser.close();

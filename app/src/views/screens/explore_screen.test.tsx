@@ -9,7 +9,7 @@ import { screenMetrics } from '../../platform/screen';
 import { TabShownContext } from '../hooks/use_tab_shown';
 import { prefetchCovers } from '../widgets/cover_prefetch';
 import { firstScreenful } from '../widgets/masonry_layout';
-import { ExploreScreen } from './explore_screen';
+import { ExploreScreen, NEXT_FRESH_LIST_WAIT_MS } from './explore_screen';
 
 jest.mock('../widgets/cover_prefetch', () => ({ prefetchCovers: jest.fn() }));
 
@@ -86,7 +86,25 @@ it.each([
   expect(prefetchCovers).toHaveBeenCalledTimes(shown ? 1 : 0);
 });
 
-it('with two fresh loads of the random feed running, fetches ahead for each list that arrives, the last one shown', async () => {
+const firstScreenCovers = (wallpapers: readonly { cover?: string }[]) =>
+  firstScreenful(wallpapers, screenMetrics().height, {
+    width: screenMetrics().width,
+    tallCells: 3,
+    shortCells: 2,
+    padding: { top: 0, bottom: 15, horizontal: 15 },
+    gap: 10,
+  }).map((wallpaper) => wallpaper.cover);
+
+it.each([
+  {
+    secondAfterMs: NEXT_FRESH_LIST_WAIT_MS - 50,
+    what: 'draws only the second list, fetched ahead, when it follows within the wait',
+  },
+  {
+    secondAfterMs: NEXT_FRESH_LIST_WAIT_MS + 50,
+    what: 'draws the first list once the wait is over, and the second in its place when it comes',
+  },
+])('with two fresh loads of the random feed running, the grid $what', async ({ secondAfterMs }) => {
   jest.mocked(prefetchCovers).mockClear();
   const first = deferredReply();
   const second = deferredReply();
@@ -94,26 +112,27 @@ it('with two fresh loads of the random feed running, fetches ahead for each list
   const controller = env.app.wallpaperController;
   await renderWithDialogs(env.app, <ExploreScreen />);
   const other = controller.loadRandomWallpapers();
-  const firstScreen = () =>
-    firstScreenful(controller.randomWallpapers, screenMetrics().height, {
-      width: screenMetrics().width,
-      tallCells: 3,
-      shortCells: 2,
-      padding: { top: 0, bottom: 15, horizontal: 15 },
-      gap: 10,
-    }).map((wallpaper) => wallpaper.cover);
-  const ids = Array.from({ length: 30 }, (_, i) => i + 1);
 
   await act(async () => {
-    first.resolve(feedPage(ids));
-    await jest.advanceTimersByTimeAsync(50);
+    first.resolve(feedPage([1, 2]));
+    await jest.advanceTimersByTimeAsync(secondAfterMs - 1);
   });
-  const shownFirst = firstScreen();
-  expect(jest.mocked(prefetchCovers).mock.calls).toEqual([[shownFirst]]);
+  expect(controller.isRandomLoading).toBe(false);
+  const firstDrawn = secondAfterMs > NEXT_FRESH_LIST_WAIT_MS;
+  const shown = () => ({
+    spinner: screen.queryByLabelText('Loading') !== null,
+    first: screen.queryByLabelText('Wallpaper 1') !== null,
+    second: screen.queryByLabelText('Wallpaper 3') !== null,
+  });
+  expect(shown()).toEqual({ spinner: !firstDrawn, first: firstDrawn, second: false });
 
   await act(async () => {
-    second.resolve(feedPage(ids));
+    second.resolve(feedPage([3, 4]));
     await other;
   });
-  expect(jest.mocked(prefetchCovers).mock.calls).toEqual([[shownFirst], [firstScreen()]]);
+  expect(shown()).toEqual({ spinner: false, first: false, second: true });
+  // Fetched ahead only for the list drawn out of the spinner: a grid already drawn asks through its tiles.
+  expect(jest.mocked(prefetchCovers).mock.calls).toEqual(
+    firstDrawn ? [] : [[firstScreenCovers(controller.randomWallpapers)]],
+  );
 });

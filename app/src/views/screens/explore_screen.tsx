@@ -61,18 +61,45 @@ const LATEST_FEED: ExploreFeed = {
 const GRID_GEOMETRY = { tallCells: 3, shortCells: 2, padding: GRID_PADDING, gap: 10 };
 
 /**
- * While the grid waits for its list (`waiting`: the spinner shows, or a fresh load is still running),
- * starts fetching the covers of its first screenful the moment a list arrives, ahead of the grid's
- * layout: the list of the last fresh load to end is the one the grid goes on showing. Only while the
- * grid's tab is on show: a hidden tab fetches nothing.
+ * How long the spinner may stay once a fresh list has arrived while another fresh load of the same feed
+ * is still running (the main frame starts two of the random feed at once, and their replies come within
+ * moments of each other): the grid is then drawn once, with the last list, instead of drawing a list that
+ * the next reply replaces at once. A reply later than this finds the first list drawn, as without the wait.
+ */
+export const NEXT_FRESH_LIST_WAIT_MS = 300;
+
+/**
+ * Whether the grid holds its spinner for the next fresh list: a fresh list has arrived (the loading flag
+ * has fallen) while another fresh load of the feed is still running, for at most the wait.
+ */
+function useWaitForNextFreshList(feed: ExploreFeed, controller: WallpaperController): boolean {
+  const list = feed.wallpapers(controller);
+  const [waitedFor, setWaitedFor] = useState<readonly WallpaperData[]>();
+  const waiting = !feed.isLoading(controller) && feed.freshLoads(controller) > 0 && waitedFor !== list;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWaitedFor(list), NEXT_FRESH_LIST_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, list]);
+  return waiting;
+}
+
+/**
+ * While the grid waits for its list (the spinner shows), starts fetching the covers of its first
+ * screenful the moment the list it will draw arrives, ahead of the grid's layout: a list that another
+ * running fresh load is about to replace is not fetched for. Only while the grid's tab is on show: a
+ * hidden tab fetches nothing.
  */
 function usePrefetchFirstCovers(feed: ExploreFeed, controller: WallpaperController, waiting: boolean): void {
   const shown = useTabShown();
   useEffect(() => {
     if (!shown || !waiting) return;
     return reaction(
-      () => feed.wallpapers(controller),
+      // A list is the one drawn once no other fresh load is running: each load lowers its count after
+      // merging its reply, so the list of the last to end is taken as it ends.
+      () => (feed.freshLoads(controller) === 0 ? feed.wallpapers(controller) : undefined),
       (wallpapers) => {
+        if (!wallpapers) return;
         const { width, height } = screenMetrics();
         const first = firstScreenful(wallpapers, height, { ...GRID_GEOMETRY, width });
         prefetchCovers(first.flatMap((wallpaper) => wallpaper.cover ?? []));
@@ -85,13 +112,15 @@ function usePrefetchFirstCovers(feed: ExploreFeed, controller: WallpaperControll
 const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed }) {
   const controller = useController(WallpaperController);
   const [pager] = useState(() => feed.pager(controller));
-  usePrefetchFirstCovers(feed, controller, feed.isLoading(controller) || feed.freshLoads(controller) > 0);
+  const waitForNextList = useWaitForNextFreshList(feed, controller);
+  const spinner = feed.isLoading(controller) || waitForNextList;
+  usePrefetchFirstCovers(feed, controller, spinner);
 
   useEffect(() => {
     void feed.loadFresh(controller);
   }, [feed, controller]);
 
-  if (feed.isLoading(controller)) {
+  if (spinner) {
     return <CentredSpinner size="large" />;
   }
   if (feed.isRefused(controller) && feed.wallpapers(controller).length === 0) {

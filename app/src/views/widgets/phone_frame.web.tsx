@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
+import { SPINNER_CSS } from './centred_spinner.web';
 import { PICTURE_CSS } from './picture_layers.web';
 import { SIDEWAYS_SWIPE_CSS } from './sideways_swipe_area.web';
 import { TILE_FACE_CSS } from './tile_face.web';
@@ -15,6 +16,7 @@ html, body { overscroll-behavior: none; }
 ${PICTURE_CSS}
 ${TILE_FACE_CSS}
 ${SIDEWAYS_SWIPE_CSS}
+${SPINNER_CSS}
 `;
 
 function usePageStyle(): void {
