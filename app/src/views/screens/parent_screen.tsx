@@ -18,6 +18,7 @@ import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
 import { TabShownContext } from '../hooks/use_tab_shown';
+import { WokenAfterFirstPaint } from '../widgets/woken_after_first_paint';
 
 interface Tab {
   label: string;
@@ -86,9 +87,11 @@ export function ParentScreen({ index }: { index: number }) {
       swipeEdgeWidth={32}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
-        <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
-          <DrawerWidget onClose={closeDrawer} />
-        </DrawerPanel>
+        <WokenAfterFirstPaint>
+          <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
+            <DrawerWidget onClose={closeDrawer} />
+          </DrawerPanel>
+        </WokenAfterFirstPaint>
       )}
     >
       <StatusBar style="dark" />

@@ -94,9 +94,11 @@ export function MasonryGrid({
     nextPageOnArrival(top, element.scrollHeight - height);
     const { layout, count, margin, reach } = lastRender.current;
     const next = layout.tilesWithin(top - margin, top + height + margin, count);
-    // A transition: React renders the tiles coming into reach in short slices between frames instead of
-    // in the frame of the scroll event; the margin keeps them drawn before they are in view.
-    if (next.start !== reach.start || next.end !== reach.end) startTransition(() => setOffset(top));
+    // Only a tile coming into reach needs a render: one that leaves stays drawn, out of sight, until its
+    // slot is handed to a tile that comes. A transition: React renders the tiles coming into reach in
+    // short slices between frames instead of in the frame of the scroll event; the margin keeps them
+    // drawn before they are in view.
+    if (next.start < reach.start || next.end > reach.end) startTransition(() => setOffset(top));
   });
 
   const attach = useCallback(

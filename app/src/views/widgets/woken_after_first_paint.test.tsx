@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { WokenAfterFirstPaint } from './woken_after_first_paint';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('makes its content with the page, but mounts its effects only once the first frame has been drawn', async () => {
+  const mounted = jest.fn();
+  function Rows() {
+    useEffect(() => mounted(), []);
+    return <Text>rows</Text>;
+  }
+  const page = render(
+    <WokenAfterFirstPaint>
+      <Rows />
+    </WokenAfterFirstPaint>,
+  );
+  expect(screen.getByText('rows', { includeHiddenElements: true })).toBeTruthy();
+  expect(mounted).not.toHaveBeenCalled();
+
+  // the animation frame, then the task after its drawing
+  await act(() => jest.advanceTimersByTimeAsync(16));
+  expect(mounted).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('rows')).toBeTruthy();
+
+  page.rerender(
+    <WokenAfterFirstPaint>
+      <Rows />
+    </WokenAfterFirstPaint>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(mounted).toHaveBeenCalledTimes(1);
+});
+
+it('a page closed before its first frame never wakes it', async () => {
+  const mounted = jest.fn();
+  function Rows() {
+    useEffect(() => mounted(), []);
+    return null;
+  }
+  const page = render(
+    <WokenAfterFirstPaint>
+      <Rows />
+    </WokenAfterFirstPaint>,
+  );
+  page.unmount();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(mounted).not.toHaveBeenCalled();
+});
