@@ -5,6 +5,7 @@
 // the time from tapping a tile to the detail view's full image on screen.
 //   GRID_SCROLL_QUICK=1 npm run bench -- grid_scroll   a shorter run for comparing builds while working:
 //   down through the first 300 wallpapers only, one memory look after 200 tiles, no taps
+//   GRID_TOP=N   lists the N functions with the most self time instead of 5
 import type { CDPSession, Locator, Page, Response } from 'playwright-core';
 import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
 import { recordResult } from '@vistaro/testing/goals';
@@ -28,7 +29,7 @@ const CHECKPOINTS = QUICK ? [200] : [200, 1000, 3000];
 const RETURN_SPEEDUP = 8;
 const TAPS = QUICK ? 0 : 5;
 const TIME_LIMIT_MS = 6 * 60_000;
-const TOP_FUNCTIONS = 5;
+const TOP_FUNCTIONS = Number(process.env.GRID_TOP ?? 5);
 const HERO_TAGS = ['random', 'latest', 'category', 'favourite'].map((p) => `[data-testid^="${p}"]`).join(', ');
 
 declare global {
@@ -322,7 +323,7 @@ function report({ scrolled, taps, times }: Awaited<ReturnType<typeof measure>>):
       ['frame time, 95th percentile', ms(frames.p95)],
       ['frame time, 99th percentile', ms(percentile(0.99))],
       ['frame time, longest', ms(frames.max)],
-      ['frames over 16.7 ms / 33.3 ms / 50 ms', `${over(16.7)} / ${over(33.4)} / ${over(50)}`],
+      ['frames over 16.7 ms / 20 ms / 33.3 ms / 50 ms', `${over(16.7)} / ${over(20)} / ${over(33.4)} / ${over(50)}`],
       ['long tasks (over 50 ms)', scrolled.longTasks.length],
       ['long tasks, total time', ms(longTotal)],
       ['long tasks, longest', ms(Math.max(0, ...scrolled.longTasks.map((task) => task.duration)))],

@@ -8,9 +8,11 @@ import { MasonryGrid } from './masonry_grid.web';
 
 // The grid's own work is the windowing: a tile here is a plain button that counts how often it is made.
 let mockTilesMade = 0;
+let mockTileRenders = 0;
 jest.mock('./wallpaper_widget', () => ({
   heroTag: (prefix: string, wallpaper: WallpaperData) => `${prefix}${wallpaper.id}`,
   WallpaperWidget: function Tile({ heroTag, wallpaper }: { heroTag: string; wallpaper: WallpaperData }) {
+    mockTileRenders += 1;
     jest.requireActual<typeof import('react')>('react').useEffect(() => {
       mockTilesMade += 1;
     }, []);
@@ -142,6 +144,19 @@ it('scrolling through the list keeps drawing what is visible, hands slots on ins
   }
   // some 60 screens scrolled by: without recycling every tile passed would have been made
   expect(mockTilesMade - firstMade).toBeLessThan(10);
+});
+
+it('tiles that leave the reach while none comes into it stay drawn, and nothing renders', () => {
+  const { scrollTo } = renderGrid(wallpapers(200));
+  // Scrolled back up by 40 px from 2080, tiles 20 and 21 leave the reach below and none comes above.
+  scrollTo(2080);
+  const drawn = drawnTiles().map((tile) => tile.id);
+  expect(drawn).toEqual(expect.arrayContaining([20, 21]));
+  const renders = mockTileRenders;
+
+  scrollTo(2040);
+  expect(drawnTiles().map((tile) => tile.id)).toEqual(drawn);
+  expect(mockTileRenders).toBe(renders);
 });
 
 it('the content is as tall as the placed tiles, and grows as a page is appended', () => {

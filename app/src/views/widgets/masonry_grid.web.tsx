@@ -94,9 +94,11 @@ export function MasonryGrid({
     nextPageOnArrival(top, element.scrollHeight - height);
     const { layout, count, margin, reach } = lastRender.current;
     const next = layout.tilesWithin(top - margin, top + height + margin, count);
-    // A transition: React renders the tiles coming into reach in short slices between frames instead of
-    // in the frame of the scroll event; the margin keeps them drawn before they are in view.
-    if (next.start !== reach.start || next.end !== reach.end) startTransition(() => setOffset(top));
+    // Only a tile coming into reach needs a render: one that leaves stays drawn, out of sight, until its
+    // slot is handed to a tile that comes. A transition: React renders the tiles coming into reach in
+    // short slices between frames instead of in the frame of the scroll event; the margin keeps them
+    // drawn before they are in view.
+    if (next.start < reach.start || next.end > reach.end) startTransition(() => setOffset(top));
   });
 
   const attach = useCallback(
@@ -162,7 +164,9 @@ function useScrollPlace(
       place = element.scrollTop;
       latest.current(element);
     };
-    measure();
+    // Measured first by the observer's first report, which comes after the browser's own layout of the
+    // frame: reading the size here would force that layout inside the task that draws the grid. Until
+    // then the grid stands on the screen's size.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     element.addEventListener('scroll', scrolled, { passive: true });

@@ -1,17 +1,109 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PictureLayers } from './picture_layers.web';
+/**
+ * @jest-environment jsdom
+ */
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Greys } from '../../consts/app_colors';
+import { TabShownContext } from '../hooks/use_tab_shown';
+import { PICTURE_CSS, PictureLayers } from './picture_layers.web';
+
+// The error icon is a react-native view; here it only has to be there or not.
+jest.mock('./failed_image_icon', () => ({
+  FailedImageIcon: () => <div role="img" aria-label="Image failed to load" />,
+}));
 
 const URL = 'https://img.test/8-full.jpg';
-const picture = () => screen.UNSAFE_root.findAll((node) => node.type === 'img')[0];
+const OTHER_URL = 'https://img.test/9-full.jpg';
+/** The ground's grey as a computed style gives it. */
+const GROUND = `rgb(${[1, 3, 5].map((at) => parseInt(Greys.g300.slice(at, at + 2), 16)).join(', ')})`;
+
+// The layers' look comes from the page's stylesheet, as in the browser.
+beforeAll(() => {
+  const style = document.createElement('style');
+  style.textContent = PICTURE_CSS;
+  document.head.appendChild(style);
+});
+
+const shownIn = (element: Element | null) => element !== null && getComputedStyle(element).display !== 'none';
+
+/** What the layers show, as the page's stylesheet has it drawn. */
+function layers() {
+  const picture = document.querySelector('img');
+  // The grey ground, and the shadow with it.
+  const ground = [...document.querySelectorAll('.vistaro-picture')].some((element) => {
+    const { backgroundColor, boxShadow } = getComputedStyle(element);
+    return backgroundColor === GROUND && boxShadow !== '';
+  });
+  return {
+    picture: picture?.getAttribute('src') ?? undefined,
+    shimmer: shownIn(document.querySelector('.vistaro-picture-shimmer')),
+    ground,
+    error: screen.queryByLabelText('Image failed to load') !== null,
+  };
+}
+
+it.each([
+  ['loading', undefined, { picture: URL, shimmer: true, ground: false, error: false }],
+  ['loaded', 'load', { picture: URL, shimmer: false, ground: true, error: false }],
+  ['failed', 'error', { picture: undefined, shimmer: false, ground: true, error: true }],
+] as const)('a picture that is %s', (_state, event, expected) => {
+  render(<PictureLayers url={URL} testID="latest8" />);
+  if (event === 'load') fireEvent.load(screen.getByTestId('latest8'));
+  if (event === 'error') fireEvent.error(screen.getByTestId('latest8'));
+  expect(layers()).toEqual(expected);
+});
+
+it('a picture without an address shows its ground and the error icon', () => {
+  render(<PictureLayers url={undefined} testID="latest8" />);
+  expect(layers()).toEqual({ picture: undefined, shimmer: false, ground: true, error: true });
+});
+
+it('given another address, a loaded picture goes at once and the shimmer shows until the new one loads', () => {
+  const { rerender } = render(<PictureLayers url={URL} testID="latest8" />);
+  fireEvent.load(screen.getByTestId('latest8'));
+  const before = screen.getByTestId('latest8');
+
+  rerender(<PictureLayers url={OTHER_URL} testID="latest9" />);
+  expect(document.querySelectorAll('img')).toHaveLength(1);
+  expect(screen.getByTestId('latest9')).not.toBe(before);
+  expect(layers()).toEqual({ picture: OTHER_URL, shimmer: true, ground: false, error: false });
+
+  fireEvent.load(screen.getByTestId('latest9'));
+  expect(layers()).toEqual({ picture: OTHER_URL, shimmer: false, ground: true, error: false });
+});
+
+it('a picture that failed is tried again when given another address', () => {
+  const { rerender } = render(<PictureLayers url={URL} testID="latest8" />);
+  fireEvent.error(screen.getByTestId('latest8'));
+  rerender(<PictureLayers url={OTHER_URL} testID="latest9" />);
+  expect(layers()).toEqual({ picture: OTHER_URL, shimmer: true, ground: false, error: false });
+});
 
 it('a picture given its own placeholder and radius shows that placeholder until it loads, and rounds by the radius', () => {
-  render(<PictureLayers url={URL} radius={20} placeholder={<Text>page shimmer</Text>} testID="random8" />);
-  expect(screen.getByText('page shimmer')).toBeTruthy();
-  expect(screen.UNSAFE_root.findAll((node) => node.props.className === 'vistaro-picture-shimmer')).toHaveLength(0);
-  expect(picture()!.props).toMatchObject({ src: URL, className: 'vistaro-picture', style: { borderRadius: 20 } });
+  render(<PictureLayers url={URL} radius={20} placeholder={<span>page shimmer</span>} testID="random8" />);
+  expect(shownIn(screen.getByText('page shimmer'))).toBe(true);
+  expect(document.querySelector('.vistaro-picture-shimmer')).toBeNull();
+  const picture = screen.getByTestId('random8');
+  expect(picture.getAttribute('src')).toBe(URL);
+  expect(picture.style.borderRadius).toBe('20px');
 
-  fireEvent(picture()!, 'load');
-  expect(screen.queryByText('page shimmer')).toBeNull();
-  expect(picture()!.props.className).toBe('vistaro-picture vistaro-picture-ground');
+  fireEvent.load(picture);
+  expect(shownIn(screen.getByText('page shimmer').parentElement)).toBe(false);
+  expect(layers().ground).toBe(true);
+});
+
+it('in a tab not yet shown, the picture waits to be fetched and its shimmer stands still', () => {
+  const { rerender } = render(
+    <TabShownContext.Provider value={false}>
+      <PictureLayers url={URL} testID="latest8" />
+    </TabShownContext.Provider>,
+  );
+  expect(document.querySelector('img')).toBeNull();
+  expect(document.querySelector('.vistaro-picture-shimmer')!.classList).toContain('vistaro-picture-still');
+
+  rerender(
+    <TabShownContext.Provider value={true}>
+      <PictureLayers url={URL} testID="latest8" />
+    </TabShownContext.Provider>,
+  );
+  expect(layers()).toEqual({ picture: URL, shimmer: true, ground: false, error: false });
 });

@@ -1,8 +1,7 @@
-import { memo } from 'react';
+import { memo, useState, type SyntheticEvent } from 'react';
 import { Greys } from '../../consts/app_colors';
 import { useShownSinceMade, useTabShown } from '../hooks/use_tab_shown';
 import { FailedImageIcon } from './failed_image_icon';
-import { useImageLoadState } from './image_load_state';
 import { DEFAULT_RADIUS, type PictureProps } from './picture_layers_types';
 import { BAND_SHARE, SHIMMER_PERIOD_MS } from './shimmer_band_style';
 import { SWEEP_FROM, SWEEP_TO, stepsGradient } from './shimmer_band.web';
@@ -12,11 +11,11 @@ import { SHIMMER_PLAY_STATE_VAR } from './shimmer_pause.web';
  * A cached picture's layers, placed over the whole of the positioned box that holds them and styled by
  * the page's stylesheet (PICTURE_CSS): one <img> decoded off the main thread, cover-fit and rounded, on
  * its grey ground once it has loaded, and kept by the browser's HTTP cache. Until then the placeholder
- * lies under it, so the picture covers it as it is painted: by default the image shimmer as one element
- * (its shapes as backgrounds, its band a pseudo-element). A picture that fails leaves its ground and the
- * centred error icon. The picture is keyed by its address: given another address, the old picture goes
- * at once and the placeholder shows until the new one has loaded. In a tab of the main frame, the
- * picture is fetched only once the tab has been shown since the layers were made.
+ * after it shows through it: by default the image shimmer as one element (its shapes as backgrounds, its
+ * band a pseudo-element). A picture that fails leaves its ground and the centred error icon. The picture
+ * is keyed by its address: given another address, the old picture goes at once and the placeholder shows
+ * until the new one has loaded. In a tab of the main frame, the picture is fetched only once the tab has
+ * been shown since the layers were made.
  */
 export const PictureLayers = memo(function PictureLayers({
   url,
@@ -25,12 +24,12 @@ export const PictureLayers = memo(function PictureLayers({
   placeholder,
   alt = '',
 }: PictureProps) {
-  const { state, onLoad, onError } = useImageLoadState(url);
+  const [failedUrl, setFailedUrl] = useState<string>();
   const seen = useShownSinceMade();
   const shown = useTabShown();
   const rounded = radius === DEFAULT_RADIUS ? undefined : { borderRadius: radius };
 
-  if (state === 'failed') {
+  if (url === undefined || failedUrl === url) {
     return (
       <>
         <div className="vistaro-picture vistaro-picture-ground" style={rounded} data-testid={testID} />
@@ -40,12 +39,6 @@ export const PictureLayers = memo(function PictureLayers({
   }
   return (
     <>
-      {state === 'loading' &&
-        (placeholder ? (
-          <div className="vistaro-picture-over">{placeholder}</div>
-        ) : (
-          <div className={shown ? 'vistaro-picture-shimmer' : 'vistaro-picture-shimmer vistaro-picture-still'} />
-        ))}
       {seen && (
         <img
           key={url}
@@ -54,15 +47,30 @@ export const PictureLayers = memo(function PictureLayers({
           data-testid={testID}
           decoding="async"
           draggable={false}
-          className={state === 'loaded' ? 'vistaro-picture vistaro-picture-ground' : 'vistaro-picture'}
+          className="vistaro-picture"
           style={rounded}
-          onLoad={onLoad}
-          onError={onError}
+          onLoad={showLoaded}
+          onError={() => setFailedUrl(url)}
         />
+      )}
+      {placeholder ? (
+        <div className="vistaro-picture-over">{placeholder}</div>
+      ) : (
+        <div className={shown ? 'vistaro-picture-shimmer' : 'vistaro-picture-shimmer vistaro-picture-still'} />
       )}
     </>
   );
 });
+
+/**
+ * A loaded picture takes its ground and hides the placeholder after it by a class of its own, set here
+ * rather than by a render: a grid scrolled fast has a picture load in nearly every frame.
+ */
+function showLoaded(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.classList.add(LOADED);
+}
+
+const LOADED = 'vistaro-picture-loaded';
 
 const SHAPE_12 = 'rgba(0, 0, 0, 0.12)';
 /** The image shimmer's upper block: five sevenths of the box, less the 10 that part it from the lower part. */
@@ -74,8 +82,9 @@ export const PICTURE_CSS = `
   position: absolute; inset: 0; width: 100%; height: 100%; box-sizing: border-box; object-fit: cover;
   border-radius: ${DEFAULT_RADIUS}px; display: block;
 }
-.vistaro-picture-ground { background-color: ${Greys.g300}; box-shadow: 2px 2px 2px ${Greys.g400}; }
+.vistaro-picture-ground, .${LOADED} { background-color: ${Greys.g300}; box-shadow: 2px 2px 2px ${Greys.g400}; }
 .vistaro-picture-over { position: absolute; inset: 0; display: flex; flex-direction: row; }
+.${LOADED} + .vistaro-picture-over, .${LOADED} + .vistaro-picture-shimmer { display: none; }
 .vistaro-picture-shimmer {
   position: absolute; inset: 0; border-radius: ${DEFAULT_RADIUS}px; overflow: hidden;
   background: ${UPPER_BLOCK}, ${SHAPE_12};

@@ -52,13 +52,9 @@ function face(tag: string) {
   };
 }
 
+// Its loaded look is set on the picture's element by the load event (picture_layers.web.test.tsx).
 it.each([
   ['loading', undefined, { picture: `${dunes.cover} vistaro-picture`, ground: false, shimmer: true, error: false }],
-  [
-    'loaded',
-    'load',
-    { picture: `${dunes.cover} vistaro-picture vistaro-picture-ground`, ground: true, shimmer: false, error: false },
-  ],
   ['failed', 'error', { picture: undefined, ground: true, shimmer: false, error: true }],
 ])('a tile whose cover is %s', async (_state, event, expected) => {
   await renderTiles(dunes);
@@ -75,7 +71,6 @@ it("is a button named by the wallpaper's name and count, its picture by the name
 
 it('a tile given another wallpaper shows its picture at once: no old picture, the shimmer until it loads', async () => {
   const tiles = await renderTiles(dunes);
-  fireEvent(byTestId('latest57'), 'load');
   const before = all('img')[0];
 
   await tiles.refill(mesa);
@@ -89,25 +84,18 @@ it('a tile given another wallpaper shows its picture at once: no old picture, th
     heart: WHITE_HALF,
     loves: '3',
   });
-
-  fireEvent(byTestId('latest8'), 'load');
-  expect(face('latest8')).toMatchObject({
-    picture: `${mesa.cover} vistaro-picture vistaro-picture-ground`,
-    shimmer: false,
-  });
 });
 
 it('a love changes the heart and count of its own tile only, and leaves its loaded picture as it is', async () => {
   await renderTiles(dunes, mesa);
-  fireEvent(byTestId('latest57'), 'load');
-  fireEvent(byTestId('latest8'), 'load');
+  // The same picture elements stay: a loaded one keeps its look.
   const pictures = all('img');
 
   const favourites = env.app.favouriteController;
   await act(async () => runInAction(() => (favourites.loveWallpapers = [new WallpaperData({ id: 57, loves: '13' })])));
 
-  expect(face('latest57')).toMatchObject({ heart: Pink, loves: '13', shimmer: false, ground: true });
-  expect(face('latest8')).toMatchObject({ heart: WHITE_HALF, loves: '3', shimmer: false, ground: true });
+  expect(face('latest57')).toMatchObject({ heart: Pink, loves: '13' });
+  expect(face('latest8')).toMatchObject({ heart: WHITE_HALF, loves: '3' });
   all('img').forEach((picture, i) => expect(picture).toBe(pictures[i]));
   expect(all('button')[0]!.props['aria-label']).toBe('Dunes, 13 loves');
 });
