@@ -121,7 +121,8 @@ async function describe(task: TaskNode, names: ScriptNames): Promise<string> {
     .slice(0, 3)
     .map(([kind, time]) => `${kind} ${time.toFixed(0)}`);
   const first = entry ? await names.name(entry.args?.data) : undefined;
-  return [kinds.join(', '), first && `from ${first}`].filter(Boolean).join('; ');
+  // a task with no event inside it: the browser's own work, which the trace does not break down
+  return [kinds.join(', ') || "the browser's own work", first && `from ${first}`].filter(Boolean).join('; ');
 }
 
 /**
