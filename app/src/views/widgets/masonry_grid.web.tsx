@@ -164,7 +164,9 @@ function useScrollPlace(
       place = element.scrollTop;
       latest.current(element);
     };
-    measure();
+    // Measured first by the observer's first report, which comes after the browser's own layout of the
+    // frame: reading the size here would force that layout inside the task that draws the grid. Until
+    // then the grid stands on the screen's size.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     element.addEventListener('scroll', scrolled, { passive: true });
