@@ -68,6 +68,21 @@ describe('SettingController', () => {
     expect(snackBars.items).toEqual([]);
   });
 
+  it('counts the 2 seconds from the reply, not from the end of the work the reply sets going', async () => {
+    // the pages' code and the ads' set-up take their time on a slow phone
+    startUp.prepareMainFrame.mockImplementation(() => jest.advanceTimersByTime(300));
+    env.platform.http.reply('settings', settingsReply());
+    register();
+    await settle();
+
+    jest.advanceTimersByTime(1699);
+    await settle();
+    expect(replaceStack).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(replaceStack).toHaveBeenCalledWith('ParentScreen', { index: 0 });
+  });
+
   it.each<[string, () => void, string]>([
     ['no connection', () => (env.platform.network.state = 'none'), 'No internet connection please try again!'],
     [

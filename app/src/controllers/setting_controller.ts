@@ -64,10 +64,13 @@ export class SettingController implements Controller {
     if (outcome.kind === 'failed') return showSnackBar(errorText(outcome.error));
     const setting = outcome.reply;
     if (setting.status !== true) return showSnackBar(SERVER_ERROR_MESSAGE);
+    // The wait counts from the reply: it starts before the work set going here, which takes a while
+    // on a slow phone (the pages' code is requested, the ads set up).
+    const mainFrameDue = delay(MAIN_FRAME_DELAY_MS);
     void this.store(setting);
     this.startUp.initAds();
     this.startUp.prepareMainFrame();
-    await delay(MAIN_FRAME_DELAY_MS);
+    await mainFrameDue;
     this.startUp.beforeMainFrame();
     navigation.replaceStack('ParentScreen', { index: 0 });
   }
