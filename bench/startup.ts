@@ -9,7 +9,9 @@ import {
   appearance,
   markFirstAppearance,
   markFirstImageLoad,
+  markFirstTimer,
   replyEnd,
+  timerSet,
 } from '@vistaro/testing/marks';
 import { startAppServer } from '@vistaro/testing/server';
 import { ms, printTable, summarize } from '@vistaro/testing/table';
@@ -21,6 +23,7 @@ const REQUIRED_WAIT_MS = MAIN_FRAME_DELAY_MS;
 
 interface Sample {
   reply: number;
+  waitSet: number;
   inserted: number;
   painted: number;
   tilePainted: number;
@@ -37,12 +40,14 @@ async function measure(): Promise<Sample[]> {
       const phone = await openPhonePage(browser, { cpuThrottling: CPU_THROTTLING });
       await markFirstAppearance(phone.page, 'mainFrame', MAIN_FRAME_SELECTOR);
       await markFirstImageLoad(phone.page, 'firstTile', FIRST_TILE_SELECTOR);
+      await markFirstTimer(phone.page, 'mainFrameWait', REQUIRED_WAIT_MS);
       await phone.page.goto(server.url);
       const shown = await appearance(phone.page, 'mainFrame', 120_000);
       const tile = await appearance(phone.page, 'firstTile', 60_000);
       const reply = await replyEnd(phone.page, 'settings');
       samples.push({
         reply,
+        waitSet: (await timerSet(phone.page, 'mainFrameWait')) - reply,
         inserted: shown.inserted - reply,
         painted: shown.painted - reply,
         tilePainted: tile.painted - reply,
@@ -69,6 +74,10 @@ function report(samples: Sample[]): void {
       row(
         'navigation → settings reply',
         samples.map((s) => s.reply),
+      ),
+      row(
+        `settings reply → the ${REQUIRED_WAIT_MS / 1000}-s wait set going`,
+        samples.map((s) => s.waitSet),
       ),
       row(
         'settings reply → main frame shown in the page',

@@ -83,3 +83,30 @@ export async function markFirstImageLoad(page: Page, name: string, selector: str
     })();`,
   });
 }
+
+/**
+ * Records, in the page's clock, when the page first sets a timer of `delayMs` (say, the app's wait for
+ * its main frame): everything the page runs before it holds that wait back. Read it with `timerSet`.
+ */
+export async function markFirstTimer(page: Page, name: string, delayMs: number): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const timers = (window.__vistaroTimers ??= {});
+      const setTimer = window.setTimeout;
+      window.setTimeout = function (callback, ms, ...rest) {
+        if (ms === ${delayMs} && !(${JSON.stringify(name)} in timers)) timers[${JSON.stringify(name)}] = performance.now();
+        return setTimer(callback, ms, ...rest);
+      };
+    })();`,
+  });
+}
+
+/** The time recorded by `markFirstTimer`; the timer must have been set. */
+export async function timerSet(page: Page, name: string): Promise<number> {
+  const at = await page.evaluate(
+    (timerName) => (window as Window & { __vistaroTimers?: Record<string, number> }).__vistaroTimers?.[timerName],
+    name,
+  );
+  if (at === undefined) throw new Error(`the page set no timer "${name}"`);
+  return at;
+}
