@@ -14,3 +14,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => box(190, 280)),
   };
 });
+
+// React Native's runtime has the idle callbacks its test environment lacks: here the main thread is idle
+// as soon as the timers let it be.
+globalThis.requestIdleCallback ??= (callback: IdleRequestCallback) =>
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1) as unknown as number;
+globalThis.cancelIdleCallback ??= (handle: number) => clearTimeout(handle);

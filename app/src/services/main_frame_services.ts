@@ -1,6 +1,7 @@
 import { APP_OPEN_DELAY_MS } from '@vistaro/contract';
 import type { SettingController } from '../controllers/setting_controller';
 import type { Platform } from '../platform/types';
+import { afterNextPaint } from '../utils/after_next_paint';
 import type { AdsService } from './ads_service';
 import { AppLifecycleReactor, AppOpenService } from './app_open_service';
 import { initNotification } from './notification_service';
@@ -22,7 +23,7 @@ export class MainFrameServices {
     let appOpenTimer: ReturnType<typeof setTimeout> | undefined;
     let appOpenService: AppOpenService | undefined;
     let appLifecycleReactor: AppLifecycleReactor | undefined;
-    const afterFirstFrame = requestAnimationFrame(() => {
+    const stopAfterFirstFrame = afterNextPaint(() => {
       void this.adsService.createInterstitialAd(() => {});
       appOpenTimer = setTimeout(() => {
         appOpenService = new AppOpenService(this.settingController, this.platform.ads);
@@ -33,7 +34,7 @@ export class MainFrameServices {
     });
     void initNotification(this.platform.messaging, () => {}, notifications.signal);
     return () => {
-      cancelAnimationFrame(afterFirstFrame);
+      stopAfterFirstFrame();
       clearTimeout(appOpenTimer);
       appLifecycleReactor?.stop();
       appOpenService?.dispose();

@@ -87,7 +87,7 @@ export function ParentScreen({ index }: { index: number }) {
       swipeEdgeWidth={32}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
-        <WokenAfterFirstPaint>
+        <WokenAfterFirstPaint needed={drawerOpen}>
           <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
             <DrawerWidget onClose={closeDrawer} />
           </DrawerPanel>

@@ -5,7 +5,7 @@ import { FailedImageIcon } from './failed_image_icon';
 import { DEFAULT_RADIUS, type PictureProps } from './picture_layers_types';
 import { BAND_SHARE, SHIMMER_PERIOD_MS } from './shimmer_band_style';
 import { SWEEP_FROM, SWEEP_TO, stepsGradient } from './shimmer_band.web';
-import { SHIMMER_PLAY_STATE_VAR } from './shimmer_pause.web';
+import { SHIMMER_SWEEP_VAR } from './shimmer_pause.web';
 
 /**
  * A cached picture's layers, placed over the whole of the positioned box that holds them and styled by
@@ -91,8 +91,9 @@ export const PICTURE_CSS = `
 }
 .vistaro-picture-shimmer::after {
   content: ''; position: absolute; top: 0; bottom: 0; left: 0; width: ${100 * BAND_SHARE}%;
-  background-image: ${stepsGradient()}; animation: vistaro-picture-sweep ${SHIMMER_PERIOD_MS}ms linear infinite;
-  animation-play-state: var(${SHIMMER_PLAY_STATE_VAR}, running); pointer-events: none;
+  background-image: ${stepsGradient()}; transform: translateX(${SWEEP_FROM}); pointer-events: none;
+  animation: vistaro-picture-sweep ${SHIMMER_PERIOD_MS}ms linear infinite;
+  animation-name: var(${SHIMMER_SWEEP_VAR}, vistaro-picture-sweep);
 }
 .vistaro-picture-still::after { display: none; }
 @keyframes vistaro-picture-sweep {

@@ -6,7 +6,7 @@ import { WokenAfterFirstPaint } from './woken_after_first_paint';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('makes its content with the page, but mounts its effects only once the first frame has been drawn', async () => {
+it('makes its content with the page, but mounts its effects only once the main thread is idle', async () => {
   const mounted = jest.fn();
   function Rows() {
     useEffect(() => mounted(), []);
@@ -20,7 +20,6 @@ it('makes its content with the page, but mounts its effects only once the first 
   expect(screen.getByText('rows', { includeHiddenElements: true })).toBeTruthy();
   expect(mounted).not.toHaveBeenCalled();
 
-  // the animation frame, then the task after its drawing
   await act(() => jest.advanceTimersByTimeAsync(16));
   expect(mounted).toHaveBeenCalledTimes(1);
   expect(screen.getByText('rows')).toBeTruthy();
@@ -48,4 +47,30 @@ it('a page closed before its first frame never wakes it', async () => {
   page.unmount();
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(mounted).not.toHaveBeenCalled();
+});
+
+it('wakes at once when it is needed before the main thread is idle', async () => {
+  const mounted = jest.fn();
+  function Rows() {
+    useEffect(() => mounted(), []);
+    return null;
+  }
+  const page = render(
+    <WokenAfterFirstPaint>
+      <Rows />
+    </WokenAfterFirstPaint>,
+  );
+  page.rerender(
+    <WokenAfterFirstPaint needed>
+      <Rows />
+    </WokenAfterFirstPaint>,
+  );
+  expect(mounted).toHaveBeenCalledTimes(1);
+  page.rerender(
+    <WokenAfterFirstPaint>
+      <Rows />
+    </WokenAfterFirstPaint>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(mounted).toHaveBeenCalledTimes(1);
 });
