@@ -1,4 +1,4 @@
-import { delay } from './delay';
+import { nextTask } from './next_task';
 
 /**
  * Runs the steps one after the other, each in a task of its own, and resolves with what they returned.
@@ -8,7 +8,7 @@ import { delay } from './delay';
 export async function inTurns<T>(steps: readonly (() => T)[]): Promise<T[]> {
   const results: T[] = [];
   for (const step of steps) {
-    await delay(0);
+    await nextTask();
     results.push(step());
   }
   return results;
