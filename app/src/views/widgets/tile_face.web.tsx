@@ -6,9 +6,9 @@ import { PRESSED_OPACITY, TILE_MARKERS, type TileFaceProps } from './tile_look';
 /**
  * A tile as a plain <button> holding its cover's layers and its heart and count, styled by the page's
  * stylesheet (TILE_FACE_CSS). A grid scrolled fast makes or refills a few tiles every frame, and each
- * react-native-web view resolves its styles and sets up its handlers as it renders; here a loaded tile
- * is six elements and four components, seven elements while its picture loads. A <button> is pressed
- * by a tap, Enter and Space, and takes the focus, as the Pressable's own <button> did.
+ * react-native-web view resolves its styles and sets up its handlers as it renders; here a tile is
+ * seven elements and four components (its placeholder hidden once its picture has loaded). A <button>
+ * is pressed by a tap, Enter and Space, and takes the focus, as the Pressable's own <button> did.
  */
 export function TileFace({ label, onPress, cover, tag, alt, selected, loves }: TileFaceProps) {
   return (
