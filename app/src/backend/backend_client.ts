@@ -1,6 +1,8 @@
 import { BASE_PATH, BEARER_ENDPOINTS, type Endpoint } from '@vistaro/contract';
 import type { Encodable, RecordType } from '../models/record';
+import type { HttpReply } from '../platform/http/types';
 import type { Platform } from '../platform/types';
+import { afterQueuedWork } from '../utils/after_queued_work';
 import { decodeReplyText, encodeUtf8 } from '../utils/charset';
 import { showSnackBar } from '../utils/helpers';
 import { parseJsonObject } from '../utils/json';
@@ -46,6 +48,12 @@ export interface RequestOptions {
   refuseAlso?: () => Promise<boolean>;
   /** Runs once the connection has been checked, before the request is refused or sent. */
   afterCheck?: () => void;
+  /**
+   * For a load nothing waits on yet (a start-up load whose list shows only with the main frame): its
+   * reply is decoded after the work already queued, so that a reply that arrived with it and that the
+   * app waits on (the settings') is taken in first.
+   */
+  decodeAfterQueued?: boolean;
 }
 
 /**
@@ -62,7 +70,7 @@ export class BackendClient {
   async request<T>(
     endpoint: Endpoint,
     decode: (reply: BackendReply) => T,
-    { body, refuseAlso, afterCheck }: RequestOptions = {},
+    { body, refuseAlso, afterCheck, decodeAfterQueued }: RequestOptions = {},
   ): Promise<RequestOutcome<T>> {
     const connected = await this.isConnected();
     const refusedByCaller = refuseAlso ? await refuseAlso() : false;
@@ -70,7 +78,11 @@ export class BackendClient {
     if (!connected || refusedByCaller) return { kind: 'refused' };
     try {
       const reply = await this.send(endpoint, typeof body === 'function' ? await body() : body);
-      return { kind: 'ok', reply: decode(reply) };
+      if (decodeAfterQueued) await afterQueuedWork();
+      return {
+        kind: 'ok',
+        reply: decode({ status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) }),
+      };
     } catch (error) {
       return { kind: 'failed', error };
     }
@@ -81,7 +93,7 @@ export class BackendClient {
     return (await this.platform.connectivity.networkState()) !== 'none';
   }
 
-  private async send(endpoint: Endpoint, body?: RequestBody): Promise<BackendReply> {
+  private async send(endpoint: Endpoint, body?: RequestBody): Promise<HttpReply> {
     const headers: [string, string][] = [
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['X-API-KEY', this.platform.config.apiKey],
@@ -89,7 +101,7 @@ export class BackendClient {
     if (BEARER.has(endpoint)) {
       headers.push(['Authorization', `Bearer ${this.bearerToken()}`]);
     }
-    const reply = await withinReplyTimeout((signal) =>
+    return withinReplyTimeout((signal) =>
       this.platform.http.post(
         backendAddress(this.platform.config.backendOrigin, endpoint),
         headers,
@@ -97,7 +109,6 @@ export class BackendClient {
         signal,
       ),
     );
-    return { status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) };
   }
 }
 

@@ -234,7 +234,9 @@ export class WallpaperController implements Controller {
 
   async loadTodayWallpapers(): Promise<void> {
     runInAction(() => (this.isTodayLoading = true));
-    const outcome = await this.httpClient.request('today_wallpapers', decodeJson(Wallpapers));
+    const outcome = await this.httpClient.request('today_wallpapers', decodeJson(Wallpapers), {
+      decodeAfterQueued: true,
+    });
     if (outcome.kind === 'refused') {
       reportRefused(() => void this.loadTodayWallpapers());
     } else {
