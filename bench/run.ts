@@ -1,6 +1,6 @@
 // Runs every benchmark (each bench/*.ts file but this one, and each server/bench/*.ts) one after the other,
 // each in its own process, and prints their tables, then the goals beside what was measured of them. A
-// failing benchmark is reported, never fatal.
+// failing benchmark is reported and the others still run; the run then exits with a failure.
 //   npm run bench [-- NAME...]   only the benchmarks whose file name contains one of the NAMEs
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -53,6 +53,10 @@ async function main(): Promise<void> {
   }
   printTable('Benchmarks', ['benchmark', 'outcome'], outcomes);
   printGoals();
+  if (outcomes.some(([, outcome]) => !outcome!.startsWith('done'))) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => console.error(error));
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -38,7 +38,7 @@ function row(name: string, result: LoopResult, extra = ''): void {
     ((ok * 1000) / result.elapsedMs).toFixed(1),
     percentile(result.latenciesMs, 0.5).toFixed(1),
     percentile(result.latenciesMs, 0.99).toFixed(1),
-    Math.max(...result.latenciesMs).toFixed(1),
+    percentile(result.latenciesMs, 1).toFixed(1),
     String(result.errors.length),
     String(serverErrors(result)),
     extra,
