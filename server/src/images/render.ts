@@ -54,22 +54,36 @@ const FORMATS: Record<ImageKind, ImageFormat> = {
   avatar: { width: 256, height: 256, seedKey: 'avatar', pattern: 'disc', supersample: 2, type: 'png' },
 };
 
-/** Lossy qualities tried in turn until the file fits its budget; the last one is kept regardless. */
-const QUALITIES = [80, 70, 60, 50, 40];
+/**
+ * The encodings tried in turn until the file fits its budget; the last one is kept regardless. WebP is
+ * encoded at libwebp's effort 2 of 0-6: half the time of its default 4 (13 against 26 ms a cover) for
+ * files about 6 % larger, as covers are rendered while a grid waits for its first screen. A picture too
+ * dense for the budget even then gets the default effort's smaller file at the lowest quality.
+ */
+const ATTEMPTS: readonly Encoding[] = [
+  ...[80, 70, 60, 50, 40].map((quality) => ({ quality, effort: 2 })),
+  { quality: 40, effort: 4 },
+];
+
+interface Encoding {
+  quality: number;
+  /** WebP only */
+  effort: number;
+}
 
 export function imageFormat(kind: ImageKind): Readonly<ImageFormat> {
   return FORMATS[kind];
 }
 
-/** `quality` applies to the lossy types only. */
-function encode(image: Sharp, type: ImageFileType, quality: number): Promise<Buffer> {
+/** `encoding` applies to the lossy types only. */
+function encode(image: Sharp, type: ImageFileType, { quality, effort }: Encoding): Promise<Buffer> {
   switch (type) {
     case 'jpg':
       // libjpeg-turbo, not mozjpeg: a full image is rendered while someone waits on the detail view, and
       // mozjpeg's search takes 150-280 ms there against 25-40 ms, for files about a sixth smaller.
       return image.jpeg({ quality }).toBuffer();
     case 'webp':
-      return image.webp({ quality }).toBuffer();
+      return image.webp({ quality, effort }).toBuffer();
     case 'png':
       return image.png({ compressionLevel: 9 }).toBuffer();
   }
@@ -84,10 +98,10 @@ export async function renderImage(kind: ImageKind, id: number): Promise<Buffer> 
     const drawn = sharp(raster.pixels, { raw: { width: raster.width, height: raster.height, channels: 3 } });
     return format.supersample === 1 ? drawn : drawn.resize(format.width, format.height, { kernel: 'linear' });
   };
-  let bytes = await encode(image(), format.type, QUALITIES[0]!);
-  for (const quality of QUALITIES.slice(1)) {
+  let bytes = await encode(image(), format.type, ATTEMPTS[0]!);
+  for (const encoding of ATTEMPTS.slice(1)) {
     if (format.maxBytes === undefined || bytes.length <= format.maxBytes) break;
-    bytes = await encode(image(), format.type, quality);
+    bytes = await encode(image(), format.type, encoding);
   }
   return bytes;
 }
