@@ -3,7 +3,6 @@
 // paint, with what ran in it (the trace's events, and the functions by their own time, named through the
 // build's source maps), beside the requests that went out meanwhile. Times count from the settings reply.
 import { writeFileSync } from 'node:fs';
-import type { CDPSession } from 'playwright-core';
 import { launchChromium, openPhonePage } from '@vistaro/testing/chromium';
 import {
   FIRST_TILE_SELECTOR,
@@ -17,6 +16,7 @@ import { type CpuProfile, selfTimes } from '@vistaro/testing/profile';
 import { startAppServer } from '@vistaro/testing/server';
 import { ms, printTable } from '@vistaro/testing/table';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
+import { type TraceEvent, traced } from './lib/trace';
 
 const CPU_THROTTLING = 4;
 const LONG_TASK_US = Number(process.env.FIRST_TILE_TRACE_TASK_MS ?? 8) * 1000;
@@ -24,16 +24,6 @@ const LONG_TASK_US = Number(process.env.FIRST_TILE_TRACE_TASK_MS ?? 8) * 1000;
 const TRACE_FILE = process.env.FIRST_TILE_TRACE_OUT;
 /** How long before the main frame shows the trace's tasks are listed: the task that shows it starts earlier. */
 const BEFORE_FRAME_MS = 400;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 interface ProfileNode {
   id: number;
@@ -46,27 +36,6 @@ interface Request {
   kind: string;
   start: number;
   end: number;
-}
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-        'disabled-by-default-v8.cpu_profiler',
-      ],
-    },
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await complete;
-  return events;
 }
 
 /** The trace's CPU profile (its chunks), each sample with its time on the trace's clock. */
@@ -98,7 +67,7 @@ async function main(): Promise<void> {
     await markFirstAppearance(page, 'mainFrame', MAIN_FRAME_SELECTOR);
     await markFirstImageLoad(page, 'firstTile', FIRST_TILE_SELECTOR);
     let marks = { reply: 0, frame: 0, tile: 0, requests: [] as Request[] };
-    const events = await traced(cdp, async () => {
+    const events = await traced(cdp, ['disabled-by-default-v8.cpu_profiler'], async () => {
       await page.goto(server.url);
       const frame = await appearance(page, 'mainFrame', 120_000);
       const tile = await appearance(page, 'firstTile', 60_000);

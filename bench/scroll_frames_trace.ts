@@ -4,12 +4,13 @@
 // own time, its children's taken off), beside the image decoding and raster of the other threads. The
 // frames over 20 ms are listed one by one, then the sums over those and over all frames.
 //   GRID_TRACE_SECONDS=N   how long the traced scroll lasts (5 s unless given)
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchChromium, openPhonePage } from '@vistaro/testing/chromium';
 import { MAIN_FRAME_SELECTOR } from '@vistaro/testing/marks';
 import { startAppServer, turnAdsOff } from '@vistaro/testing/server';
 import { ms, printTable } from '@vistaro/testing/table';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
+import { type TraceEvent, traced } from './lib/trace';
 
 const CPU_THROTTLING = 4;
 const SCROLL_STEP_PX = 40;
@@ -18,16 +19,6 @@ const TRACED_MS = 1000 * Number(process.env.GRID_TRACE_SECONDS ?? 5);
 const WARM_UP_MS = 1500;
 const SLOW_FRAME_MS = 20;
 const FRAME_MARK = 'grid-frame';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 const KINDS = ['script', 'style', 'layout', 'prePaint', 'paint', 'layerize', 'gc', 'other'] as const;
 type Kind = (typeof KINDS)[number];
@@ -95,27 +86,6 @@ const SCROLL_SCRIPT = `
   };
 `;
 
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-        'loading',
-      ],
-    },
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await complete;
-  return events;
-}
-
 function scroll(page: Page, durationMs: number, mark: boolean): Promise<void> {
   return page.evaluate(
     ({ step, durationMs, mark }) =>
@@ -172,7 +142,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     await scroll(page, WARM_UP_MS, false);
     await page.waitForTimeout(1000);
-    const events = await traced(cdp, () => scroll(page, TRACED_MS, true));
+    const events = await traced(cdp, ['loading'], () => scroll(page, TRACED_MS, true));
     await close();
     report(events);
   } finally {
