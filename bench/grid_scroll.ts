@@ -14,6 +14,7 @@ import { type CpuProfile, type FunctionTime, byPackage, selfTimes } from '@vista
 import { startAppServer, turnAdsOff } from '@vistaro/testing/server';
 import { ms, printTable, summarize } from '@vistaro/testing/table';
 import { TEST_BUILD_DIR, ensureTestBuild } from '@vistaro/testing/web_build';
+import { GRID_ON_SHOW_METHOD } from './lib/grid_on_show';
 
 const QUICK = process.env.GRID_SCROLL_QUICK === '1';
 const CPU_THROTTLING = 4;
@@ -47,14 +48,7 @@ declare global {
 // its own to functions written here, and the page has none of them.
 const PAGE_SCRIPT = `
   window.__gridBench = {
-    longTasks: [],
-    grid() {
-      const element = [...document.querySelectorAll('div')].find((d) =>
-        d.scrollHeight > d.clientHeight + 1 && d.offsetParent !== null &&
-        getComputedStyle(d).overflowY !== 'hidden' && d.querySelector('[role="button"][aria-label]') !== null);
-      if (!element) throw new Error('no grid on screen');
-      return element;
-    },
+    longTasks: [],${GRID_ON_SHOW_METHOD}
     scrollBurst(step, durationMs) {
       const element = this.grid();
       const frames = [];

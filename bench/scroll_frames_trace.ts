@@ -10,6 +10,7 @@ import { MAIN_FRAME_SELECTOR } from '@vistaro/testing/marks';
 import { startAppServer, turnAdsOff } from '@vistaro/testing/server';
 import { ms, printTable } from '@vistaro/testing/table';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
+import { GRID_ON_SHOW_METHOD } from './lib/grid_on_show';
 import { type TraceEvent, traced } from './lib/trace';
 
 const CPU_THROTTLING = 4;
@@ -61,14 +62,7 @@ const OFF_THREAD = ['Decode Image', 'ImageDecodeTask', 'RasterTask', 'Decode Laz
 
 // Runs in the page: scrolls the grid on show by `step` px a frame, marking each frame in the trace.
 const SCROLL_SCRIPT = `
-  window.__gridTrace = {
-    grid() {
-      const element = [...document.querySelectorAll('div')].find((d) =>
-        d.scrollHeight > d.clientHeight + 1 && d.offsetParent !== null &&
-        getComputedStyle(d).overflowY !== 'hidden' && d.querySelector('[role="button"][aria-label]') !== null);
-      if (!element) throw new Error('no grid on screen');
-      return element;
-    },
+  window.__gridTrace = {${GRID_ON_SHOW_METHOD}
     scroll(step, durationMs, mark) {
       const element = this.grid();
       return new Promise((resolve) => {
