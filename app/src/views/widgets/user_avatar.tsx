@@ -1,19 +1,12 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { Greys } from '../../consts/app_colors';
+import { USER_AVATAR, type UserAvatarProps } from './user_avatar_props';
 
-export const USER_AVATAR: ImageSource = require('../../../assets/images/user-avatar.png');
+export { USER_AVATAR };
 
-/** A round picture on a light grey ground: the user's picture when there is one, else `fallback`. */
-export function UserAvatar({
-  image,
-  size,
-  fallback = USER_AVATAR,
-}: {
-  image: string | undefined;
-  size: number;
-  fallback?: ImageSource;
-}) {
+/** The round picture on the phone: expo-image, kept in its disk cache. */
+export function UserAvatar({ image, size, fallback = USER_AVATAR }: UserAvatarProps) {
   return (
     <Image
       source={image ? { uri: image } : fallback}

@@ -1,22 +1,14 @@
-import type { ImageSource } from 'expo-image';
 import { Greys } from '../../consts/app_colors';
+import { USER_AVATAR, type UserAvatarProps } from './user_avatar_props';
 
-export const USER_AVATAR: ImageSource = require('../../../assets/images/user-avatar.png');
+export { USER_AVATAR };
 
 /**
  * The round picture in a browser: one <img> on the light grey ground, kept by the browser's HTTP cache.
  * expo-image's web view adds its picture only from an effect once it is mounted, a second render of it
  * that the main frame's header would pay as the frame is shown.
  */
-export function UserAvatar({
-  image,
-  size,
-  fallback = USER_AVATAR,
-}: {
-  image: string | undefined;
-  size: number;
-  fallback?: ImageSource;
-}) {
+export function UserAvatar({ image, size, fallback = USER_AVATAR }: UserAvatarProps) {
   return (
     <img
       src={image ?? fallback.uri}

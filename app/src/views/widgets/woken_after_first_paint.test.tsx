@@ -6,12 +6,18 @@ import { WokenAfterFirstPaint } from './woken_after_first_paint';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('makes its content with the page, but mounts its effects only once the main thread is idle', async () => {
+/** A part standing for the drawer's rows: drawn as "rows", and `mounted` called once its effects mount. */
+function rowsProbe() {
   const mounted = jest.fn();
   function Rows() {
     useEffect(() => mounted(), []);
     return <Text>rows</Text>;
   }
+  return { mounted, Rows };
+}
+
+it('makes its content with the page, but mounts its effects only once the main thread is idle', async () => {
+  const { mounted, Rows } = rowsProbe();
   const page = render(
     <WokenAfterFirstPaint>
       <Rows />
@@ -34,11 +40,7 @@ it('makes its content with the page, but mounts its effects only once the main t
 });
 
 it('a page closed before its first frame never wakes it', async () => {
-  const mounted = jest.fn();
-  function Rows() {
-    useEffect(() => mounted(), []);
-    return null;
-  }
+  const { mounted, Rows } = rowsProbe();
   const page = render(
     <WokenAfterFirstPaint>
       <Rows />
@@ -50,11 +52,7 @@ it('a page closed before its first frame never wakes it', async () => {
 });
 
 it('wakes at once when it is needed before the main thread is idle', async () => {
-  const mounted = jest.fn();
-  function Rows() {
-    useEffect(() => mounted(), []);
-    return null;
-  }
+  const { mounted, Rows } = rowsProbe();
   const page = render(
     <WokenAfterFirstPaint>
       <Rows />
