@@ -7,7 +7,7 @@ import { firebase } from './firebase';
 import { gallery } from './gallery';
 import { createGoogleSignIn } from './google_sign_in';
 import { createHistoryStore } from './history_store';
-import { fetchTransport } from './http';
+import { httpTransport } from './http';
 import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
 import { networkInterfaces } from './network_interfaces';
@@ -21,7 +21,7 @@ import { createWallpaperSetter } from './wallpaper';
 export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platform {
   return {
     config,
-    http: fetchTransport,
+    http: httpTransport,
     connectivity,
     networkInterfaces,
     appInfo,

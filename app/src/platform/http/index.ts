@@ -3,7 +3,7 @@ import type { HttpTransport } from './types';
 // The signal ends the body's reading too: in browsers by the fetch standard, and on Android because
 // expo/fetch (the native runtime's fetch, expo/src/winter/fetch/fetch.ts) cancels the native request on
 // abort until the response has been read whole.
-export const fetchTransport: HttpTransport = {
+export const httpTransport: HttpTransport = {
   async post(url, headers, body, signal) {
     const response = await fetch(url, {
       method: 'POST',
