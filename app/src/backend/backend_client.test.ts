@@ -9,6 +9,9 @@ const asJson = (reply: BackendReply) => parseJsonObject(reply.text);
 
 const ORIGIN = 'https://api.vistaro.test/vistaro_backend/api/v1/';
 
+// the browser's wait behind queued work (on Android it resolves at once)
+jest.mock('../utils/after_queued_work', () => jest.requireActual('../utils/after_queued_work.web'));
+
 describe('BackendClient', () => {
   let platform: FakePlatform;
   beforeEach(() => {
@@ -129,6 +132,20 @@ describe('BackendClient', () => {
     expect(outcome).toEqual({ kind: 'refused' });
     expect(order).toEqual(['connectivity', 'own check', 'after check']);
     expect(platform.http.requests).toEqual([]);
+  });
+
+  it('sends a load that runs behind queued work after a request started with it, whose own check takes longer', async () => {
+    platform.http.reply('today_wallpapers', { body: { data: [] } }).reply('settings', { body: { status: true } });
+    const client = new BackendClient(platform);
+    const outcomes = await Promise.all([
+      client.request('today_wallpapers', asJson, { behindQueuedWork: true }),
+      client.request('settings', asJson, { refuseAlso: async () => false }),
+    ]);
+    expect(platform.http.requests.map((request) => request.endpoint)).toEqual(['settings', 'today_wallpapers']);
+    expect(outcomes).toEqual([
+      { kind: 'ok', reply: { data: [] } },
+      { kind: 'ok', reply: { status: true } },
+    ]);
   });
 
   describe('a reply that has not arrived whole', () => {

@@ -49,11 +49,12 @@ export interface RequestOptions {
   /** Runs once the connection has been checked, before the request is refused or sent. */
   afterCheck?: () => void;
   /**
-   * For a load nothing waits on yet (a start-up load whose list shows only with the main frame): its
-   * reply is decoded after the work already queued, so that a reply that arrived with it and that the
-   * app waits on (the settings') is taken in first.
+   * For a load nothing waits on yet (a start-up load whose list shows only with the main frame): it is
+   * sent, and its reply decoded, after the work already queued. The request the app waits on, the
+   * settings', then goes out ahead of it (its VPN check would otherwise send it last of those started
+   * together), and a reply that arrived with it is taken in first.
    */
-  decodeAfterQueued?: boolean;
+  behindQueuedWork?: boolean;
 }
 
 /**
@@ -70,15 +71,16 @@ export class BackendClient {
   async request<T>(
     endpoint: Endpoint,
     decode: (reply: BackendReply) => T,
-    { body, refuseAlso, afterCheck, decodeAfterQueued }: RequestOptions = {},
+    { body, refuseAlso, afterCheck, behindQueuedWork }: RequestOptions = {},
   ): Promise<RequestOutcome<T>> {
     const connected = await this.isConnected();
     const refusedByCaller = refuseAlso ? await refuseAlso() : false;
     afterCheck?.();
     if (!connected || refusedByCaller) return { kind: 'refused' };
     try {
+      if (behindQueuedWork) await afterQueuedWork();
       const reply = await this.send(endpoint, typeof body === 'function' ? await body() : body);
-      if (decodeAfterQueued) await afterQueuedWork();
+      if (behindQueuedWork) await afterQueuedWork();
       return {
         kind: 'ok',
         reply: decode({ status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) }),

@@ -22,7 +22,7 @@ export class CategoryController implements Controller {
   }
 
   async loadCategories(): Promise<void> {
-    const outcome = await this.httpClient.request('categories', decodeJson(Category), { decodeAfterQueued: true });
+    const outcome = await this.httpClient.request('categories', decodeJson(Category), { behindQueuedWork: true });
     // Nothing else ever loads the list again: a refusal ends the spinner, and the tab offers another try.
     this.setRefused(outcome.kind === 'refused');
     if (outcome.kind === 'refused') {

@@ -235,7 +235,7 @@ export class WallpaperController implements Controller {
   async loadTodayWallpapers(): Promise<void> {
     runInAction(() => (this.isTodayLoading = true));
     const outcome = await this.httpClient.request('today_wallpapers', decodeJson(Wallpapers), {
-      decodeAfterQueued: true,
+      behindQueuedWork: true,
     });
     if (outcome.kind === 'refused') {
       reportRefused(() => void this.loadTodayWallpapers());
