@@ -97,7 +97,7 @@ describe('TrendingScreen', () => {
     expect(screen.getAllByLabelText('Image failed to load')).toHaveLength(1);
   });
 
-  it('builds no page while its tab has never been shown, and fetches no full image for a list loaded afresh while hidden', async () => {
+  it('builds no page and no love button while its tab has never been shown, and fetches no full image for a list loaded afresh while hidden', async () => {
     const inTab = (shown: boolean) => (
       <TabShownContext.Provider value={shown}>
         <TrendingScreen />
@@ -114,9 +114,11 @@ describe('TrendingScreen', () => {
     // Loaded with the frame, but not drawn until first shown.
     expect(env.platform.http.sentTo('random_wallpapers')).toHaveLength(1);
     expect(screen.queryByTestId('vertical-pager')).toBeNull();
+    expect(screen.queryByLabelText('Love')).toBeNull();
     expect(pictures()).toEqual([]);
 
     view.rerender(inTab(true));
+    expect(screen.getByLabelText('Love')).toBeTruthy();
     fireEvent(screen.getByTestId('vertical-pager'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: HEIGHT } },
     });

@@ -45,13 +45,15 @@ export const TrendingScreen = observer(function TrendingScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <ScreenTitle title="Trending" />
-        {wallpapers.length > 0 && (
-          <LoveButton
-            wallpaper={wallpaperController.currentWallpaper}
-            diameter={AppSizes.size30}
-            heartSize={AppSizes.size16}
-          />
-        )}
+        <BuiltWhenShown>
+          {wallpapers.length > 0 && (
+            <LoveButton
+              wallpaper={wallpaperController.currentWallpaper}
+              diameter={AppSizes.size30}
+              heartSize={AppSizes.size16}
+            />
+          )}
+        </BuiltWhenShown>
       </View>
       <View style={styles.body}>
         <BuiltWhenShown>
