@@ -69,8 +69,10 @@ async function main(): Promise<void> {
     let marks = { reply: 0, frame: 0, tile: 0, requests: [] as Request[] };
     const events = await traced(cdp, ['disabled-by-default-v8.cpu_profiler'], async () => {
       await page.goto(server.url);
-      const frame = await appearance(page, 'mainFrame', 120_000);
-      const tile = await appearance(page, 'firstTile', 60_000);
+      // The tile's mark first: reading a mark runs the driver's scripts in the page, which must not happen
+      // on the path that is measured.
+      const tile = await appearance(page, 'firstTile', 120_000);
+      const frame = await appearance(page, 'mainFrame');
       const reply = await replyEnd(page, 'settings');
       const requests = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({

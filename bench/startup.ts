@@ -42,8 +42,10 @@ async function measure(): Promise<Sample[]> {
       await markFirstImageLoad(phone.page, 'firstTile', FIRST_TILE_SELECTOR);
       await markFirstTimer(phone.page, 'mainFrameWait', REQUIRED_WAIT_MS);
       await phone.page.goto(server.url);
-      const shown = await appearance(phone.page, 'mainFrame', 120_000);
-      const tile = await appearance(phone.page, 'firstTile', 60_000);
+      // The tile's mark first: reading a mark runs the driver's scripts in the page, which must not happen
+      // on the path that is measured.
+      const tile = await appearance(phone.page, 'firstTile', 120_000);
+      const shown = await appearance(phone.page, 'mainFrame');
       const reply = await replyEnd(phone.page, 'settings');
       samples.push({
         reply,
