@@ -14,22 +14,26 @@ export type ControllerType<T> = abstract new (...args: any[]) => T;
  * `useController`.
  */
 export class Registry {
-  private readonly instances = observable.map<ControllerType<unknown>, unknown>({}, { deep: false });
+  /** Not observed: an instance never leaves once put in, and every tile of a grid looks up its own. */
+  private readonly instances = new Map<ControllerType<unknown>, unknown>();
+  /** Read by a lookup that finds nothing: a view drawn before its instance is put in renders again then. */
+  private readonly puts = observable.box(0);
 
   put<T extends object>(instance: T): T {
     const type = instance.constructor as ControllerType<T>;
     if (this.instances.has(type)) {
       throw new Error(`${type.name} is already registered`);
     }
-    runInAction(() => this.instances.set(type, instance));
+    this.instances.set(type, instance);
+    runInAction(() => this.puts.set(this.puts.get() + 1));
     (instance as Controller).onInit?.();
     return instance;
   }
 
   find<T>(type: ControllerType<T>): T {
-    if (!this.instances.has(type)) {
-      throw new Error(`${type.name} is not registered`);
-    }
-    return this.instances.get(type) as T;
+    const instance = this.instances.get(type);
+    if (instance !== undefined) return instance as T;
+    this.puts.get();
+    throw new Error(`${type.name} is not registered`);
   }
 }
