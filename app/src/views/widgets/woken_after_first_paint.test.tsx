@@ -13,16 +13,18 @@ function rowsProbe() {
     useEffect(() => mounted(), []);
     return <Text>rows</Text>;
   }
-  return { mounted, Rows };
+  /** The rows inside the part, as the page draws them. */
+  const part = (needed = false) => (
+    <WokenAfterFirstPaint needed={needed}>
+      <Rows />
+    </WokenAfterFirstPaint>
+  );
+  return { mounted, part };
 }
 
 it('makes its content with the page, but mounts its effects only once the main thread is idle', async () => {
-  const { mounted, Rows } = rowsProbe();
-  const page = render(
-    <WokenAfterFirstPaint>
-      <Rows />
-    </WokenAfterFirstPaint>,
-  );
+  const { mounted, part } = rowsProbe();
+  const page = render(part());
   expect(screen.getByText('rows', { includeHiddenElements: true })).toBeTruthy();
   expect(mounted).not.toHaveBeenCalled();
 
@@ -30,45 +32,25 @@ it('makes its content with the page, but mounts its effects only once the main t
   expect(mounted).toHaveBeenCalledTimes(1);
   expect(screen.getByText('rows')).toBeTruthy();
 
-  page.rerender(
-    <WokenAfterFirstPaint>
-      <Rows />
-    </WokenAfterFirstPaint>,
-  );
+  page.rerender(part());
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(mounted).toHaveBeenCalledTimes(1);
 });
 
 it('a page closed before its first frame never wakes it', async () => {
-  const { mounted, Rows } = rowsProbe();
-  const page = render(
-    <WokenAfterFirstPaint>
-      <Rows />
-    </WokenAfterFirstPaint>,
-  );
+  const { mounted, part } = rowsProbe();
+  const page = render(part());
   page.unmount();
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(mounted).not.toHaveBeenCalled();
 });
 
 it('wakes at once when it is needed before the main thread is idle', async () => {
-  const { mounted, Rows } = rowsProbe();
-  const page = render(
-    <WokenAfterFirstPaint>
-      <Rows />
-    </WokenAfterFirstPaint>,
-  );
-  page.rerender(
-    <WokenAfterFirstPaint needed>
-      <Rows />
-    </WokenAfterFirstPaint>,
-  );
+  const { mounted, part } = rowsProbe();
+  const page = render(part());
+  page.rerender(part(true));
   expect(mounted).toHaveBeenCalledTimes(1);
-  page.rerender(
-    <WokenAfterFirstPaint>
-      <Rows />
-    </WokenAfterFirstPaint>,
-  );
+  page.rerender(part());
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(mounted).toHaveBeenCalledTimes(1);
 });
