@@ -4,18 +4,12 @@
 // build's source maps), beside the requests that went out meanwhile. Times count from the settings reply.
 import { writeFileSync } from 'node:fs';
 import { launchChromium, openPhonePage } from '@vistaro/testing/chromium';
-import {
-  FIRST_TILE_SELECTOR,
-  MAIN_FRAME_SELECTOR,
-  appearance,
-  markFirstAppearance,
-  markFirstImageLoad,
-  replyEnd,
-} from '@vistaro/testing/marks';
+import { replyEnd } from '@vistaro/testing/marks';
 import { type CpuProfile, selfTimes } from '@vistaro/testing/profile';
 import { startAppServer } from '@vistaro/testing/server';
 import { ms, printTable } from '@vistaro/testing/table';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
+import { markStartUp, startUpMarks } from './lib/start_up_marks';
 import { type TraceEvent, traced } from './lib/trace';
 
 const CPU_THROTTLING = 4;
@@ -64,15 +58,11 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const { page, cdp, close } = await openPhonePage(browser, { cpuThrottling: CPU_THROTTLING });
-    await markFirstAppearance(page, 'mainFrame', MAIN_FRAME_SELECTOR);
-    await markFirstImageLoad(page, 'firstTile', FIRST_TILE_SELECTOR);
+    await markStartUp(page);
     let marks = { reply: 0, frame: 0, tile: 0, requests: [] as Request[] };
     const events = await traced(cdp, ['disabled-by-default-v8.cpu_profiler'], async () => {
       await page.goto(server.url);
-      // The tile's mark first: reading a mark runs the driver's scripts in the page, which must not happen
-      // on the path that is measured.
-      const tile = await appearance(page, 'firstTile', 120_000);
-      const frame = await appearance(page, 'mainFrame');
+      const { frame, tile } = await startUpMarks(page);
       const reply = await replyEnd(page, 'settings');
       const requests = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({

@@ -3,19 +3,11 @@
 import { MAIN_FRAME_DELAY_MS } from '@vistaro/contract';
 import { PHONE, launchChromium, openPhonePage } from '@vistaro/testing/chromium';
 import { recordResult } from '@vistaro/testing/goals';
-import {
-  FIRST_TILE_SELECTOR,
-  MAIN_FRAME_SELECTOR,
-  appearance,
-  markFirstAppearance,
-  markFirstImageLoad,
-  markFirstTimer,
-  replyEnd,
-  timerSet,
-} from '@vistaro/testing/marks';
+import { markFirstTimer, replyEnd, timerSet } from '@vistaro/testing/marks';
 import { startAppServer } from '@vistaro/testing/server';
 import { ms, printTable, summarize } from '@vistaro/testing/table';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
+import { markStartUp, startUpMarks } from './lib/start_up_marks';
 
 const RUNS = 5;
 const CPU_THROTTLING = 4;
@@ -38,14 +30,10 @@ async function measure(): Promise<Sample[]> {
     for (let run = 0; run < RUNS; run++) {
       // a new context each time: nothing cached, as on a first start
       const phone = await openPhonePage(browser, { cpuThrottling: CPU_THROTTLING });
-      await markFirstAppearance(phone.page, 'mainFrame', MAIN_FRAME_SELECTOR);
-      await markFirstImageLoad(phone.page, 'firstTile', FIRST_TILE_SELECTOR);
+      await markStartUp(phone.page);
       await markFirstTimer(phone.page, 'mainFrameWait', REQUIRED_WAIT_MS);
       await phone.page.goto(server.url);
-      // The tile's mark first: reading a mark runs the driver's scripts in the page, which must not happen
-      // on the path that is measured.
-      const tile = await appearance(phone.page, 'firstTile', 120_000);
-      const shown = await appearance(phone.page, 'mainFrame');
+      const { frame: shown, tile } = await startUpMarks(phone.page);
       const reply = await replyEnd(phone.page, 'settings');
       samples.push({
         reply,
