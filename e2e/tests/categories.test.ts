@@ -26,20 +26,22 @@ const firstPageNames = async (server: TestServer, category: Named) =>
     })
   ).wallpapers.data.map((wallpaper) => wallpaper.name);
 
-/** The names of the wallpaper tiles on screen, top to bottom. */
+/**
+ * The names of the wallpaper tiles on screen, top to bottom. Read in one go: the grid hides a tile that
+ * leaves its reach (as when the banner below it comes and the grid gets shorter), and a tile found
+ * shown by one read and measured by another may be gone in between.
+ */
 async function tilesShown(app: AppPage, names: readonly string[]): Promise<string[]> {
-  const shown: { name: string; y: number }[] = [];
-  for (const name of new Set(names)) {
+  return app.page.evaluate((wanted) => {
+    const named = new Set(wanted);
     // a tile's picture is named by the wallpaper's name
-    for (const tile of await app.page
-      .locator(`img[alt=${JSON.stringify(name)}]`)
-      .filter({ visible: true })
-      .all()) {
-      const box = await tile.boundingBox();
-      if (box) shown.push({ name, y: box.y });
-    }
-  }
-  return shown.sort((a, b) => a.y - b.y).map((tile) => tile.name);
+    return [...document.querySelectorAll('img')]
+      .filter((picture) => named.has(picture.alt) && picture.checkVisibility({ visibilityProperty: true }))
+      .map((picture) => ({ name: picture.alt, box: picture.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .sort((a, b) => a.box.y - b.box.y)
+      .map((tile) => tile.name);
+  }, names);
 }
 
 async function openCategoriesTab(app: AppPage): Promise<void> {
