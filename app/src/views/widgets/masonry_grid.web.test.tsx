@@ -74,6 +74,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  mockAfterPaint = [];
   mockTilesMade = 0;
   box = { width: 450, height: VIEW_HEIGHT };
 });
@@ -81,8 +82,20 @@ beforeEach(() => {
 const wallpapers = (count: number, from = 0): WallpaperData[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Wallpaper ${from + i}` }) as WallpaperData);
 
-function renderGrid(list: readonly WallpaperData[], pager?: FeedPager) {
+/** The actions waiting for the browser's next paint. */
+let mockAfterPaint: (() => void)[] = [];
+jest.mock('../../utils/after_next_paint', () => ({
+  afterNextPaint: (action: () => void) => {
+    mockAfterPaint.push(action);
+    return () => (mockAfterPaint = mockAfterPaint.filter((waiting) => waiting !== action));
+  },
+}));
+const paint = () => act(() => mockAfterPaint.splice(0).forEach((action) => action()));
+
+/** Renders the grid and lets the browser paint its first render. */
+function renderGrid(list: readonly WallpaperData[], pager?: FeedPager, { painted = true } = {}) {
   const view = render(<MasonryGrid wallpapers={list} heroPrefix="latest" {...GEOMETRY} pager={pager} testID="grid" />);
+  if (painted) paint();
   const grid = screen.getByTestId('grid');
   return {
     ...view,
@@ -118,8 +131,10 @@ function visibleIds(count: number, offset: number): number[] {
   return ids;
 }
 
-it('draws the visible tiles where the grid places them, tiles within reach below ready, and no more', () => {
-  renderGrid(wallpapers(100));
+it('draws the visible tiles where the grid places them, then once painted tiles within reach below, and no more', () => {
+  renderGrid(wallpapers(100), undefined, { painted: false });
+  expect(drawnTiles().map((tile) => tile.id)).toEqual(visibleIds(100, 0));
+  paint();
   const drawn = drawnTiles();
   expect(drawn.slice(0, 3)).toEqual([
     { id: 0, left: '10px', top: '0px', width: '210px', height: '320px' },

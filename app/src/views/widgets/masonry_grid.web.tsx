@@ -14,6 +14,7 @@ import {
 import type { View } from 'react-native';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import type { MasonryGridProps } from './masonry_grid_props';
 import { MasonryLayout, type TileRect } from './masonry_layout';
 import { assignSlots } from './masonry_slots';
@@ -83,9 +84,8 @@ export function MasonryGrid({
     lastRender.current = { layout, count, margin, reach };
   });
 
-  useEffect(() => {
-    startTransition(() => setOverscan(OVERSCAN));
-  }, []);
+  // After the paint, not in the task after the commit: React would run that before the browser draws.
+  useEffect(() => afterNextPaint(() => startTransition(() => setOverscan(OVERSCAN))), []);
 
   useScrollPlace(scroller, setSize, (element) => {
     holdShimmers();
