@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { MasonryGrid } from './masonry_grid.web';
@@ -91,11 +91,16 @@ jest.mock('../../utils/after_next_paint', () => ({
   },
 }));
 const paint = () => act(() => mockAfterPaint.splice(0).forEach((action) => action()));
+/** The first picture in the grid comes, as a tile's picture fires its load or error event. */
+const pictureCame = (event: 'load' | 'error' = 'load') => fireEvent[event](screen.getAllByRole('button')[0]!);
 
-/** Renders the grid and lets the browser paint its first render. */
-function renderGrid(list: readonly WallpaperData[], pager?: FeedPager, { painted = true } = {}) {
+/** Renders the grid; by default its first picture comes and is painted. */
+function renderGrid(list: readonly WallpaperData[], pager?: FeedPager, { settled = true } = {}) {
   const view = render(<MasonryGrid wallpapers={list} heroPrefix="latest" {...GEOMETRY} pager={pager} testID="grid" />);
-  if (painted) paint();
+  if (settled) {
+    pictureCame();
+    paint();
+  }
   const grid = screen.getByTestId('grid');
   return {
     ...view,
@@ -131,9 +136,13 @@ function visibleIds(count: number, offset: number): number[] {
   return ids;
 }
 
-it('draws the visible tiles where the grid places them, then once painted tiles within reach below, and no more', () => {
-  renderGrid(wallpapers(100), undefined, { painted: false });
-  expect(drawnTiles().map((tile) => tile.id)).toEqual(visibleIds(100, 0));
+it('draws the visible tiles where the grid places them, then once its first picture has come and been painted tiles within reach below, and no more', () => {
+  renderGrid(wallpapers(100), undefined, { settled: false });
+  const visible = visibleIds(100, 0);
+  paint();
+  expect(drawnTiles().map((tile) => tile.id)).toEqual(visible);
+  pictureCame();
+  expect(drawnTiles().map((tile) => tile.id)).toEqual(visible);
   paint();
   const drawn = drawnTiles();
   expect(drawn.slice(0, 3)).toEqual([
@@ -145,6 +154,32 @@ it('draws the visible tiles where the grid places them, then once painted tiles 
   expect(ids).toEqual(expect.arrayContaining(visibleIds(100, 0)));
   expect(Math.max(...ids)).toBeGreaterThan(Math.max(...visibleIds(100, 0)));
   expect(drawn.length).toBeLessThan(12);
+});
+
+describe('the margin comes without a picture loaded', () => {
+  const marginDrawn = () => drawnTiles().length > visibleIds(100, 0).length;
+
+  it('when the first picture fails', () => {
+    renderGrid(wallpapers(100), undefined, { settled: false });
+    pictureCame('error');
+    paint();
+    expect(marginDrawn()).toBe(true);
+  });
+
+  it('a second after the grid is drawn, when no picture comes', () => {
+    jest.useFakeTimers();
+    try {
+      renderGrid(wallpapers(100), undefined, { settled: false });
+      act(() => jest.advanceTimersByTime(999));
+      paint();
+      expect(marginDrawn()).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+      paint();
+      expect(marginDrawn()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 it('scrolling through the list keeps drawing what is visible, hands slots on instead of making tiles, and keeps grid order', () => {

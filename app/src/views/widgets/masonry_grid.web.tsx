@@ -27,7 +27,7 @@ import { heroTag, WallpaperWidget } from './wallpaper_widget';
  * 300 px on a phone): their pictures load before they scroll into view. Every tile drawn is a few more
  * pieces for the browser to paint and composite on each frame in which the grid changes, and every tile
  * within reach is one more to refill when the random feed reshuffles. The first render draws only what
- * is visible and the margin follows once it has been painted.
+ * is visible, and the margin follows once the first picture in view has come.
  */
 const OVERSCAN = 0.35;
 
@@ -84,8 +84,7 @@ export function MasonryGrid({
     lastRender.current = { layout, count, margin, reach };
   });
 
-  // After the paint, not in the task after the commit: React would run that before the browser draws.
-  useEffect(() => afterNextPaint(() => startTransition(() => setOverscan(OVERSCAN))), []);
+  useMarginAfterFirstPicture(scroller, setOverscan);
 
   useScrollPlace(scroller, setSize, (element) => {
     holdShimmers();
@@ -130,6 +129,42 @@ export function MasonryGrid({
       </div>
     </div>
   );
+}
+
+/** How long the margin waits at most for the grid's first picture: one that never comes (its tab not shown). */
+const MARGIN_WAIT_MS = 1000;
+
+/**
+ * Sets the margin going once the grid's first picture has come (loaded or failed) and been painted, or
+ * after MARGIN_WAIT_MS. Its tiles render and ask for pictures of their own: any sooner, they hold up the
+ * pictures in view, which are what the user is waiting for. After the paint, not in the task after the
+ * commit or the event: React and the browser would run those before the frame is drawn.
+ */
+function useMarginAfterFirstPicture(
+  scroller: { readonly current: HTMLDivElement | null },
+  setOverscan: Dispatch<SetStateAction<number>>,
+): void {
+  useEffect(() => {
+    const element = scroller.current!;
+    let cancelPaint: (() => void) | undefined;
+    const stopWaiting = () => {
+      clearTimeout(timer);
+      element.removeEventListener('load', arrived, true);
+      element.removeEventListener('error', arrived, true);
+    };
+    // A picture's load and error events do not bubble: the grid takes them on their way down.
+    const arrived = () => {
+      stopWaiting();
+      cancelPaint = afterNextPaint(() => startTransition(() => setOverscan(OVERSCAN)));
+    };
+    const timer = setTimeout(arrived, MARGIN_WAIT_MS);
+    element.addEventListener('load', arrived, true);
+    element.addEventListener('error', arrived, true);
+    return () => {
+      stopWaiting();
+      cancelPaint?.();
+    };
+  }, [scroller, setOverscan]);
 }
 
 /**
