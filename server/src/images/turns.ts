@@ -1,14 +1,22 @@
-let lastTurn: Promise<unknown> = Promise.resolve();
+let lastJob: Promise<unknown> = Promise.resolve();
 
 /**
- * Runs `work` in a turn of the event loop of its own, after the work asked for before it. Painting a
- * picture holds the event loop for some 10 ms: a burst of asks (a grid's first screen) painted in one
- * go would have every picture wait for the last to be painted before any is sent. One per turn, the
- * first ones are encoded and sent while the later ones are painted, and requests are answered between.
+ * Runs the steps of `job` one per turn of the event loop, after the jobs asked for before it. Painting a
+ * picture holds the event loop for some 10 ms: a burst of asks (a grid's first screen) painted at once
+ * would keep requests waiting, and have every picture wait for the last to be painted before any is
+ * sent. In steps and in turn, requests are answered between two steps, and the first pictures are
+ * encoded and sent while the later ones are painted. Resolves with what the job returns.
  */
-export function inTurn<T>(work: () => T): Promise<T> {
-  // an immediate queued from within an immediate runs in the next turn, after the loop has polled
-  const turn = lastTurn.then(() => new Promise((resolve) => setImmediate(resolve))).then(work);
-  lastTurn = turn.catch(() => undefined);
-  return turn;
+export function inTurns<T>(job: () => Iterator<void, T, void>): Promise<T> {
+  const done = lastJob.then(async () => {
+    const steps = job();
+    // an immediate queued from within an immediate waits for the next turn, after the loop has polled
+    for (;;) {
+      await new Promise((resolve) => setImmediate(resolve));
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  });
+  lastJob = done.catch(() => undefined);
+  return done;
 }

@@ -94,12 +94,7 @@ function startOfLocalDay(date: Date, dayOffset = 0): number {
  * The catalogue's replies, each built once per page and origin and kept while the data is unchanged.
  * A feed's first page, as it is built, has its first covers rendered ahead (`coversAhead`).
  */
-export function catalogueEndpoints(
-  catalogue: Catalogue,
-  now: () => Date,
-  cache: ReplyCache,
-  coversAhead: CoversAhead,
-) {
+export function catalogueEndpoints(catalogue: Catalogue, now: () => Date, cache: ReplyCache, coversAhead: CoversAhead) {
   const cached = (key: string, build: () => JsonObject) => cache.get(key, () => reply(build()));
   return {
     latest_wallpapers: publicEndpoint(({ body, baseUrl }) => {

@@ -18,8 +18,11 @@ describe("a feed's first covers rendered ahead", () => {
 
   function serve() {
     const ahead: (readonly number[])[] = [];
-    const endpoints = catalogueEndpoints(catalogue, () => new Date(), new ReplyCache(() => 'v1', 1 << 20), (ids) =>
-      ahead.push(ids),
+    const endpoints = catalogueEndpoints(
+      catalogue,
+      () => new Date(),
+      new ReplyCache(() => 'v1', 1 << 20),
+      (ids) => ahead.push(ids),
     );
     const ask = async (endpoint: (typeof feeds)[number]['endpoint'], body: object) => {
       const reply: ApiReply = await endpoints[endpoint].handle({ body, baseUrl: 'http://test' } as ApiRequest);
