@@ -159,14 +159,11 @@ function serve(
   const baseUrl = baseUrlResolver({ host: options.host, port, publicOrigins: options.publicOrigins ?? [] });
   const pagePolicy = webPagePolicy([baseUrl(undefined), ...(options.publicOrigins ?? [])]);
 
-  const images = new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES);
   const handleApi = apiRoutes({
     endpoints: {
       ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
       ...accountEndpoints(accounts, signUps),
-      ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES), (ids) =>
-        images.warm('wallpaper-cover', ids),
-      ),
+      ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
       ...favouriteEndpoints(new Favourites(db), catalogue),
     },
     apiKey: options.apiKey ?? DEV_API_KEY,
@@ -175,7 +172,11 @@ function serve(
     controls,
     closing: closing.signal,
   });
-  const serveImage = imageRoutes(images, catalogue, accounts);
+  const serveImage = imageRoutes(
+    new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES),
+    catalogue,
+    accounts,
+  );
   const serveTestRoute = controls === undefined ? undefined : testRoutes(controls);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

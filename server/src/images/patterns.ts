@@ -9,7 +9,7 @@ export interface Raster {
   pixels: Uint8Array;
 }
 
-function createRaster(width: number, height: number): Raster {
+export function createRaster(width: number, height: number): Raster {
   return { width, height, pixels: new Uint8Array(width * height * 3) };
 }
 
@@ -161,21 +161,9 @@ function makeDesign(random: Random, aspect: number, pattern: PatternName): Desig
   };
 }
 
-/** Pixels painted between two looks at the event loop: about a millisecond and a half of work. */
-const PIXELS_PER_BAND = 200_000;
-
-/**
- * Paints a raster of the size given with a design drawn from `random`, a gradient with an accent pattern
- * over it, a band of rows per step (the caller may let other work run between two), and returns it.
- */
-export function* paintInBands(
-  width: number,
-  height: number,
-  random: Random,
-  pattern?: PatternName,
-): Generator<void, Raster, void> {
-  const raster = createRaster(width, height);
-  const { pixels } = raster;
+/** Fills the raster with a design drawn from `random`: a gradient with an accent pattern over it. */
+export function paint(raster: Raster, random: Random, pattern?: PatternName): void {
+  const { width, height, pixels } = raster;
   const aspect = height / width;
   const { from, to, dx, dy, accent, opacity, mask } = makeDesign(
     random,
@@ -189,9 +177,7 @@ export function* paintInBands(
   const t0 = 0.5 - (dx + dy * aspect) / 2;
   const xs = new Float64Array(width).map((_, col) => col / width);
   const cover = new Float32Array(width);
-  const bandRows = Math.max(1, Math.floor(PIXELS_PER_BAND / width));
   for (let row = 0; row < height; row++) {
-    if (row > 0 && row % bandRows === 0) yield;
     const y = row / width;
     mask(y, xs, cover);
     const rowT = t0 + y * dy;
@@ -207,5 +193,4 @@ export function* paintInBands(
       pixels[i++] = b + (accentB - b) * a;
     }
   }
-  return raster;
 }

@@ -1,7 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { hashSeed, seededRandom } from '../prng.ts';
-import { type PatternName, paintInBands } from './patterns.ts';
-import { inTurns } from './turns.ts';
+import { type PatternName, createRaster, paint } from './patterns.ts';
 
 export type ImageKind = 'wallpaper-full' | 'wallpaper-cover' | 'category' | 'avatar';
 
@@ -93,14 +92,8 @@ function encode(image: Sharp, type: ImageFileType, { quality, effort }: Encoding
 /** The encoded file of one image: the same bytes for the same kind and id, every time. */
 export async function renderImage(kind: ImageKind, id: number): Promise<Buffer> {
   const format = FORMATS[kind];
-  const raster = await inTurns(() =>
-    paintInBands(
-      format.width * format.supersample,
-      format.height * format.supersample,
-      seededRandom(hashSeed(`${format.seedKey}:${id}`)),
-      format.pattern,
-    ),
-  );
+  const raster = createRaster(format.width * format.supersample, format.height * format.supersample);
+  paint(raster, seededRandom(hashSeed(`${format.seedKey}:${id}`)), format.pattern);
   const image = () => {
     const drawn = sharp(raster.pixels, { raw: { width: raster.width, height: raster.height, channels: 3 } });
     return format.supersample === 1 ? drawn : drawn.resize(format.width, format.height, { kernel: 'linear' });

@@ -13,19 +13,8 @@ export class ImageStore {
   private readonly cache: ByteLru<EncodedImage>;
   private readonly pending = new Map<string, Promise<EncodedImage>>();
 
-  constructor(
-    maxBytes: number,
-    private readonly render: (kind: ImageKind, id: number) => Promise<Buffer> = renderImage,
-  ) {
+  constructor(maxBytes: number) {
     this.cache = new ByteLru(maxBytes);
-  }
-
-  /**
-   * Renders images ahead of their first ask, in the order given. One that fails is not kept: its ask
-   * renders it again and meets the failure there.
-   */
-  warm(kind: ImageKind, ids: readonly number[]): void {
-    for (const id of ids) this.get(kind, id).catch(() => undefined);
   }
 
   get(kind: ImageKind, id: number): Promise<EncodedImage> {
@@ -34,7 +23,7 @@ export class ImageStore {
     if (cached !== undefined) return Promise.resolve(cached);
     let rendering = this.pending.get(key);
     if (rendering === undefined) {
-      rendering = this.render(kind, id)
+      rendering = renderImage(kind, id)
         .then((bytes) => {
           const image = {
             bytes,

@@ -52,15 +52,6 @@ function requestedCategory(body: JsonObject, catalogue: Catalogue): number {
 }
 
 /**
- * How many covers of a feed's first page are rendered as the page is built, ahead of the app's asking
- * for them: about two screens of a phone's grid, which it asks for as soon as the page comes.
- */
-export const COVERS_AHEAD = 12;
-
-/** Takes the ids of the wallpapers whose covers an app is about to ask for, first needed first. */
-export type CoversAhead = (wallpaperIds: readonly number[]) => void;
-
-/**
  * One page of a feed. A page past the last is empty and keeps the asked number,
  * which tells the app to stop asking.
  */
@@ -69,11 +60,9 @@ function feedPage(
   baseUrl: string,
   total: number,
   fetch: (limit: number, offset: number) => WallpaperRow[],
-  coversAhead: CoversAhead,
 ): JsonObject {
   const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
   const rows = page > lastPage ? [] : fetch(PER_PAGE, (page - 1) * PER_PAGE);
-  if (page === 1) coversAhead(rows.slice(0, COVERS_AHEAD).map((row) => row.id));
   return {
     status: true,
     wallpapers: {
@@ -90,35 +79,28 @@ function startOfLocalDay(date: Date, dayOffset = 0): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + dayOffset).getTime();
 }
 
-/**
- * The catalogue's replies, each built once per page and origin and kept while the data is unchanged.
- * A feed's first page, as it is built, has its first covers rendered ahead (`coversAhead`).
- */
-export function catalogueEndpoints(catalogue: Catalogue, now: () => Date, cache: ReplyCache, coversAhead: CoversAhead) {
+/** The catalogue's replies, each built once per page and origin and kept while the data is unchanged. */
+export function catalogueEndpoints(catalogue: Catalogue, now: () => Date, cache: ReplyCache) {
   const cached = (key: string, build: () => JsonObject) => cache.get(key, () => reply(build()));
   return {
     latest_wallpapers: publicEndpoint(({ body, baseUrl }) => {
       const page = requestedPage(body);
       return cached(`latest|${page}|${baseUrl}`, () =>
-        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.latest(limit, offset), coversAhead),
+        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.latest(limit, offset)),
       );
     }),
     random_wallpapers: publicEndpoint(({ body, baseUrl }) => {
       const page = requestedPage(body);
       return cached(`random|${page}|${baseUrl}`, () =>
-        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.random(limit, offset), coversAhead),
+        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.random(limit, offset)),
       );
     }),
     category_wallpapers: publicEndpoint(({ body, baseUrl }) => {
       const categoryId = requestedCategory(body, catalogue);
       const page = requestedPage(body);
       return cached(`category|${categoryId}|${page}|${baseUrl}`, () =>
-        feedPage(
-          page,
-          baseUrl,
-          catalogue.countInCategory(categoryId),
-          (limit, offset) => catalogue.inCategory(categoryId, limit, offset),
-          coversAhead,
+        feedPage(page, baseUrl, catalogue.countInCategory(categoryId), (limit, offset) =>
+          catalogue.inCategory(categoryId, limit, offset),
         ),
       );
     }),
