@@ -75,6 +75,31 @@ function pictureDifference(app: AppPage, jpeg: Buffer, imageUrl: string, region:
   );
 }
 
+/**
+ * Has every full image answered by one picture in which no two regions look alike: red rises to
+ * the right, green downwards and blue along the diagonal. The catalogue's own pictures may be
+ * smooth glows or repeating patterns, where a crop taken from the wrong place can look right.
+ */
+async function serveRampAsFullImages(app: AppPage): Promise<void> {
+  const jpeg = await app.page.evaluate(async ({ width, height }) => {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    const ramp = context.createImageData(width, height);
+    for (let y = 0, i = 0; y < height; y++) {
+      for (let x = 0; x < width; x++, i += 4) {
+        ramp.data.set([(255 * x) / width, (255 * y) / height, (255 * (x / width + y / height)) / 2, 255], i);
+      }
+    }
+    context.putImageData(ramp, 0, 0);
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
+    );
+    return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+  }, FULL);
+  const body = Buffer.from(jpeg, 'base64');
+  await app.context.route('**/wallpapers/*/full.*', (route) => route.fulfill({ body, contentType: 'image/jpeg' }));
+}
+
 /** The main frame without ads, then the first tile of the "Latest" grid opened in the detail view. */
 async function openFirstWallpaper(app: AppPage, server: TestServer): Promise<{ name: string; image: string }> {
   await server.overrideSettings({ android_enable_ads: '0' });
@@ -112,6 +137,7 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
   app,
   server,
 }) => {
+  await serveRampAsFullImages(app);
   const { name, image } = await openFirstWallpaper(app, server);
   await button(app, 'Set as wallpaper').tap();
 
