@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEV_API_KEY } from './auth.ts';
 import { DEFAULT_DB_FILE, DEFAULT_PORT, UsageError, parseCommandLine } from './cli.ts';
+import { DEFAULT_PAINT_THREADS } from './images/painter_pool.ts';
 import { DEFAULT_SETTINGS_FILE } from './server.ts';
 
 const KEY = 'K'.repeat(55);
@@ -22,6 +23,7 @@ describe('command line', () => {
       signUpsPerMinute: 10,
       apiKey: DEV_API_KEY,
       testFaults: false,
+      paintThreads: DEFAULT_PAINT_THREADS,
     });
   });
 
@@ -50,6 +52,8 @@ describe('command line', () => {
       '--test-faults',
       '--random-seed',
       '42',
+      '--paint-threads',
+      '0',
     ];
     assert.deepEqual(parseCommandLine(argv, {}), {
       workers: 1,
@@ -65,6 +69,7 @@ describe('command line', () => {
       signUpsPerMinute: 100,
       apiKey: KEY,
       testFaults: true,
+      paintThreads: 0,
     });
   });
 
@@ -96,6 +101,7 @@ describe('command line', () => {
     ['--workers', '65'],
     ['--workers', '2', '--db', ':memory:'],
     ['--workers', '2', '--db', 'x.db', '--test-faults'],
+    ['--paint-threads', '17'],
     ['--random-seed', '-1'],
     ['--random-seed', '4294967296'],
     ['--unknown'],

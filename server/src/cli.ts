@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEV_API_KEY } from './auth.ts';
+import { DEFAULT_PAINT_THREADS } from './images/painter_pool.ts';
 import {
   DEFAULT_SETTINGS_FILE,
   DEFAULT_SIGN_UPS_PER_MINUTE,
@@ -25,10 +26,13 @@ export const USAGE = `Usage: npm run server -- [options]
   --test-faults            enable the /__test__/ routes for end-to-end tests (one worker only)
   --workers N              server processes sharing the port, for several cores (default 1); more than one
                            needs a database file, and each counts sign-ups on its own
+  --paint-threads N        threads that paint the pictures, 0 for the server's own thread
+                           (default ${DEFAULT_PAINT_THREADS} here: one less than the cores, 4 at most)
   --random-seed N          fixes the order of the random feed (default: new on every start)
   --help                   show this text`;
 
 export const MAX_WORKERS = 64;
+export const MAX_PAINT_THREADS = 16;
 
 /** What the command line asks for: the server's options and how many processes run it. */
 export interface CommandLine extends ServerOptions {
@@ -85,6 +89,7 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
         'api-key': { type: 'string' },
         'test-faults': { type: 'boolean' },
         workers: { type: 'string' },
+        'paint-threads': { type: 'string' },
         'random-seed': { type: 'string' },
         help: { type: 'boolean' },
       },
@@ -122,5 +127,9 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
         : integer(values['signups-per-minute'], 'signups-per-minute', 1, 1_000_000),
     apiKey,
     testFaults: values['test-faults'] ?? false,
+    paintThreads:
+      values['paint-threads'] === undefined
+        ? DEFAULT_PAINT_THREADS
+        : integer(values['paint-threads'], 'paint-threads', 0, MAX_PAINT_THREADS),
   };
 }

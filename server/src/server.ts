@@ -21,6 +21,7 @@ import { baseUrlResolver } from './http/origin.ts';
 import { RateLimiter } from './http/rate_limit.ts';
 import { BodyError, sendError } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
+import { PainterPool } from './images/painter_pool.ts';
 import { ImageStore } from './images/store.ts';
 import { accountEndpoints } from './routes/accounts.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -57,6 +58,8 @@ export interface ServerOptions {
   signUpsPerMinute?: number;
   apiKey?: string;
   imageCacheBytes?: number;
+  /** worker threads that paint the pictures; 0 (the default) paints them on the server's own thread */
+  paintThreads?: number;
   /** fixes the order of the random feed; random per start when absent */
   randomSeed?: number;
   /** the clock that decides what "today" is and when tokens expire */
@@ -172,8 +175,9 @@ function serve(
     controls,
     closing: closing.signal,
   });
+  const painters = options.paintThreads ? new PainterPool(options.paintThreads) : undefined;
   const serveImage = imageRoutes(
-    new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES),
+    new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES, painters?.paint),
     catalogue,
     accounts,
   );
@@ -225,6 +229,7 @@ function serve(
           });
         });
         db.close();
+        await painters?.close();
       })();
       return closed;
     },

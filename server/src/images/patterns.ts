@@ -1,4 +1,4 @@
-import { type Random, pick, randomInt } from '../prng.ts';
+import { type Random, hashSeed, pick, randomInt, seededRandom } from '../prng.ts';
 
 type Rgb = readonly [number, number, number];
 
@@ -6,7 +6,7 @@ type Rgb = readonly [number, number, number];
 export interface Raster {
   width: number;
   height: number;
-  pixels: Uint8Array;
+  pixels: Uint8Array<ArrayBuffer>;
 }
 
 export function createRaster(width: number, height: number): Raster {
@@ -193,4 +193,19 @@ export function paint(raster: Raster, random: Random, pattern?: PatternName): vo
       pixels[i++] = b + (accentB - b) * a;
     }
   }
+}
+
+/** A picture to paint: its size in pixels, the key its design is drawn from, and its pattern if fixed. */
+export interface PaintJob {
+  width: number;
+  height: number;
+  seedKey: string;
+  pattern?: PatternName;
+}
+
+/** The RGB pixels of a job's picture: the same for the same job, on whichever thread. */
+export function paintPicture({ width, height, seedKey, pattern }: PaintJob): Uint8Array<ArrayBuffer> {
+  const raster = createRaster(width, height);
+  paint(raster, seededRandom(hashSeed(seedKey)), pattern);
+  return raster.pixels;
 }

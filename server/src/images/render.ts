@@ -1,6 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
-import { hashSeed, seededRandom } from '../prng.ts';
-import { type PatternName, createRaster, paint } from './patterns.ts';
+import { type PaintJob, type PatternName, paintPicture } from './patterns.ts';
 
 export type ImageKind = 'wallpaper-full' | 'wallpaper-cover' | 'category' | 'avatar';
 
@@ -89,13 +88,19 @@ function encode(image: Sharp, type: ImageFileType, { quality, effort }: Encoding
   }
 }
 
+/** Paints a job's picture, on the server's own thread or elsewhere. */
+export type Painter = (job: PaintJob) => Promise<Uint8Array>;
+
+export const paintOnThisThread: Painter = async (job) => paintPicture(job);
+
 /** The encoded file of one image: the same bytes for the same kind and id, every time. */
-export async function renderImage(kind: ImageKind, id: number): Promise<Buffer> {
+export async function renderImage(kind: ImageKind, id: number, painter: Painter = paintOnThisThread): Promise<Buffer> {
   const format = FORMATS[kind];
-  const raster = createRaster(format.width * format.supersample, format.height * format.supersample);
-  paint(raster, seededRandom(hashSeed(`${format.seedKey}:${id}`)), format.pattern);
+  const width = format.width * format.supersample;
+  const height = format.height * format.supersample;
+  const pixels = await painter({ width, height, seedKey: `${format.seedKey}:${id}`, pattern: format.pattern });
   const image = () => {
-    const drawn = sharp(raster.pixels, { raw: { width: raster.width, height: raster.height, channels: 3 } });
+    const drawn = sharp(pixels, { raw: { width, height, channels: 3 } });
     return format.supersample === 1 ? drawn : drawn.resize(format.width, format.height, { kernel: 'linear' });
   };
   let bytes = await encode(image(), format.type, ATTEMPTS[0]!);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { ByteLru } from '../lru.ts';
-import { type ImageKind, renderImage } from './render.ts';
+import { type ImageKind, type Painter, paintOnThisThread, renderImage } from './render.ts';
 
 export interface EncodedImage {
   bytes: Buffer;
@@ -13,7 +13,10 @@ export class ImageStore {
   private readonly cache: ByteLru<EncodedImage>;
   private readonly pending = new Map<string, Promise<EncodedImage>>();
 
-  constructor(maxBytes: number) {
+  constructor(
+    maxBytes: number,
+    private readonly painter: Painter = paintOnThisThread,
+  ) {
     this.cache = new ByteLru(maxBytes);
   }
 
@@ -23,7 +26,7 @@ export class ImageStore {
     if (cached !== undefined) return Promise.resolve(cached);
     let rendering = this.pending.get(key);
     if (rendering === undefined) {
-      rendering = renderImage(kind, id)
+      rendering = renderImage(kind, id, this.painter)
         .then((bytes) => {
           const image = {
             bytes,

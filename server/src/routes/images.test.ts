@@ -21,7 +21,7 @@ describe('images', () => {
   let t: TestServer;
   let userId: number;
   before(async () => {
-    t = await startTestServer({ wallpapers: 60 });
+    t = await startTestServer({ wallpapers: 60, paintThreads: 2 });
     const token = await t.signUp('pic@example.com');
     userId = ((await t.api('user', undefined, { token })).json().data as { id: number }).id;
   });
@@ -113,11 +113,12 @@ describe('images', () => {
     });
   }
 
-  it('draws the same picture for the same id and a different one for each id', async () => {
+  it('draws the same picture for the same id, on its painter threads as here, and a different one for each id', async () => {
     const kinds: ImageKind[] = ['wallpaper-cover', 'category', 'avatar'];
     for (const kind of kinds) {
       assert.deepEqual(await renderImage(kind, 4), await renderImage(kind, 4));
     }
+    assert.deepEqual((await t.get('/images/wallpapers/4/cover.webp')).body, await renderImage('wallpaper-cover', 4));
     const looks = await Promise.all(
       [1, 2, 3, 4, 5, 6].map(async (id) => {
         const image = await decode(await renderImage('wallpaper-cover', id));
