@@ -13,9 +13,13 @@ const RUNS = 5;
 const CPU_THROTTLING = 4;
 const REQUIRED_WAIT_MS = MAIN_FRAME_DELAY_MS;
 
+/** The app's wait is shortened by as long as its reply waited to be handled, which is well under this. */
+const LONGEST_HANDLING_MS = 500;
+
 interface Sample {
   reply: number;
   waitSet: number;
+  waitDue: number;
   inserted: number;
   painted: number;
   tilePainted: number;
@@ -31,13 +35,15 @@ async function measure(): Promise<Sample[]> {
       // a new context each time: nothing cached, as on a first start
       const phone = await openPhonePage(browser, { cpuThrottling: CPU_THROTTLING });
       await markStartUp(phone.page);
-      await markFirstTimer(phone.page, 'mainFrameWait', REQUIRED_WAIT_MS);
+      await markFirstTimer(phone.page, 'mainFrameWait', REQUIRED_WAIT_MS - LONGEST_HANDLING_MS, REQUIRED_WAIT_MS);
       await phone.page.goto(server.url);
       const { frame: shown, tile } = await startUpMarks(phone.page);
       const reply = await replyEnd(phone.page, 'settings');
+      const wait = await timerSet(phone.page, 'mainFrameWait');
       samples.push({
         reply,
-        waitSet: (await timerSet(phone.page, 'mainFrameWait')) - reply,
+        waitSet: wait.set - reply,
+        waitDue: wait.due - reply,
         inserted: shown.inserted - reply,
         painted: shown.painted - reply,
         tilePainted: tile.painted - reply,
@@ -68,6 +74,10 @@ function report(samples: Sample[]): void {
       row(
         `settings reply → the ${REQUIRED_WAIT_MS / 1000}-s wait set going`,
         samples.map((s) => s.waitSet),
+      ),
+      row(
+        `settings reply → the ${REQUIRED_WAIT_MS / 1000}-s wait over`,
+        samples.map((s) => s.waitDue),
       ),
       row(
         'settings reply → main frame shown in the page',

@@ -84,29 +84,39 @@ export async function markFirstImageLoad(page: Page, name: string, selector: str
   });
 }
 
+/** When, in the page's clock, a timer was set and when it was due. */
+export interface TimerMark {
+  set: number;
+  due: number;
+}
+
 /**
- * Records, in the page's clock, when the page first sets a timer of `delayMs` (say, the app's wait for
- * its main frame): everything the page runs before it holds that wait back. Read it with `timerSet`.
+ * Records, in the page's clock, when the page first sets a timer of `minMs` to `maxMs` (say, the app's
+ * wait for its main frame, shortened by as long as the reply it counts from waited to be handled), and
+ * when that timer is due. Read it with `timerSet`.
  */
-export async function markFirstTimer(page: Page, name: string, delayMs: number): Promise<void> {
+export async function markFirstTimer(page: Page, name: string, minMs: number, maxMs: number): Promise<void> {
   await page.addInitScript({
     content: `(() => {
       const timers = (window.__vistaroTimers ??= {});
       const setTimer = window.setTimeout;
       window.setTimeout = function (callback, ms, ...rest) {
-        if (ms === ${delayMs} && !(${JSON.stringify(name)} in timers)) timers[${JSON.stringify(name)}] = performance.now();
+        if (ms >= ${minMs} && ms <= ${maxMs} && !(${JSON.stringify(name)} in timers)) {
+          const set = performance.now();
+          timers[${JSON.stringify(name)}] = { set, due: set + ms };
+        }
         return setTimer(callback, ms, ...rest);
       };
     })();`,
   });
 }
 
-/** The time recorded by `markFirstTimer`; the timer must have been set. */
-export async function timerSet(page: Page, name: string): Promise<number> {
-  const at = await page.evaluate(
-    (timerName) => (window as Window & { __vistaroTimers?: Record<string, number> }).__vistaroTimers?.[timerName],
+/** The times recorded by `markFirstTimer`; the timer must have been set. */
+export async function timerSet(page: Page, name: string): Promise<TimerMark> {
+  const mark = await page.evaluate(
+    (timerName) => (window as Window & { __vistaroTimers?: Record<string, TimerMark> }).__vistaroTimers?.[timerName],
     name,
   );
-  if (at === undefined) throw new Error(`the page set no timer "${name}"`);
-  return at;
+  if (mark === undefined) throw new Error(`the page set no timer "${name}"`);
+  return mark;
 }

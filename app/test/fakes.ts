@@ -44,6 +44,8 @@ export interface ScriptedReply {
   /** An object or array is sent as JSON text; a string as it stands. */
   body: unknown;
   contentType?: string | null;
+  /** How long before it was handed to the app the reply came in (0: just then). */
+  arrivedMsEarlier?: number;
 }
 
 type Script = ScriptedReply | Error | Promise<ScriptedReply>;
@@ -106,6 +108,7 @@ export class ScriptedHttp implements HttpTransport {
       status: reply.status ?? 200,
       contentType: reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType,
       bytes: new Uint8Array(Buffer.from(text, 'utf8')),
+      arrivedAt: performance.now() - (reply.arrivedMsEarlier ?? 0),
     };
   }
 }

@@ -75,8 +75,8 @@ describe('BackendClient', () => {
       { body: '{"name":"Café"}', contentType: 'application/json' },
       { body: '{"name":"Café"}', contentType: 'application/json; charset=utf-8' },
     );
-    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'CafÃ©' } });
-    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'Café' } });
+    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'CafÃ©' }, arrivedAt: expect.any(Number) });
+    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'Café' }, arrivedAt: expect.any(Number) });
   });
 
   it('takes an error status with a JSON object body as a reply; a body that is not an object, or no reply, fails', async () => {
@@ -93,7 +93,7 @@ describe('BackendClient', () => {
       if (outcome.kind !== 'failed') throw new Error(`expected a failure, got ${outcome.kind}`);
       return String(outcome.error);
     };
-    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { status: false } });
+    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { status: false }, arrivedAt: expect.any(Number) });
     expect(await failure()).toMatch(/JSON/);
     expect(await failure()).toMatch(/object/);
     expect(await failure()).toMatch('Connection refused');
@@ -102,7 +102,7 @@ describe('BackendClient', () => {
   it('hands the decoder the HTTP status with the text', async () => {
     platform.http.reply('account_delete_request', { status: 404, body: 'gone', contentType: 'text/plain' });
     const outcome = await new BackendClient(platform).request('account_delete_request', (reply) => reply);
-    expect(outcome).toEqual({ kind: 'ok', reply: { status: 404, text: 'gone' } });
+    expect(outcome).toEqual({ kind: 'ok', reply: { status: 404, text: 'gone' }, arrivedAt: expect.any(Number) });
   });
 
   it('refuses only in the state "none": nothing is sent and the body is not made', async () => {
@@ -143,8 +143,8 @@ describe('BackendClient', () => {
     ]);
     expect(platform.http.requests.map((request) => request.endpoint)).toEqual(['settings', 'today_wallpapers']);
     expect(outcomes).toEqual([
-      { kind: 'ok', reply: { data: [] } },
-      { kind: 'ok', reply: { status: true } },
+      { kind: 'ok', reply: { data: [] }, arrivedAt: expect.any(Number) },
+      { kind: 'ok', reply: { status: true }, arrivedAt: expect.any(Number) },
     ]);
   });
 
@@ -170,7 +170,7 @@ describe('BackendClient', () => {
       const outcome = new BackendClient(platform).request('categories', asJson);
       await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
       reply.resolve({ body: { status: true } });
-      expect(await outcome).toEqual({ kind: 'ok', reply: { status: true } });
+      expect(await outcome).toEqual({ kind: 'ok', reply: { status: true }, arrivedAt: expect.any(Number) });
       expect(jest.getTimerCount()).toBe(0);
       expect(platform.http.signals[0]?.aborted).toBe(false);
     });

@@ -33,12 +33,13 @@ export function backendAddress(origin: string, endpoint: Endpoint): string {
 
 /**
  * What became of one request. `refused`: the device has no connection (or the caller's own check said
- * no), and nothing was sent. `ok`: a reply came and was decoded into its record. `failed`: no reply, or
- * one the decoding rejected (a body that is not a JSON object, a value of the wrong type).
+ * no), and nothing was sent. `ok`: a reply came (at `arrivedAt`, on the clock of `performance.now()`) and
+ * was decoded into its record. `failed`: no reply, or one the decoding rejected (a body that is not a
+ * JSON object, a value of the wrong type).
  */
 export type RequestOutcome<T> =
   | { readonly kind: 'refused' }
-  | { readonly kind: 'ok'; readonly reply: T }
+  | { readonly kind: 'ok'; readonly reply: T; readonly arrivedAt: number }
   | { readonly kind: 'failed'; readonly error: unknown };
 
 export interface RequestOptions {
@@ -84,6 +85,7 @@ export class BackendClient {
       return {
         kind: 'ok',
         reply: decode({ status: reply.status, text: decodeReplyText(reply.bytes, reply.contentType) }),
+        arrivedAt: reply.arrivedAt,
       };
     } catch (error) {
       return { kind: 'failed', error };

@@ -68,14 +68,18 @@ describe('SettingController', () => {
     expect(snackBars.items).toEqual([]);
   });
 
-  it('counts the 2 seconds from the reply, not from the end of the work the reply sets going', async () => {
+  it.each([
     // the pages' code and the ads' set-up take their time on a slow phone
-    startUp.prepareMainFrame.mockImplementation(() => jest.advanceTimersByTime(300));
-    env.platform.http.reply('settings', settingsReply());
+    ['not from the end of the work the reply sets going', { workMs: 300, arrivedMsEarlier: 0 }],
+    // the app's thread was still busy with its first screen when the reply came in
+    ['from its arrival, before it was handed over', { workMs: 0, arrivedMsEarlier: 30 }],
+  ])('counts the 2 seconds from the reply: %s', async (_case, { workMs, arrivedMsEarlier }) => {
+    startUp.prepareMainFrame.mockImplementation(() => jest.advanceTimersByTime(workMs));
+    env.platform.http.reply('settings', { ...settingsReply(), arrivedMsEarlier });
     register();
     await settle();
 
-    jest.advanceTimersByTime(1699);
+    jest.advanceTimersByTime(2000 - workMs - arrivedMsEarlier - 1);
     await settle();
     expect(replaceStack).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);

@@ -64,9 +64,10 @@ export class SettingController implements Controller {
     if (outcome.kind === 'failed') return showSnackBar(errorText(outcome.error));
     const setting = outcome.reply;
     if (setting.status !== true) return showSnackBar(SERVER_ERROR_MESSAGE);
-    // The wait counts from the reply: it starts before the work set going here, which takes a while
-    // on a slow phone (the pages' code is requested, the ads set up).
-    const mainFrameDue = delay(MAIN_FRAME_DELAY_MS);
+    // The wait counts from the reply's arrival, which may be a while before it is handled here (the app
+    // still drawing its first screen), and goes on through the work set going here (the pages' code
+    // requested, the ads set up). Whole milliseconds, rounded up: a timer's delay is.
+    const mainFrameDue = delay(Math.ceil(MAIN_FRAME_DELAY_MS - (performance.now() - outcome.arrivedAt)));
     void this.store(setting);
     this.startUp.initAds();
     this.startUp.prepareMainFrame();

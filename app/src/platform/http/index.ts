@@ -11,10 +11,12 @@ export const httpTransport: HttpTransport = {
       body: body as BodyInit | undefined,
       signal,
     });
+    const bytes = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
-      bytes: new Uint8Array(await response.arrayBuffer()),
+      bytes,
+      arrivedAt: performance.now(),
     };
   },
 };

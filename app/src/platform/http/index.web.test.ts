@@ -48,12 +48,20 @@ const HEADERS = [
   ['X-API-KEY', 'key'],
 ] as const;
 
+/** The browser's resource timing entries, as the page's `performance` gives them by name. */
+let timings: Partial<PerformanceResourceTiming>[] = [];
+const timed = performance as { getEntriesByName?: unknown };
+
 beforeEach(() => {
   ScriptedXhr.made = [];
+  timings = [];
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = ScriptedXhr;
+  timed.getEntriesByName = (name: string, type: string) =>
+    timings.filter((entry) => entry.name === name && entry.entryType === type);
 });
 afterEach(() => {
   delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  delete timed.getEntriesByName;
 });
 
 it('posts the body with the headers given and resolves with the whole reply, error statuses included', async () => {
@@ -80,7 +88,12 @@ it('sends no body when there is none, and gives a missing content type as null',
   const xhr = ScriptedXhr.made[0]!;
   expect(xhr.sent).toBeUndefined();
   xhr.load(204, '', {});
-  expect(await reply).toEqual({ status: 204, contentType: null, bytes: new Uint8Array() });
+  expect(await reply).toEqual({
+    status: 204,
+    contentType: null,
+    bytes: new Uint8Array(),
+    arrivedAt: expect.any(Number),
+  });
 });
 
 it.each(['onerror', 'ontimeout'] as const)('rejects when no reply arrives (%s)', async (ending) => {
@@ -111,4 +124,30 @@ it('sends nothing for a signal aborted already, and a signal aborted after the r
   later.abort();
   expect(xhr.aborted).toBe(false);
   expect((await reply).status).toBe(200);
+});
+
+it('gives the time the browser took in the reply by, before its load event: its own request’s, else now', async () => {
+  const entry = (startTime: number, responseEnd: number, initiatorType = 'xmlhttprequest') => ({
+    name: URL,
+    entryType: 'resource',
+    initiatorType,
+    startTime,
+    responseEnd,
+  });
+  const now = jest.spyOn(performance, 'now').mockReturnValue(1000);
+  const reply = httpTransport.post(URL, HEADERS);
+  timings = [
+    entry(950, 960), // an earlier request to the same address
+    entry(1001, 1005),
+    entry(1002, 1009, 'fetch'),
+  ];
+  now.mockReturnValue(1030);
+  ScriptedXhr.made[0]!.load(200, '{}', {});
+  expect((await reply).arrivedAt).toBe(1005);
+
+  const untimed = httpTransport.post(`${URL}?untimed`, HEADERS);
+  now.mockReturnValue(1060);
+  ScriptedXhr.made[1]!.load(200, '{}', {});
+  expect((await untimed).arrivedAt).toBe(1060);
+  now.mockRestore();
 });

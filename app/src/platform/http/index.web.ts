@@ -12,6 +12,7 @@ export const httpTransport: HttpTransport = {
       const aborted = () => reject(signal?.reason ?? new DOMException('The request was aborted.', 'AbortError'));
       if (signal?.aborted) return aborted();
       const request = new XMLHttpRequest();
+      const sentAt = performance.now();
       request.open('POST', url);
       request.responseType = 'arraybuffer';
       for (const [name, value] of headers) request.setRequestHeader(name, value);
@@ -21,6 +22,7 @@ export const httpTransport: HttpTransport = {
           status: request.status,
           contentType: request.getResponseHeader('content-type'),
           bytes: new Uint8Array(request.response as ArrayBuffer),
+          arrivedAt: arrivalTime(url, sentAt),
         });
       };
       request.onerror = request.ontimeout = () => {
@@ -36,3 +38,17 @@ export const httpTransport: HttpTransport = {
     });
   },
 };
+
+/**
+ * When the reply to a request sent at `sentAt` ended, by the browser's own timing of it: its load event
+ * may come tens of milliseconds later, behind the tasks queued meanwhile. Of two requests to one address
+ * in flight together, the later to end is taken. Without a timing entry (the browser's buffer of them is
+ * full), now.
+ */
+function arrivalTime(url: string, sentAt: number): number {
+  const entries = performance.getEntriesByName(url, 'resource') as PerformanceResourceTiming[];
+  const entry = entries.findLast(
+    (candidate) => candidate.initiatorType === 'xmlhttprequest' && candidate.startTime >= sentAt,
+  );
+  return entry?.responseEnd || performance.now();
+}

@@ -2,6 +2,11 @@ export interface HttpReply {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+  /**
+   * When the reply's last byte came in, on the clock of `performance.now()`: as early as the platform
+   * can tell, which may be before the app is told (the app's thread busy with other work meanwhile).
+   */
+  arrivedAt: number;
 }
 
 /**
