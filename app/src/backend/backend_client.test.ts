@@ -75,8 +75,16 @@ describe('BackendClient', () => {
       { body: '{"name":"Café"}', contentType: 'application/json' },
       { body: '{"name":"Café"}', contentType: 'application/json; charset=utf-8' },
     );
-    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'CafÃ©' }, arrivedAt: expect.any(Number) });
-    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { name: 'Café' }, arrivedAt: expect.any(Number) });
+    expect(await client.request('settings', asJson)).toEqual({
+      kind: 'ok',
+      reply: { name: 'CafÃ©' },
+      arrivedAt: expect.any(Number),
+    });
+    expect(await client.request('settings', asJson)).toEqual({
+      kind: 'ok',
+      reply: { name: 'Café' },
+      arrivedAt: expect.any(Number),
+    });
   });
 
   it('takes an error status with a JSON object body as a reply; a body that is not an object, or no reply, fails', async () => {
@@ -93,7 +101,11 @@ describe('BackendClient', () => {
       if (outcome.kind !== 'failed') throw new Error(`expected a failure, got ${outcome.kind}`);
       return String(outcome.error);
     };
-    expect(await client.request('settings', asJson)).toEqual({ kind: 'ok', reply: { status: false }, arrivedAt: expect.any(Number) });
+    expect(await client.request('settings', asJson)).toEqual({
+      kind: 'ok',
+      reply: { status: false },
+      arrivedAt: expect.any(Number),
+    });
     expect(await failure()).toMatch(/JSON/);
     expect(await failure()).toMatch(/object/);
     expect(await failure()).toMatch('Connection refused');
