@@ -7,6 +7,7 @@ import type { Painter } from './render.ts';
 export const DEFAULT_PAINT_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 const THREAD_SCRIPT = new URL('./paint_thread.mjs', import.meta.url);
+const closedError = () => new Error('the painter pool is closed');
 
 interface Task {
   job: PaintJob;
@@ -40,7 +41,7 @@ export class PainterPool {
 
   readonly paint: Painter = (job) =>
     new Promise((resolve, reject) => {
-      if (this.closed) return reject(new Error('the painter pool is closed'));
+      if (this.closed) return reject(closedError());
       if (this.threads.size === 0) return reject(this.lastError ?? new Error('the painter pool has no threads'));
       this.waiting.push({ job, resolve, reject });
       this.handOut();
@@ -51,8 +52,8 @@ export class PainterPool {
     this.closed = true;
     const threads = [...this.threads];
     this.threads.clear();
-    for (const task of this.waiting.splice(0)) task.reject(new Error('the painter pool is closed'));
-    for (const thread of threads) thread.task?.reject(new Error('the painter pool is closed'));
+    for (const task of this.waiting.splice(0)) task.reject(closedError());
+    for (const thread of threads) thread.task?.reject(closedError());
     await Promise.all(threads.map((thread) => thread.worker.terminate()));
   }
 
