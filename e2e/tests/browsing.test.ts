@@ -626,3 +626,49 @@ test('placeholders sweep only in the tab on show, and hold still while the grid 
   expect(await sweepsWhileScrolling(app, 20)).toBe(0);
   await expect.poll(onlyTiles, { message: 'sweeps running again once the grid has settled' }).toBe(true);
 });
+
+const FAILED_FIRST_LOADS = [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const;
+
+for (const { mode, what } of FAILED_FIRST_LOADS) {
+  test(`a first load of the random feed answered with ${what} leaves "Latest" and Trending with "Refresh", which loads them`, async ({
+    app,
+    server,
+  }) => {
+    await server.fault('random_wallpapers', mode);
+    await server.overrideSettings({ android_enable_ads: '0' });
+    await app.openMainFrame();
+    // The message of the page on show: the other tab's, hidden, has its own.
+    const failed = text(app, 'Could not load the wallpapers.').filter({ visible: true });
+    await expect(failed).toBeVisible();
+    await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+    await app.tapTab('Trending');
+    await expect(failed).toBeVisible();
+
+    await server.fault('random_wallpapers', 'off');
+    await button(app, 'Refresh').filter({ visible: true }).tap();
+    await expect(app.page.getByRole('img', { name: /\S/ }).filter({ visible: true }).first()).toBeVisible();
+    await expect(button(app, 'Download')).toBeVisible();
+    await app.tapTab('Explore');
+    // One fresh load fills the list that both show.
+    await steadyTiles(app, 'random');
+  });
+}
+
+test('a first load of "For You" answered with HTTP 500 shows "Refresh", which loads page 1', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await server.fault('latest_wallpapers', 'status500');
+  await forYouTab(app).tap();
+  await expect(text(app, 'Could not load the wallpapers.')).toBeVisible();
+
+  await server.fault('latest_wallpapers', 'off');
+  await button(app, 'Refresh').filter({ visible: true }).tap();
+  await steadyTiles(app, 'latest');
+  expect(await server.requests('latest_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+});
