@@ -672,3 +672,45 @@ test('a first load of "For You" answered with HTTP 500 shows "Refresh", which lo
   await steadyTiles(app, 'latest');
   expect(await server.requests('latest_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
 });
+
+/** The tiles of a feed whose cover could not be had (the error icon in place of the picture), by hero tag. */
+function failedCovers(app: AppPage, prefix: FeedPrefix): Promise<string[]> {
+  return app.page.evaluate((prefix) => {
+    const pattern = new RegExp(`^${prefix}\\d+$`);
+    return [...document.querySelectorAll('[data-testid]')]
+      .filter((picture) => pattern.test(picture.getAttribute('data-testid')!))
+      .filter((picture) => picture.closest('[role="button"]')?.querySelector('[aria-label="Image failed to load"]'))
+      .map((picture) => picture.getAttribute('data-testid')!);
+  }, prefix);
+}
+
+/** Whether the covers of these tiles have loaded: each tile's picture is an image the browser has decoded. */
+function coversLoaded(app: AppPage, tags: readonly string[]): Promise<boolean> {
+  return app.page.evaluate(
+    (tags) =>
+      tags.every((tag) => {
+        const picture = document.querySelector(`img[data-testid="${tag}"]`) as HTMLImageElement | null;
+        return picture !== null && picture.complete && picture.naturalWidth > 0;
+      }),
+    tags,
+  );
+}
+
+test('covers that failed offline are asked for again when the connection returns, and show', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await app.context.setOffline(true);
+  // Down to tiles whose covers were never fetched, short of the end, where the next page would be asked.
+  for (let scrolled = 0; scrolled < 3; scrolled++) {
+    const { offset, max } = await gridScroll(app);
+    await scrollGrid(app, Math.min(500, max - offset - END_MARGIN));
+  }
+  await expect.poll(() => failedCovers(app, 'random')).not.toEqual([]);
+  const failed = await failedCovers(app, 'random');
+
+  await app.context.setOffline(false);
+  await expect.poll(() => coversLoaded(app, failed)).toBe(true);
+  expect(await failedCovers(app, 'random')).toEqual([]);
+});
