@@ -52,15 +52,11 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
   const registry = new Registry();
   const storedValues = new StoredValues(ports.keyValueStore);
   const connectionReturns = new ConnectionReturns(ports.connectivity);
-  const settingController = new SettingController(
-    ports,
-    {
-      initAds: () => void adsService.init(),
-      prepareMainFrame,
-      beforeMainFrame: () => registry.put(favouriteController),
-    },
-    connectionReturns,
-  );
+  const settingController = new SettingController(ports, connectionReturns, {
+    initAds: () => void adsService.init(),
+    prepareMainFrame,
+    beforeMainFrame: () => registry.put(favouriteController),
+  });
   const authController = new AuthController(ports, storedValues, connectionReturns);
   const wallpaperController = new WallpaperController(ports);
   const categoryController = new CategoryController(ports);

@@ -36,7 +36,7 @@ describe('SettingController', () => {
 
   const register = () =>
     env.app.registry.put(
-      new SettingController(env.platform, startUp, new ConnectionReturns(env.platform.connectivity)),
+      new SettingController(env.platform, new ConnectionReturns(env.platform.connectivity), startUp),
     );
   const snackBarTexts = () => snackBars.items.map((item) => [item.message, item.onRefresh]);
 

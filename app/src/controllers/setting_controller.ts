@@ -48,8 +48,8 @@ export class SettingController implements Controller {
 
   constructor(
     private readonly platform: BackendPorts & Pick<Platform, 'networkInterfaces' | 'appInfo' | 'storeReview'>,
-    private readonly startUp: SettingsStartUp,
     private readonly connectionReturns: ConnectionReturns,
+    private readonly startUp: SettingsStartUp,
   ) {
     this.httpClient = new BackendClient(platform);
     makeAutoObservable<SettingController, 'platform' | 'startUp' | 'connectionReturns' | 'loadBusy' | 'retry'>(this, {
