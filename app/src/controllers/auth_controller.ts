@@ -93,7 +93,7 @@ export class AuthController implements Controller {
 
   /**
    * Fetches the user's record with the held token. Refused for want of a connection, it waits for the
-   * connection to come back and asks again; meanwhile the user is a guest, and nothing spins.
+   * connection to come back and asks again; meanwhile nobody is signed in, and nothing spins.
    */
   async loadUser(): Promise<void> {
     this.setLoading(true);
