@@ -8,6 +8,7 @@ import { WallpaperController } from './controllers/wallpaper_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import type { Platform } from './platform/types';
 import { AdsService } from './services/ads_service';
+import { ConnectionReturns } from './services/connection_returns';
 import { DownloadService } from './services/download_service';
 import { MainFrameServices } from './services/main_frame_services';
 import { OwnFlows } from './services/own_flows';
@@ -50,12 +51,13 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
   const ports = new OwnFlows().trackIn(platform);
   const registry = new Registry();
   const storedValues = new StoredValues(ports.keyValueStore);
-  const settingController = new SettingController(ports, {
+  const connectionReturns = new ConnectionReturns(ports.connectivity);
+  const settingController = new SettingController(ports, connectionReturns, {
     initAds: () => void adsService.init(),
     prepareMainFrame,
     beforeMainFrame: () => registry.put(favouriteController),
   });
-  const authController = new AuthController(ports, storedValues);
+  const authController = new AuthController(ports, storedValues, connectionReturns);
   const wallpaperController = new WallpaperController(ports);
   const categoryController = new CategoryController(ports);
   const favouriteController = new FavouriteController(ports, authController, () => showGuestUserInfo(authController));
@@ -70,6 +72,7 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
 
   // Services have no start of their own: views may reach them from the first frame.
   registry.put(adsService);
+  registry.put(connectionReturns);
   registry.put(downloadService);
   registry.put(setWallpaperController);
   registry.put(new MainFrameServices(ports, adsService, settingController));

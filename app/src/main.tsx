@@ -85,15 +85,18 @@ const PAGE_OPTIONS: NativeStackNavigationOptions = {
   presentation: DeviceOS.OS === 'web' ? 'transparentModal' : 'card',
 };
 
-/** The home view: looks up the settings controller (registered by now) and shows the splash. */
-export function MyApp() {
-  useController(SettingController);
+/**
+ * The home view: looks up the settings controller (registered by now) and shows the splash, which offers
+ * another try once the settings could not be had.
+ */
+export const MyApp = observer(function MyApp() {
+  const settings = useController(SettingController);
   return (
     <View style={styles.page}>
-      <SplashScreen />
+      <SplashScreen onRefresh={settings.loadFailed ? () => void settings.loadData() : undefined} />
     </View>
   );
-}
+});
 
 const FIRST_TAB = 0;
 

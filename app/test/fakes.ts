@@ -141,21 +141,36 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   wallpaper: FakeWallpaperSetter;
   historyStore: MemoryHistoryStore;
-  /** What the connectivity query answers; change it to go offline. */
+  /** What the connectivity query answers; change it to go offline without the change being reported. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
+  /** Changes the network and reports it to the connectivity port's listeners, as the device does. */
+  changeNetwork(state: NetworkState): void;
   packageInfo: PackageInfo;
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
   const network: FakePlatform['network'] = { state: 'wifi', interfaces: [], pushToken: 'push-token-1' };
   const packageInfo = { packageName: 'com.vistaro.test', version: '2.3.4' };
+  const networkListeners = new Set<(state: NetworkState) => void>();
   return {
     config: TEST_CONFIG,
     http: new ScriptedHttp(),
     keyValueStore: new MemoryStore(stored),
     network,
+    changeNetwork(state) {
+      network.state = state;
+      for (const listener of [...networkListeners]) listener(state);
+    },
     packageInfo,
-    connectivity: { networkState: async () => network.state },
+    connectivity: {
+      networkState: async () => network.state,
+      // Like NetInfo: the present state at once, then each change.
+      onChange(listener) {
+        networkListeners.add(listener);
+        listener(network.state);
+        return () => networkListeners.delete(listener);
+      },
+    },
     networkInterfaces: { list: async () => network.interfaces },
     appInfo: { packageInfo: async () => packageInfo },
     firebase: { initialize: async () => {} },

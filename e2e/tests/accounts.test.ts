@@ -376,3 +376,31 @@ test('Saved Items opened offline does not keep its spinner: it says it could not
   await expect(text(app, 'No wallpapers found')).toBeVisible();
   expect(await server.requests('love_wallpapers')).toHaveLength(asked + 1);
 });
+
+test("offline at the stored sign-in's check, the account button does not spin, and the check is made when the connection returns", async ({
+  app,
+  server,
+}) => {
+  await openAsGuest(app, server);
+  await signIn(app);
+  // The page's clock is Playwright's: held still from the reload on, the 2 seconds before the check are
+  // over only once the network is gone.
+  await app.page.clock.install();
+  await app.page.clock.pauseAt(Date.now() + 1000);
+  const settings = app.page.waitForResponse((response) => response.url().endsWith('/api/v1/settings'));
+  await app.page.reload();
+  // The settings reply in, the network goes.
+  await (await settings).finished();
+  await app.context.setOffline(true);
+  await app.page.clock.resume();
+
+  await app.mainFrameShown();
+  await expect(text(app, 'No internet connection please try again!').first()).toBeVisible();
+  await expect(app.page.getByTestId('account-spinner')).toHaveCount(0);
+  expect(await server.requests('user')).toEqual([]);
+
+  await app.context.setOffline(false);
+  await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
+  expect(await server.requests('user')).toHaveLength(1);
+  await expect(app.page.getByTestId('account-spinner')).toHaveCount(0);
+});

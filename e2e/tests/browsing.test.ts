@@ -626,3 +626,91 @@ test('placeholders sweep only in the tab on show, and hold still while the grid 
   expect(await sweepsWhileScrolling(app, 20)).toBe(0);
   await expect.poll(onlyTiles, { message: 'sweeps running again once the grid has settled' }).toBe(true);
 });
+
+const FAILED_FIRST_LOADS = [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const;
+
+for (const { mode, what } of FAILED_FIRST_LOADS) {
+  test(`a first load of the random feed answered with ${what} leaves "Latest" and Trending with "Refresh", which loads them`, async ({
+    app,
+    server,
+  }) => {
+    await server.fault('random_wallpapers', mode);
+    await server.overrideSettings({ android_enable_ads: '0' });
+    await app.openMainFrame();
+    // The message of the page on show: the other tab's, hidden, has its own.
+    const failed = text(app, 'Could not load the wallpapers.').filter({ visible: true });
+    await expect(failed).toBeVisible();
+    await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+    await app.tapTab('Trending');
+    await expect(failed).toBeVisible();
+
+    await server.fault('random_wallpapers', 'off');
+    await button(app, 'Refresh').filter({ visible: true }).tap();
+    await expect(app.page.getByRole('img', { name: /\S/ }).filter({ visible: true }).first()).toBeVisible();
+    await expect(button(app, 'Download')).toBeVisible();
+    await app.tapTab('Explore');
+    // One fresh load fills the list that both show.
+    await steadyTiles(app, 'random');
+  });
+}
+
+test('a first load of "For You" answered with HTTP 500 shows "Refresh", which loads page 1', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await server.fault('latest_wallpapers', 'status500');
+  await forYouTab(app).tap();
+  await expect(text(app, 'Could not load the wallpapers.')).toBeVisible();
+
+  await server.fault('latest_wallpapers', 'off');
+  await button(app, 'Refresh').filter({ visible: true }).tap();
+  await steadyTiles(app, 'latest');
+  expect(await server.requests('latest_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+});
+
+/** The tiles of a feed whose cover could not be had (the error icon in place of the picture), by hero tag. */
+function failedCovers(app: AppPage, prefix: FeedPrefix): Promise<string[]> {
+  return app.page.evaluate((prefix) => {
+    const pattern = new RegExp(`^${prefix}\\d+$`);
+    return [...document.querySelectorAll('[data-testid]')]
+      .filter((picture) => pattern.test(picture.getAttribute('data-testid')!))
+      .filter((picture) => picture.closest('[role="button"]')?.querySelector('[aria-label="Image failed to load"]'))
+      .map((picture) => picture.getAttribute('data-testid')!);
+  }, prefix);
+}
+
+/** Whether the covers of these tiles have loaded: each tile's picture is an image the browser has decoded. */
+function coversLoaded(app: AppPage, tags: readonly string[]): Promise<boolean> {
+  return app.page.evaluate(
+    (tags) =>
+      tags.every((tag) => {
+        const picture = document.querySelector(`img[data-testid="${tag}"]`) as HTMLImageElement | null;
+        return picture !== null && picture.complete && picture.naturalWidth > 0;
+      }),
+    tags,
+  );
+}
+
+test('covers that failed offline are asked for again when the connection returns, and show', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await app.context.setOffline(true);
+  // Down to tiles whose covers were never fetched, short of the end, where the next page would be asked.
+  for (let scrolled = 0; scrolled < 3; scrolled++) {
+    const { offset, max } = await gridScroll(app);
+    await scrollGrid(app, Math.min(500, max - offset - END_MARGIN));
+  }
+  await expect.poll(() => failedCovers(app, 'random')).not.toEqual([]);
+  const failed = await failedCovers(app, 'random');
+
+  await app.context.setOffline(false);
+  await expect.poll(() => coversLoaded(app, failed)).toBe(true);
+  expect(await failedCovers(app, 'random')).toEqual([]);
+});

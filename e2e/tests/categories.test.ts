@@ -150,3 +150,46 @@ test("a category opened offline does not stick on its spinner nor show another c
   await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
   expect((await server.requests('category_wallpapers')).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
 });
+
+for (const { mode, what } of [
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const) {
+  test(`a category list answered with ${what} leaves the tab "Could not load the categories." and "Refresh", which loads it`, async ({
+    app,
+    server,
+  }) => {
+    const expected = (await categories(server)).map((category) => category.name);
+    await server.fault('categories', mode);
+    await openCategoriesTab(app);
+    await expect(app.page.getByText('Could not load the categories.', { exact: true })).toBeVisible();
+
+    await server.fault('categories', 'off');
+    await app.page.getByRole('button', { name: 'Refresh', exact: true }).tap();
+    await expect(app.page.getByRole('button', { name: expected[0], exact: true })).toBeVisible();
+    await expect(app.page.getByText('Could not load the categories.', { exact: true })).toHaveCount(0);
+  });
+}
+
+test('a category whose first load fails shows none of the category opened before, and "Refresh", which loads its own', async ({
+  app,
+  server,
+}) => {
+  const [first, second] = await categories(server);
+  const [firstNames, secondNames] = [await firstPageNames(server, first), await firstPageNames(server, second)];
+  await openCategoriesTab(app);
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
+  await app.page.getByLabel('Back', { exact: true }).tap();
+
+  await server.fault('category_wallpapers', 'status500');
+  await app.page.getByRole('button', { name: second.name, exact: true }).tap();
+  await expect(app.page.getByRole('heading', { name: second.name, exact: true })).toBeVisible();
+  await expect(app.page.getByText('Could not load the wallpapers.', { exact: true })).toBeVisible();
+  expect(await tilesShown(app, firstNames)).toEqual([]);
+
+  await server.fault('category_wallpapers', 'off');
+  await app.page.getByTestId('empty-action').tap();
+  await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
+  expect(await tilesShown(app, firstNames)).toEqual([]);
+});

@@ -4,7 +4,11 @@ import { type AppPage, expect, test } from '../fixtures';
 function pageShown(app: AppPage): Promise<{ name: string | null; image: string | null }> {
   return app.page.evaluate(() => {
     const hits = document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    const page = hits.find((element) => element.getAttribute('role') === 'img');
+    // a page whose picture failed has the error icon, an image of its own, over it
+    const page = hits.find(
+      (element) =>
+        element.getAttribute('role') === 'img' && element.getAttribute('aria-label') !== 'Image failed to load',
+    );
     return {
       name: page?.getAttribute('aria-label') ?? null,
       image: page?.querySelector('img')?.getAttribute('src') ?? null,
@@ -167,4 +171,38 @@ test('a hidden Trending tab fetches no full image: not before it is first shown,
   await reshuffled;
   await app.page.waitForTimeout(2000);
   expect(fullImages).toHaveLength(whileShown);
+});
+
+test('a page whose picture failed offline is asked for again when the connection returns, and shows it', async ({
+  app,
+}) => {
+  await openTrending(app);
+  await app.context.setOffline(true);
+  // On to a page whose picture was not fetched before (the pager draws only those near the one shown),
+  // which shows the error icon in its place.
+  for (let swipes = 0; swipes < 6 && (await pageShown(app)).image !== null; swipes++) {
+    await app.swipeUp(0.3);
+    await settle(app);
+  }
+  const shown = await pageShown(app);
+  expect(shown.image).toBeNull();
+  const failed = app.page.getByRole('img', { name: shown.name! }).getByRole('img', { name: 'Image failed to load' });
+  await expect(failed).toBeVisible();
+
+  await app.context.setOffline(false);
+  await expect(failed).toHaveCount(0);
+  await expect
+    .poll(() =>
+      app.page.evaluate(() => {
+        const hits = document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        const page = hits.find(
+          (element) =>
+            element.getAttribute('role') === 'img' && element.getAttribute('aria-label') !== 'Image failed to load',
+        );
+        const picture = page?.querySelector('img');
+        return picture ? picture.complete && picture.naturalWidth > 0 : false;
+      }),
+    )
+    .toBe(true);
+  expect((await pageShown(app)).name).toBe(shown.name);
 });

@@ -77,6 +77,41 @@ describe('AuthController', () => {
       expect(auth.user).toStrictEqual(ADA);
     });
 
+    it('offline at the check of a stored token: no spinner, and the check is made when the connection returns', async () => {
+      app = await setUpTestApp({ accessToken: 'stored-token' });
+      platform = app.platform;
+      platform.network.state = 'none';
+      auth = registerAuth(app);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(snackBarTexts()).toEqual([NO_CONNECTION_MESSAGE]);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: 'stored-token' });
+      expect(platform.http.requests).toEqual([]);
+
+      platform.http.reply('user', { body: { status: true, data: ADA_JSON } });
+      platform.changeNetwork('wifi');
+      await settle();
+      expect(platform.http.sentTo('user').map((request) => request.headers.at(-1))).toEqual([
+        ['Authorization', 'Bearer stored-token'],
+      ]);
+      expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'stored-token' });
+      platform.changeNetwork('none');
+      platform.changeNetwork('wifi');
+      await settle();
+      expect(platform.http.sentTo('user')).toHaveLength(1);
+    });
+
+    it('offline at the check, signed out before the connection returns: nothing is asked', async () => {
+      app = await setUpTestApp({ accessToken: 'stored-token' });
+      platform = app.platform;
+      platform.network.state = 'none';
+      auth = registerAuth(app);
+      await jest.advanceTimersByTimeAsync(2000);
+      auth.signOut(() => {});
+      platform.changeNetwork('wifi');
+      await settle();
+      expect(platform.http.requests).toEqual([]);
+    });
+
     it('stays a guest and sends nothing when no token is stored', async () => {
       auth = registerAuth(app);
       await jest.advanceTimersByTimeAsync(10_000);
@@ -218,12 +253,13 @@ describe('AuthController', () => {
     });
   });
 
-  describe.each<[string, (auth: AuthController) => Promise<void>]>([
-    ['signUp', (a) => a.signUp(SIGN_UP_BODY, () => {})],
-    ['loadUser', (a) => a.loadUser()],
-    ['accountDeleteRequest', (a) => a.accountDeleteRequest(() => {})],
-  ])('%s without a connection', (_name, run) => {
-    it('shows the no-connection snack bar, sends nothing and keeps the spinner', async () => {
+  describe.each<[string, (auth: AuthController) => Promise<void>, boolean]>([
+    ['signUp', (a) => a.signUp(SIGN_UP_BODY, () => {}), true],
+    // The user's check waits for the connection on its own: the account button does not spin meanwhile.
+    ['loadUser', (a) => a.loadUser(), false],
+    ['accountDeleteRequest', (a) => a.accountDeleteRequest(() => {}), true],
+  ])('%s without a connection', (_name, run, spins) => {
+    it(`shows the no-connection snack bar, sends nothing and ${spins ? 'keeps' : 'drops'} the spinner`, async () => {
       auth = registerAuth(app);
       await signInAs(platform, auth);
       platform.network.state = 'none';
@@ -234,7 +270,7 @@ describe('AuthController', () => {
       expect(snackBarTexts()).toEqual([NO_CONNECTION_MESSAGE]);
       await expectCloseOnlyRefresh();
       expect(platform.http.requests.length).toBe(sent);
-      expect(state()).toEqual({ isSignedIn: true, isLoading: true, token: 'token-ada' });
+      expect(state()).toEqual({ isSignedIn: true, isLoading: spins, token: 'token-ada' });
       expect(toastTexts()).toEqual([]);
     });
   });

@@ -10,6 +10,7 @@ import {
   type BackendReply,
 } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
+import type { ConnectionReturns } from '../services/connection_returns';
 import { GoogleAuthService, type SignUpBody } from '../services/google_auth_service';
 import { delay } from '../utils/delay';
 import { getToken, readStorage, showSnackBar, showToast, writeStorage } from '../utils/helpers';
@@ -55,12 +56,15 @@ export class AuthController implements Controller {
   constructor(
     private readonly platform: BackendPorts & Pick<Platform, 'messaging' | 'googleSignIn'>,
     private readonly storedValues: StoredValues,
+    private readonly connectionReturns: ConnectionReturns,
   ) {
     this.httpClient = new BackendClient(platform, () => this.token);
-    makeAutoObservable<AuthController, 'platform' | 'storedValues'>(this, {
+    makeAutoObservable<AuthController, 'platform' | 'storedValues' | 'connectionReturns' | 'checkStoredSignIn'>(this, {
       httpClient: false,
       platform: false,
       storedValues: false,
+      connectionReturns: false,
+      checkStoredSignIn: false,
     });
   }
 
@@ -82,10 +86,24 @@ export class AuthController implements Controller {
     void this.loadUser();
   }
 
+  /** The stored sign-in's check, made again once the device is back online; moot once nobody holds a token. */
+  private readonly checkStoredSignIn = () => {
+    if (this.token !== '' && !this.isSignedIn) void this.loadUser();
+  };
+
+  /**
+   * Fetches the user's record with the held token. Refused for want of a connection, it waits for the
+   * connection to come back and asks again; meanwhile nobody is signed in, and nothing spins.
+   */
   async loadUser(): Promise<void> {
     this.setLoading(true);
     const outcome = await this.httpClient.request('user', decodeJson(User));
-    if (outcome.kind === 'refused') return reportRefused(closeOnly);
+    if (outcome.kind === 'refused') {
+      this.setLoading(false);
+      reportRefused(closeOnly);
+      this.connectionReturns.whenBack(this.checkStoredSignIn);
+      return;
+    }
     takeReplyOrLog(outcome, 'loadUser ', (reply) => {
       if (reply.status !== true) return showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
       if (!reply.data) throw new Error('the user reply has no "data"');

@@ -28,7 +28,7 @@ export const CategoryScreen = observer(function CategoryScreen() {
       <BuiltWhenShown>
         {categoryController.isLoading ? (
           <CentredSpinner />
-        ) : categoryController.isRefused && categoryController.categories.length === 0 ? (
+        ) : categoryController.loadFailed && categoryController.categories.length === 0 ? (
           <RetryScreen
             text="Could not load the categories."
             onRefresh={() => void categoryController.loadCategories()}

@@ -68,11 +68,13 @@ interface FullImageProps {
 
 /** The full image, cover-fit; carries the tile's hero tag. */
 function FullImage({ url, heroTag, alt, onLoaded }: FullImageProps) {
-  const { state, onLoad, onError } = useImageLoadState(url);
+  const { state, attempt, onLoad, onError } = useImageLoadState(url);
   return (
     <View style={styles.imageGround}>
       {url !== undefined && (
         <Image
+          // A new attempt after a failure is a new view: expo-image's own loads a source only once.
+          key={attempt}
           testID={heroTag}
           nativeID={heroTag}
           accessibilityLabel={alt}

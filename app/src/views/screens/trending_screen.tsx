@@ -9,7 +9,7 @@ import { DownloadService } from '../../services/download_service';
 import { useController } from '../hooks/use_controller';
 import { BuiltWhenShown } from '../widgets/built_when_shown';
 import { CachedImage } from '../widgets/cached_image';
-import { FeedRefusedScreen } from './empty_screen';
+import { FeedFailedScreen } from './empty_screen';
 import { LoadingWidget } from '../widgets/loading_widgets';
 import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
@@ -59,8 +59,8 @@ export const TrendingScreen = observer(function TrendingScreen() {
         <BuiltWhenShown>
           {wallpaperController.isRandomLoading ? (
             <LoadingWidget />
-          ) : wallpaperController.isRandomRefused && wallpapers.length === 0 ? (
-            <FeedRefusedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
+          ) : wallpaperController.randomLoadFailed && wallpapers.length === 0 ? (
+            <FeedFailedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
           ) : (
             <>
               <TrendingPager

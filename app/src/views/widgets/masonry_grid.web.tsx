@@ -19,6 +19,7 @@ import type { MasonryGridProps } from './masonry_grid_props';
 import { MasonryLayout, type TileRect } from './masonry_layout';
 import { assignSlots } from './masonry_slots';
 import { useNextPageOnArrival } from './next_page_on_arrival';
+import { OutOfSightContext } from './picture_retry';
 import { useShimmerPause } from './shimmer_pause';
 import { heroTag, WallpaperWidget } from './wallpaper_widget';
 
@@ -231,7 +232,9 @@ const GridTile = memo(function GridTile({ wallpaper, tag, rect, hidden }: GridTi
   };
   return (
     <div style={style}>
-      <WallpaperWidget heroTag={tag} wallpaper={wallpaper} />
+      <OutOfSightContext value={hidden}>
+        <WallpaperWidget heroTag={tag} wallpaper={wallpaper} />
+      </OutOfSightContext>
     </div>
   );
 });
