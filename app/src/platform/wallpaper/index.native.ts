@@ -1,18 +1,26 @@
 import { requireNativeModule } from 'expo-modules-core';
+import { exifOrientation, scaledCrop, storedRegion, uprightSize } from './picture_region';
 import type { WallpaperSetter, WallpaperTarget } from './types';
 
 /** The local module app/modules/vistaro-wallpaper (Android's WallpaperManager). */
-interface NativeWallpaper {
+export interface NativeWallpaper {
   availability(): { supported: boolean; allowed: boolean };
   uses24HourClock(): boolean;
+  /** The file's stored size, as the region decoder reads it, and its EXIF orientation tag. */
+  readImage(fileUri: string): Promise<{ width: number; height: number; orientation: number }>;
+  /**
+   * Decodes the region of the stored pixels, turns it upright by `orientation` and sets it; resolves
+   * with what WallpaperManager.setBitmap returned: the new wallpaper's id, or 0 when it set nothing.
+   */
   setWallpaper(
     fileUri: string,
     x: number,
     y: number,
     width: number,
     height: number,
+    orientation: number,
     target: WallpaperTarget,
-  ): Promise<void>;
+  ): Promise<number>;
 }
 
 export const NOT_SUPPORTED_REASON = 'This device does not support wallpapers.';
@@ -30,6 +38,17 @@ export function createWallpaperSetter(): WallpaperSetter {
       return { available: true };
     },
     uses24HourClock: () => native.uses24HourClock(),
-    setWallpaper: (path, crop, target) => native.setWallpaper(path, crop.x, crop.y, crop.width, crop.height, target),
+    async setWallpaper(path, crop, target) {
+      // The preview measured the crop on expo-image's decode for its box, upright (Glide applies the
+      // EXIF orientation and scales to the view), not on the file: the rectangle is scaled to the file's
+      // upright size, then found among its stored pixels, which BitmapRegionDecoder reads unturned.
+      const image = await native.readImage(path);
+      const orientation = exifOrientation(image.orientation);
+      const stored = { width: image.width, height: image.height };
+      const region = storedRegion(scaledCrop(crop, uprightSize(stored, orientation)), orientation, stored);
+      const id = await native.setWallpaper(path, region.x, region.y, region.width, region.height, orientation, target);
+      // WallpaperManager.setBitmap reports a failure by returning 0, not by throwing.
+      if (id === 0) throw new Error('WallpaperManager.setBitmap set nothing');
+    },
   };
 }

@@ -5,7 +5,9 @@ import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
 import android.graphics.BitmapRegionDecoder
+import android.graphics.Matrix
 import android.graphics.Rect
+import android.media.ExifInterface
 import android.net.Uri
 import android.os.Build
 import android.text.format.DateFormat
@@ -16,7 +18,10 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 private class InvalidCropException(message: String) : CodedException(message)
 
-/** Sets a downloaded image, cropped, as the home and/or lock screen wallpaper. */
+/**
+ * Sets a region of a downloaded image as the home and/or lock screen wallpaper. Which region is the
+ * app's choice, made from what `readImage` reports; this module only decodes, turns and sets it.
+ */
 class VistaroWallpaperModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -31,15 +36,26 @@ class VistaroWallpaperModule : Module() {
 
     Function("uses24HourClock") { DateFormat.is24HourFormat(context) }
 
-    // An AsyncFunction runs on the modules' own background queue, so decoding and setting the
-    // wallpaper never hold up the main thread.
-    AsyncFunction("setWallpaper") { fileUri: String, x: Int, y: Int, width: Int, height: Int, target: String ->
+    // The stored size (what BitmapRegionDecoder works in) and the EXIF orientation, which the region
+    // decoder ignores and every image view applies (android.media.ExifInterface, in the framework
+    // since API 24; 0 when the file has none).
+    AsyncFunction("readImage") { fileUri: String ->
+      val path = pathOf(fileUri)
+      val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+      BitmapFactory.decodeFile(path, bounds)
+      if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw InvalidCropException("the file is not an image: $path")
+      val orientation = ExifInterface(path).getAttributeInt(ExifInterface.TAG_ORIENTATION, 0)
+      mapOf("width" to bounds.outWidth, "height" to bounds.outHeight, "orientation" to orientation)
+    }
+
+    AsyncFunction("setWallpaper") { fileUri: String, x: Int, y: Int, width: Int, height: Int, orientation: Int, target: String ->
       val which = when (target) {
         "home" -> WallpaperManager.FLAG_SYSTEM
         "lock" -> WallpaperManager.FLAG_LOCK
         else -> WallpaperManager.FLAG_SYSTEM or WallpaperManager.FLAG_LOCK
       }
-      val bitmap = decodeCrop(pathOf(fileUri), Rect(x, y, x + width, y + height))
+      val bitmap = upright(decodeRegion(pathOf(fileUri), Rect(x, y, x + width, y + height)), orientation)
+      // The new wallpaper's id, or 0 when nothing was set (setBitmap does not throw for that).
       try {
         WallpaperManager.getInstance(context).setBitmap(bitmap, null, true, which)
       } finally {
@@ -52,10 +68,10 @@ class VistaroWallpaperModule : Module() {
     Uri.parse(fileUri).path ?: throw InvalidCropException("not a file address: $fileUri")
 
   /**
-   * Decodes only the crop, sampled down by a power of two until it is at most twice the screen on
+   * Decodes only the region, sampled down by a power of two until it is at most twice the screen on
    * each side, so that a very large image cannot exhaust the memory.
    */
-  private fun decodeCrop(path: String, crop: Rect): Bitmap {
+  private fun decodeRegion(path: String, region: Rect): Bitmap {
     val decoder = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
       BitmapRegionDecoder.newInstance(path)
     } else {
@@ -64,14 +80,14 @@ class VistaroWallpaperModule : Module() {
     } ?: throw InvalidCropException("the file is not an image: $path")
     try {
       val image = Rect(0, 0, decoder.width, decoder.height)
-      if (crop.isEmpty || !image.contains(crop)) {
-        throw InvalidCropException("the crop $crop lies outside the image $image")
+      if (region.isEmpty || !image.contains(region)) {
+        throw InvalidCropException("the region $region lies outside the image $image")
       }
       val screen = context.resources.displayMetrics
       val options = BitmapFactory.Options().apply {
-        inSampleSize = sampleSize(crop.width(), crop.height(), 2 * screen.widthPixels, 2 * screen.heightPixels)
+        inSampleSize = sampleSize(region.width(), region.height(), 2 * screen.widthPixels, 2 * screen.heightPixels)
       }
-      return decoder.decodeRegion(crop, options) ?: throw InvalidCropException("the image could not be decoded")
+      return decoder.decodeRegion(region, options) ?: throw InvalidCropException("the image could not be decoded")
     } finally {
       decoder.recycle()
     }
@@ -81,5 +97,23 @@ class VistaroWallpaperModule : Module() {
     var sample = 1
     while (width / sample > maxWidth || height / sample > maxHeight) sample *= 2
     return sample
+  }
+
+  /** The decoded stored pixels turned as the EXIF orientation says (the turns of ExifInterface's ORIENTATION_ values). */
+  private fun upright(bitmap: Bitmap, orientation: Int): Bitmap {
+    val matrix = Matrix()
+    when (orientation) {
+      ExifInterface.ORIENTATION_FLIP_HORIZONTAL -> matrix.setScale(-1f, 1f)
+      ExifInterface.ORIENTATION_ROTATE_180 -> matrix.setRotate(180f)
+      ExifInterface.ORIENTATION_FLIP_VERTICAL -> matrix.setScale(1f, -1f)
+      ExifInterface.ORIENTATION_TRANSPOSE -> matrix.apply { setRotate(90f); postScale(-1f, 1f) }
+      ExifInterface.ORIENTATION_ROTATE_90 -> matrix.setRotate(90f)
+      ExifInterface.ORIENTATION_TRANSVERSE -> matrix.apply { setRotate(-90f); postScale(-1f, 1f) }
+      ExifInterface.ORIENTATION_ROTATE_270 -> matrix.setRotate(-90f)
+      else -> return bitmap
+    }
+    val turned = Bitmap.createBitmap(bitmap, 0, 0, bitmap.width, bitmap.height, matrix, true)
+    if (turned !== bitmap) bitmap.recycle()
+    return turned
   }
 }
