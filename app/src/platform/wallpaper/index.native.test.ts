@@ -11,9 +11,14 @@ import type { PictureCrop } from './types';
 const mockNative = {
   availability: jest.fn(),
   uses24HourClock: jest.fn(),
+  wallpaperSize: jest.fn(),
   readImage: jest.fn(),
   setWallpaper: jest.fn(),
 };
+
+// WallpaperManagerService makes the desired size at least a square of the display's longer side
+// (ensureSaneWallpaperDisplaySize in AOSP's services/core/java/com/android/server/wallpaper).
+const PHONE_SIZES = { desiredWidth: 2400, desiredHeight: 2400, displayWidth: 1080, displayHeight: 2400 };
 
 jest.mock('expo-modules-core', () =>
   jest.requireActual('../../../test/native_fakes').withNativeModules({
@@ -30,6 +35,7 @@ describe('the wallpaper port on Android', () => {
   beforeEach(() => {
     jest.resetAllMocks();
     mockNative.setWallpaper.mockResolvedValue(7);
+    mockNative.wallpaperSize.mockReturnValue(PHONE_SIZES);
   });
 
   it.each([
@@ -76,7 +82,8 @@ describe('the wallpaper port on Android', () => {
       await createWallpaperSetter().setWallpaper(FILE, measuredOnPreview, 'both', 'Dunes');
       expect(mockNative.readImage.mock.calls).toEqual([[FILE]]);
       expect(mockNative.setWallpaper.mock.calls).toEqual([
-        [FILE, region.x, region.y, region.width, region.height, orientation, 'both'],
+        // Sampled by 2: 1501 × 3000 still covers the 2400 × 2400 the system asks for on its long side.
+        [FILE, region.x, region.y, region.width, region.height, 2, orientation, 'both'],
       ]);
     },
   );
@@ -90,8 +97,24 @@ describe('the wallpaper port on Android', () => {
       target,
       'Dunes',
     );
-    expect(mockNative.setWallpaper.mock.calls).toEqual([[FILE, 14, 0, 1053, 2340, 1, target]]);
+    expect(mockNative.setWallpaper.mock.calls).toEqual([[FILE, 14, 0, 1053, 2340, 1, 1, target]]);
     expect(setter.isTestMode).toBe(false);
+  });
+
+  it.each([
+    ['the display, when the system suggests no size', { ...PHONE_SIZES, desiredWidth: 0, desiredHeight: 0 }, 8],
+    ['the system’s desired size', { ...PHONE_SIZES, desiredWidth: 5000, desiredHeight: 5000 }, 4],
+  ])('decodes a 12000 × 24000 file for %s', async (_case, sizes, sample) => {
+    mockNative.wallpaperSize.mockReturnValue({ ...sizes, displayWidth: 1440, displayHeight: 2880 });
+    mockNative.readImage.mockResolvedValue({ width: 12000, height: 24000, orientation: 1 });
+    const whole = { x: 0, y: 0, width: 1200, height: 2400 };
+    await createWallpaperSetter().setWallpaper(
+      FILE,
+      { rect: whole, measuredOn: { width: 1200, height: 2400 } },
+      'home',
+      'x',
+    );
+    expect(mockNative.setWallpaper.mock.calls).toEqual([[FILE, 0, 0, 12000, 24000, sample, 1, 'home']]);
   });
 
   it('a set that WallpaperManager reports as failed (0) is a failure', async () => {

@@ -1,15 +1,25 @@
 import { requireNativeModule } from 'expo-modules-core';
-import { exifOrientation, scaledCrop, storedRegion, uprightSize } from './picture_region';
+import {
+  exifOrientation,
+  sampleSize,
+  scaledCrop,
+  storedRegion,
+  uprightSize,
+  wallpaperTarget,
+  type WallpaperSizes,
+} from './picture_region';
 import type { WallpaperSetter, WallpaperTarget } from './types';
 
 /** The local module app/modules/vistaro-wallpaper (Android's WallpaperManager). */
 export interface NativeWallpaper {
   availability(): { supported: boolean; allowed: boolean };
   uses24HourClock(): boolean;
+  /** WallpaperManager's desired minimum size and the display's, in pixels. */
+  wallpaperSize(): WallpaperSizes;
   /** The file's stored size, as the region decoder reads it, and its EXIF orientation tag. */
   readImage(fileUri: string): Promise<{ width: number; height: number; orientation: number }>;
   /**
-   * Decodes the region of the stored pixels, turns it upright by `orientation` and sets it; resolves
+   * Decodes the region of the stored pixels, every `sampleSize`-th pixel each way, turns it upright by `orientation` and sets it; resolves
    * with what WallpaperManager.setBitmap returned: the new wallpaper's id, or 0 when it set nothing.
    */
   setWallpaper(
@@ -18,6 +28,7 @@ export interface NativeWallpaper {
     y: number,
     width: number,
     height: number,
+    sampleSize: number,
     orientation: number,
     target: WallpaperTarget,
   ): Promise<number>;
@@ -45,8 +56,12 @@ export function createWallpaperSetter(): WallpaperSetter {
       const image = await native.readImage(path);
       const orientation = exifOrientation(image.orientation);
       const stored = { width: image.width, height: image.height };
-      const region = storedRegion(scaledCrop(crop, uprightSize(stored, orientation)), orientation, stored);
-      const id = await native.setWallpaper(path, region.x, region.y, region.width, region.height, orientation, target);
+      const rect = scaledCrop(crop, uprightSize(stored, orientation));
+      const region = storedRegion(rect, orientation, stored);
+      // Decoded for the size the system asks for, not more: the decode is the memory the set needs.
+      const sample = sampleSize(rect, wallpaperTarget(native.wallpaperSize()));
+      const { x, y, width, height } = region;
+      const id = await native.setWallpaper(path, x, y, width, height, sample, orientation, target);
       // WallpaperManager.setBitmap reports a failure by returning 0, not by throwing.
       if (id === 0) throw new Error('WallpaperManager.setBitmap set nothing');
     },

@@ -1,4 +1,12 @@
-import { exifOrientation, scaledCrop, storedRegion, uprightSize, type ExifOrientation } from './picture_region';
+import {
+  exifOrientation,
+  sampleSize,
+  scaledCrop,
+  storedRegion,
+  uprightSize,
+  wallpaperTarget,
+  type ExifOrientation,
+} from './picture_region';
 import type { CropRect } from './types';
 
 const r = (x: number, y: number, width: number, height: number): CropRect => ({ x, y, width, height });
@@ -53,5 +61,28 @@ describe('storedRegion', () => {
     [-1, 1],
   ])('the tag %p reads as orientation %p (ExifInterface gives 0 when the file has none)', (tag, expected) => {
     expect(exifOrientation(tag)).toBe(expected);
+  });
+});
+
+describe('the decode’s size', () => {
+  it.each([
+    ['the desired size when the system gives one', [2400, 2400, 1080, 2400], { width: 2400, height: 2400 }],
+    ['the display when the desired size is unset (0)', [0, 0, 1080, 2400], { width: 1080, height: 2400 }],
+    ['the display when one side is unset (-1)', [2400, -1, 1080, 2400], { width: 1080, height: 2400 }],
+  ] as const)('decodes for %s', (_case, [desiredWidth, desiredHeight, displayWidth, displayHeight], expected) => {
+    expect(wallpaperTarget({ desiredWidth, desiredHeight, displayWidth, displayHeight })).toEqual(expected);
+  });
+
+  // Memory of the decode at 4 bytes a pixel: a 3002 × 6000 crop whole is 72 MB; sampled by 2, 18 MB.
+  it.each([
+    ['a 3002 × 6000 crop for a 2400 square (the system’s usual hint), by 2', [3002, 6000], [2400, 2400], 2],
+    ['the same crop for a 1500 × 3000 display, by 2', [3002, 6000], [1500, 3000], 2],
+    ['the same crop for a 720 × 1440 display, by 4', [3002, 6000], [720, 1440], 4],
+    ['a 12000 × 24000 crop for a 1440 × 2880 display, by 8', [12000, 24000], [1440, 2880], 8],
+    ['a crop just the size of the display, by 1', [1080, 2400], [1080, 2400], 1],
+    ['a crop smaller than the display, by 1', [540, 1200], [1080, 2400], 1],
+    ['a landscape crop, by 2: it reaches the desired width', [8000, 4000], [2400, 2400], 2],
+  ] as const)('samples %s', (_case, [width, height], [targetWidth, targetHeight], expected) => {
+    expect(sampleSize({ width, height }, { width: targetWidth, height: targetHeight })).toBe(expected);
   });
 });

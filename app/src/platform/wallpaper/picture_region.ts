@@ -72,3 +72,33 @@ export function storedRegion(rect: CropRect, orientation: ExifOrientation, store
   const y = Math.min(a.y, b.y);
   return { x, y, width: Math.abs(a.x - b.x), height: Math.abs(a.y - b.y) };
 }
+
+/** What WallpaperManager asks a wallpaper to be (0 or less when nothing was suggested), and the display. */
+export interface WallpaperSizes {
+  desiredWidth: number;
+  desiredHeight: number;
+  displayWidth: number;
+  displayHeight: number;
+}
+
+/** The size to decode a wallpaper for: the system's desired size, or the display's when it gives none. */
+export function wallpaperTarget(sizes: WallpaperSizes): PictureSize {
+  return sizes.desiredWidth > 0 && sizes.desiredHeight > 0
+    ? { width: sizes.desiredWidth, height: sizes.desiredHeight }
+    : { width: sizes.displayWidth, height: sizes.displayHeight };
+}
+
+/**
+ * The largest power of two by which a region of `region` pixels can be sampled down and still reach
+ * `target` on one side, so that the system never has to enlarge it to show it. The crop has the screen's
+ * shape (the preview's area has), so reaching the display on one side is covering it. The system's desired size
+ * is at least a square of the display's longer side (WallpaperManagerService.ensureSaneWallpaperDisplaySize
+ * in AOSP), which a crop of the screen's shape reaches on its long side only: asking both sides to reach
+ * it would decode twice as many pixels each way for nothing.
+ */
+export function sampleSize(region: PictureSize, target: PictureSize): number {
+  let sample = 1;
+  const reaches = (by: number) => region.width / by >= target.width || region.height / by >= target.height;
+  while (reaches(sample * 2)) sample *= 2;
+  return sample;
+}
