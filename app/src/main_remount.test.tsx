@@ -35,27 +35,43 @@ const pageNames = () => navigationRef.getRootState()?.routes.map((route) => rout
 // it is on a font-scale, locale or dark-mode change; React Native then stops the root surface and starts
 // it again in the same JavaScript runtime (ReactDelegate.kt in react-native's Android sources): the root
 // component unmounts and mounts again.
+/** The root unmounted and mounted again, as React Native does with the recreated activity's surface. */
+async function remount(root: ReturnType<typeof render>) {
+  root.unmount();
+  const again = render(<App />);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  return again;
+}
+
+const requestsSince = (count: number) => platform.http.requests.slice(count).map(({ endpoint }) => endpoint);
+
 it('a root mounted again in the same runtime shows the page the user was on, with no second start-up', async () => {
-  const first = render(<App />);
+  let root = render(<App />);
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByTestId('splash')).toBeTruthy();
   await act(() => jest.advanceTimersByTimeAsync(2100));
   expect(screen.queryByTestId('splash')).toBeNull();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Trending' }));
+  const trendingShows = platform.http.sentTo('random_wallpapers').length;
+  let sent = platform.http.requests.length;
+  root = await remount(root);
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Trending', selected: true })).toBeTruthy();
+  // The lists stand as they were: no settings request, no new shuffle of Trending, no page 1 again.
+  expect(requestsSince(sent)).toEqual([]);
+  expect(platform.http.sentTo('random_wallpapers')).toHaveLength(trendingShows);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Explore' }));
   fireEvent.press(screen.getAllByLabelText('Wallpaper 2')[0]);
   await act(() => jest.advanceTimersByTimeAsync(500));
   expect(pageNames()).toEqual(['ParentScreen', 'DetailsScreen']);
-  expect(screen.getByTestId('wallpaper-name')).toHaveTextContent('Wallpaper 2');
-  const sentBefore = platform.http.requests.map(({ url }) => url);
+  sent = platform.http.requests.length;
 
-  first.unmount();
-  render(<App />);
-  await act(() => jest.advanceTimersByTimeAsync(100));
-
-  expect(screen.queryByTestId('splash')).toBeNull();
+  await remount(root);
   expect(pageNames()).toEqual(['ParentScreen', 'DetailsScreen']);
   expect(screen.getByTestId('wallpaper-name')).toHaveTextContent('Wallpaper 2');
+  expect(requestsSince(sent)).toEqual([]);
   expect(devicePlatform).toHaveBeenCalledTimes(1);
-  const sentAfter = platform.http.requests.slice(sentBefore.length).map(({ url }) => url);
-  expect(sentAfter.filter((url) => url.endsWith('/settings'))).toEqual([]);
   expect(platform.http.sentTo('settings')).toHaveLength(1);
 });
