@@ -2,6 +2,7 @@ import type { SettingController } from '../controllers/setting_controller';
 import type { AdsSdk, FullScreenAd } from '../platform/ads/types';
 import type { AppStateEvent, AppStateNotifier } from '../platform/app_state/types';
 import { devLog } from '../utils/log';
+import type { AdsGate } from './ads_gate';
 
 /** 4 hours (14,400 seconds), in milliseconds. */
 export const MAX_CACHE_DURATION_MS = 14_400_000;
@@ -21,6 +22,8 @@ export class AppOpenService {
   constructor(
     readonly settingController: SettingController,
     private readonly ads: AdsSdk,
+    /** Open once the consent SDK allows ad requests (`AdsService.adsGate`): no load goes out before. */
+    private readonly adsGate: AdsGate,
   ) {}
 
   private adsAllowed(): boolean {
@@ -29,6 +32,12 @@ export class AppOpenService {
 
   loadAd(): void {
     if (this.disposed || !this.adsAllowed()) return;
+    this.adsGate.whenOpen(() => {
+      if (!this.disposed) this.requestAd();
+    });
+  }
+
+  private requestAd(): void {
     this.ads.loadAppOpen(this.settingController.appOpenAdCode, {}, 'portrait').then(
       (ad) => {
         if (this.disposed) {
