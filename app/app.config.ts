@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { resolve } from 'node:path';
 import { version } from './package.json';
 import { parseBackendOrigin } from './src/backend_origin';
+import { DEFAULT_NOTIFICATION_CHANNEL } from './src/notification_channel';
 import { DEVELOPMENT_API_KEY } from '@vistaro/contract/development_key.cjs';
 
 /** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
@@ -162,6 +163,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON } }],
       ['./plugins/with_notification_icon', { icon: NOTIFICATION_ICON }],
+      ['./plugins/with_notification_channel', { channelId: DEFAULT_NOTIFICATION_CHANNEL.id }],
       // Google's public test app id unless a real AdMob app id is configured.
       ['react-native-google-mobile-ads', { androidAppId: env('VISTARO_ADMOB_APP_ID', ADMOB_TEST_APP_ID) }],
       // Save-only: no read access to the user's media (the plugin's default asks for photos, videos and audio).

@@ -3,8 +3,8 @@
 //   1. with VISTARO_RELEASE=1 and the development defaults (no VISTARO_VERSION_CODE among them), prebuild
 //      refuses with one error line;
 //   2. with VISTARO_RELEASE=1 and release settings (made up here), the generated release manifest holds
-//      exactly the permissions of the table below, the AdMob app id, the notification icon and no
-//      cleartext traffic; release is signed with the configured keystore and no password is written;
+//      exactly the permissions of the table below, the AdMob app id, the notification icon, the app's
+//      notification channel as FCM's default, and no cleartext traffic; release is signed with the configured keystore and no password is written;
 //      app/build.gradle has the configured versionCode and the app's version as versionName;
 //   3. autolinking finds the app's own native modules.
 //
@@ -14,9 +14,17 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { createRequire } from 'node:module';
 import { APP_DIR, REPO_ROOT } from './web_export.mjs';
 
-const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-app-lifecycle', 'vistaro-wallpaper'];
+const { DEFAULT_NOTIFICATION_CHANNEL } = createRequire(import.meta.url)('../app/src/notification_channel.js');
+
+const LOCAL_MODULES = [
+  'vistaro-network-interfaces',
+  'vistaro-app-lifecycle',
+  'vistaro-wallpaper',
+  'vistaro-notification-channels',
+];
 
 /**
  * Every permission the release app may hold, with its reason. `maxSdkVersion` is its cap. `maven` marks
@@ -153,6 +161,13 @@ function checkReleaseManifest(android) {
   assert(
     metaData('com.google.firebase.messaging.default_notification_icon') === '@drawable/notification_icon',
     'the release manifest names no notification icon',
+  );
+  const channel = manifest.match(
+    /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="([^"]*)" tools:replace="android:value"\/>/,
+  )?.[1];
+  assert(
+    channel === DEFAULT_NOTIFICATION_CHANNEL.id,
+    `the release manifest names ${channel === undefined ? 'no default notification channel' : `the channel "${channel}"`}, not "${DEFAULT_NOTIFICATION_CHANNEL.id}" (over firebase-messaging's own, tools:replace)`,
   );
   assert(
     existsSync(join(android, 'app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
