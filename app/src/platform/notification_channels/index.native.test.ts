@@ -1,5 +1,6 @@
 import { DEFAULT_NOTIFICATION_CHANNEL } from '../../notification_channel';
 import { fakeExpoModule } from '../../../test/native_fakes';
+import type { NativeNotificationChannels } from './index.native';
 
 jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoModulesCore());
 
@@ -9,7 +10,7 @@ jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoM
 const channels = new Map<string, string>();
 fakeExpoModule('VistaroNotificationChannels', {
   createChannel: jest.fn((id: string, name: string) => void channels.set(id, name)),
-});
+} satisfies Record<keyof NativeNotificationChannels, jest.Mock>);
 const { createNotificationChannels } = require('./index.native') as typeof import('./index.native');
 
 it('creates the app’s "Wallpapers" channel under the id the manifest names', () => {

@@ -1,4 +1,4 @@
-import { createWallpaperSetter, NOT_ALLOWED_REASON, NOT_SUPPORTED_REASON } from './index.native';
+import { createWallpaperSetter, NOT_ALLOWED_REASON, NOT_SUPPORTED_REASON, type NativeWallpaper } from './index.native';
 import type { PictureCrop } from './types';
 
 /**
@@ -14,7 +14,7 @@ const mockNative = {
   wallpaperSize: jest.fn(),
   readImage: jest.fn(),
   setWallpaper: jest.fn(),
-};
+} satisfies Record<keyof NativeWallpaper, jest.Mock>;
 
 // WallpaperManagerService makes the desired size at least a square of the display's longer side
 // (ensureSaneWallpaperDisplaySize in AOSP's services/core/java/com/android/server/wallpaper).
