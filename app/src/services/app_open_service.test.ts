@@ -127,15 +127,21 @@ it('with ads off loads, shows and logs nothing', async () => {
   expect(env.log).not.toHaveBeenCalled();
 });
 
-it('asks for no ad before the consent SDK allows ad requests, and loads the one asked for once it does', async () => {
+it('asks for no ad before the consent SDK allows ad requests, and makes one load once it does', async () => {
   const waitingForConsent = new AdsGate();
   const service = new AppOpenService(settings, env.platform.ads, waitingForConsent);
   service.loadAd();
+  // returns to the app meanwhile find no ad and ask again
+  service.showAdIfAvailable();
   service.showAdIfAvailable();
   await settle();
   expect(appOpenLoads()).toEqual([]);
   waitingForConsent.open();
-  expect(appOpenLoads()).toHaveLength(2);
+  expect(appOpenLoads()).toHaveLength(1);
+  const ad = appOpenLoads()[0].succeed();
+  await settle();
+  service.showAdIfAvailable();
+  expect(ad.showCalls).toBe(1);
 });
 
 it('a service disposed while it waited for consent asks for nothing', async () => {

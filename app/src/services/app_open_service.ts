@@ -18,6 +18,8 @@ export class AppOpenService {
   appOpenLoadTime: number | undefined = undefined;
   /** Set once the main frame that made this service is gone: nothing is held or shown any more. */
   private disposed = false;
+  /** A load asked for before the consent SDK allowed ad requests, waiting for it. */
+  private waitingForConsent = false;
 
   constructor(
     readonly settingController: SettingController,
@@ -32,7 +34,15 @@ export class AppOpenService {
 
   loadAd(): void {
     if (this.disposed || !this.adsAllowed()) return;
+    if (this.adsGate.isOpen) {
+      this.requestAd();
+      return;
+    }
+    // Returns to the app while consent is pending ask again; one load waits for it.
+    if (this.waitingForConsent) return;
+    this.waitingForConsent = true;
     this.adsGate.whenOpen(() => {
+      this.waitingForConsent = false;
       if (!this.disposed) this.requestAd();
     });
   }
