@@ -6,6 +6,7 @@ import { SetWallpaperController } from './controllers/set_wallpaper_controller';
 import { SettingController } from './controllers/setting_controller';
 import { WallpaperController } from './controllers/wallpaper_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { DEFAULT_NOTIFICATION_CHANNEL } from './notification_channel';
 import type { Platform } from './platform/types';
 import { AdsService } from './services/ads_service';
 import { ConnectionReturns } from './services/connection_returns';
@@ -13,6 +14,7 @@ import { DownloadService } from './services/download_service';
 import { MainFrameServices } from './services/main_frame_services';
 import { OwnFlows } from './services/own_flows';
 import { Registry } from './utils/registry';
+import { devLog } from './utils/log';
 import { StoredValues } from './utils/storage';
 import { showGuestUserInfo } from './views/dialogs/user_dialog';
 
@@ -31,7 +33,10 @@ export interface App<P extends Platform = Platform> {
   readonly downloadService: DownloadService;
   readonly historyController: HistoryController;
   readonly setWallpaperController: SetWallpaperController;
-  /** Start-up before the shell: the key-value store, then Firebase. */
+  /**
+   * Start-up before the shell: the key-value store, then Firebase, then the app's notification channel
+   * (which the manifest names as the pushes' default).
+   */
   open(): Promise<void>;
   /**
    * The shell's start hook: registers the controllers that live for the whole run, in order, each
@@ -93,6 +98,12 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
     async open() {
       await storedValues.open();
       await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform(platform.config));
+      try {
+        platform.notificationChannels.create(DEFAULT_NOTIFICATION_CHANNEL);
+      } catch (error) {
+        // Pushes then land in FCM's own channel; the app goes on.
+        devLog('createNotificationChannel ', error);
+      }
     },
     registerControllers() {
       if (registered) return;

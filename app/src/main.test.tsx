@@ -34,7 +34,7 @@ it('makes the main frame during the wait after the settings reply, and asks for 
   http.replyAlways('random_wallpapers', feedPage([1, 2]));
 
   const frameServices = jest.spyOn(MainFrameServices.prototype, 'start');
-  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} />);
+  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} navigationMemory={{}} />);
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(mainFrameDue.get()).toBe(false);
@@ -73,7 +73,7 @@ it('a failed settings load puts "Refresh" in place of the splash spinner; it ask
   http.replyAlways('categories', { body: { status: true, data: [] } });
   http.replyAlways('random_wallpapers', feedPage([1, 2]));
 
-  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} />);
+  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} navigationMemory={{}} />);
   await act(() => jest.advanceTimersByTimeAsync(100));
   const splash = within(screen.getByTestId('splash'));
   expect(splash.queryByLabelText('Loading')).toBeNull();

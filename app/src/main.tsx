@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -32,11 +32,17 @@ import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
 import { RootErrorBoundary } from './views/widgets/root_error_boundary';
 
+/** Where the user was in the app: kept across a remount of the root, which builds a new navigation container. */
+export interface NavigationMemory {
+  state?: NavigationState;
+}
+
 interface Started {
   theme: MD2Theme;
   app: VistaroApp;
   /** Raised as the wait for the main frame begins: from then on the home page makes the frame, hidden. */
   mainFrameDue: IObservableValue<boolean>;
+  navigationMemory: NavigationMemory;
 }
 
 /**
@@ -48,7 +54,27 @@ export async function main(): Promise<Started> {
   const { app, mainFrameDue } = createShellApp(devicePlatform(readAppConfig(), dialogs));
   await app.open();
   await loadFonts();
-  return { theme: buildTheme(), app, mainFrameDue };
+  return { theme: buildTheme(), app, mainFrameDue, navigationMemory: {} };
+}
+
+/**
+ * The start-up of this JavaScript runtime, run once. Android rebuilds the activity on a configuration
+ * change (a new wallpaper's colours on Android 12 and later, font scale, display size, locale, dark mode,
+ * a foldable unfolding), and React Native then stops and starts the root surface again in the same
+ * runtime (ReactDelegate.kt in react-native's Android sources): the root component mounts anew and must
+ * find the app it built, on the page the user was on, not build and load a second one.
+ */
+const runtime: { startUp?: Promise<Started>; started?: Started } = {};
+
+function startUpOnce(): Promise<Started> {
+  runtime.startUp ??= main().then((started) => (runtime.started = started));
+  return runtime.startUp;
+}
+
+/** After an unexpected render error the user asks for a fresh app: the next start-up builds one. */
+function forgetStartUp(): void {
+  runtime.startUp = undefined;
+  runtime.started = undefined;
 }
 
 /**
@@ -131,7 +157,7 @@ function pageScreen<P extends LazyPageName>(name: P) {
   return <Stack.Screen key={name} name={name} children={render} />;
 }
 
-export function Shell({ theme, app, mainFrameDue }: Started) {
+export function Shell({ theme, app, mainFrameDue, navigationMemory }: Started) {
   // The shell's start hook: the controllers are registered before anything is drawn.
   useState(() => app.registerControllers());
   useEffect(() => navigation.followBrowserHistory(), []);
@@ -142,7 +168,12 @@ export function Shell({ theme, app, mainFrameDue }: Started) {
         <PaperProvider theme={theme}>
           <Portal.Host>
             <MainFrameDueContext value={mainFrameDue}>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={{ formatter: () => 'Vistaro' }}
+                initialState={navigationMemory.state}
+                onStateChange={(state) => (navigationMemory.state = state)}
+              >
                 <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
                   <Stack.Screen name="MyApp" component={RootPage} />
                   <Stack.Screen name="ParentScreen" component={RootPage} />
@@ -161,20 +192,26 @@ export function Shell({ theme, app, mainFrameDue }: Started) {
   );
 }
 
-/** The root component: runs the start-up, then the shell. */
+/** The root component: runs the start-up (once per runtime; a remount finds it done), then the shell. */
 export function App() {
-  const [started, setStarted] = useState<Started>();
+  const [started, setStarted] = useState(runtime.started);
   // Each restart after an unexpected render error runs the whole start-up again.
   const [run, setRun] = useState(0);
   useEffect(() => {
+    if (runtime.started) return;
+    let mounted = true;
     // The shell's first render is long on a slow phone: as a transition React renders it in short
     // slices, and only its commit is one task.
-    main().then(
-      (ready) => startTransition(() => setStarted(ready)),
+    startUpOnce().then(
+      (ready) => mounted && startTransition(() => setStarted(ready)),
       (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`),
     );
+    return () => {
+      mounted = false;
+    };
   }, [run]);
   const restart = () => {
+    forgetStartUp();
     setStarted(undefined);
     setRun((count) => count + 1);
   };

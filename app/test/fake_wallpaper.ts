@@ -1,5 +1,5 @@
 import type {
-  CropRect,
+  PictureCrop,
   WallpaperAvailability,
   WallpaperSetter,
   WallpaperTarget,
@@ -11,7 +11,7 @@ export class FakeWallpaperSetter implements WallpaperSetter {
   is24Hour = true;
   available: WallpaperAvailability = { available: true };
   refusal: Error | undefined;
-  readonly set: { path: string; crop: CropRect; target: WallpaperTarget; name: string }[] = [];
+  readonly set: { path: string; crop: PictureCrop; target: WallpaperTarget; name: string }[] = [];
 
   availability(): WallpaperAvailability {
     return this.available;
@@ -21,7 +21,7 @@ export class FakeWallpaperSetter implements WallpaperSetter {
     return this.is24Hour;
   }
 
-  async setWallpaper(path: string, crop: CropRect, target: WallpaperTarget, name: string): Promise<void> {
+  async setWallpaper(path: string, crop: PictureCrop, target: WallpaperTarget, name: string): Promise<void> {
     if (this.refusal) throw this.refusal;
     this.set.push({ path, crop, target, name });
   }

@@ -11,8 +11,8 @@ import { FakeAdsSdk } from './fake_ads';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
 import { MemoryHistoryStore } from './fake_history';
-import { FakeMessaging } from './fake_messaging';
 import { FakeWallpaperSetter } from './fake_wallpaper';
+import { FakeMessaging, FakeNotificationChannels } from './fake_messaging';
 
 export const TEST_CONFIG: AppConfig = {
   backendOrigin: 'https://api.vistaro.test',
@@ -135,6 +135,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAdsSdk;
   appState: FakeAppState;
   messaging: FakeMessaging;
+  notificationChannels: FakeNotificationChannels;
   googleSignIn: FakeGoogleSignIn;
   storeReview: FakeStoreReview;
   fileDownload: FakeFileDownloader;
@@ -175,6 +176,7 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     appInfo: { packageInfo: async () => packageInfo },
     firebase: { initialize: async () => {} },
     messaging: new FakeMessaging(() => network.pushToken),
+    notificationChannels: new FakeNotificationChannels(),
     ads: new FakeAdsSdk(),
     appState: new FakeAppState(),
     googleSignIn: new FakeGoogleSignIn(),

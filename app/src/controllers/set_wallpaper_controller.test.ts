@@ -7,7 +7,7 @@ import type { HistoryController } from './history_controller';
 import { SetWallpaperController, WALLPAPER_FAILED_MESSAGE, WALLPAPER_SET_MESSAGE } from './set_wallpaper_controller';
 
 const wallpaper = new WallpaperData({ id: 5, name: 'Blue/Hour', image: 'https://img.test/w/5/full.png' });
-const crop = { x: 14, y: 0, width: 1053, height: 2340 };
+const crop = { rect: { x: 14, y: 0, width: 1053, height: 2340 }, measuredOn: { width: 1080, height: 2340 } };
 
 const env = freshAppPerTest();
 let platform: FakePlatform;
@@ -86,6 +86,15 @@ describe('SetWallpaperController', () => {
     await refused.setWallpaper(wallpaper, crop, 'home');
     expect(refused.availability).toEqual({ available: false, reason: 'Not allowed.' });
     expect(platform.fileDownload.downloads).toHaveLength(1);
+  });
+
+  it('asks the device at each set: a policy that forbids it since the first look refuses the set', async () => {
+    const controller = started();
+    expect(controller.availability).toEqual({ available: true });
+    platform.wallpaper.available = { available: false, reason: 'Not allowed.' };
+    await controller.setWallpaper(wallpaper, crop, 'home');
+    expect(platform.fileDownload.downloads).toEqual([]);
+    expect(controller.availability).toEqual({ available: false, reason: 'Not allowed.' });
   });
 
   it('waits for a running gallery download, which shares the temporary file', async () => {

@@ -11,6 +11,7 @@ import { httpTransport } from './http';
 import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
 import { networkInterfaces } from './network_interfaces';
+import { createNotificationChannels } from './notification_channels';
 import { storeReview } from './store_review';
 import type { AppConfig } from './config/types';
 import type { DialogOpener } from './google_sign_in/types';
@@ -28,6 +29,7 @@ export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platfo
     keyValueStore,
     firebase,
     messaging: deviceMessaging,
+    notificationChannels: createNotificationChannels(),
     googleSignIn: createGoogleSignIn(config, dialogs),
     storeReview,
     ads: deviceAds,

@@ -12,6 +12,7 @@ import type { HttpTransport } from './http/types';
 import type { KeyValueStore } from './key_value_store/types';
 import type { Messaging } from './messaging/types';
 import type { NetworkInterfaces } from './network_interfaces/types';
+import type { NotificationChannels } from './notification_channels/types';
 import type { StoreReview } from './store_review/types';
 import type { WallpaperSetter } from './wallpaper/types';
 
@@ -25,6 +26,7 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   firebase: FirebaseInitializer;
   messaging: Messaging;
+  notificationChannels: NotificationChannels;
   googleSignIn: GoogleSignIn;
   storeReview: StoreReview;
   ads: AdsSdk;

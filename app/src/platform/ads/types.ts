@@ -43,6 +43,15 @@ export interface ConsentService {
   /** Rejects when no form could be loaded. */
   loadConsentForm(): Promise<ConsentForm>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether ads may be requested, as the consent SDK says from what it knows now: consent obtained or
+   * not required, after this run's information update or, before it, from an earlier run's.
+   */
+  canRequestAds(): Promise<boolean>;
+  /** Whether the app must offer the user a way back to the privacy options (a "Privacy settings" entry). */
+  isPrivacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy-options form; resolves once it has closed, rejects when it could not be shown. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 export interface ConsentForm {

@@ -7,6 +7,7 @@ import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
 import { EmptyScreen, FeedFailedScreen } from './empty_screen';
+import { usePageFirstMade } from '../hooks/use_page_memory';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
@@ -25,9 +26,10 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
     categoryId === undefined ? undefined : wallpaperController.categoryPager(categoryId),
   );
 
+  const firstMade = usePageFirstMade('category');
   useEffect(() => {
-    if (categoryId !== undefined) void wallpaperController.loadCategoryWallpapers(categoryId);
-  }, [wallpaperController, categoryId]);
+    if (categoryId !== undefined && firstMade()) void wallpaperController.loadCategoryWallpapers(categoryId);
+  }, [firstMade, wallpaperController, categoryId]);
 
   const body = () => {
     // Without an id there is nothing to ask for, and the shared feed holds another category's wallpapers.

@@ -22,6 +22,7 @@ import { firstScreenful } from '../widgets/masonry_layout';
 import { SidewaysSwipeArea } from '../widgets/sideways_swipe_area';
 import { UserAvatar } from '../widgets/user_avatar';
 import type { HeroPrefix } from '../widgets/wallpaper_widget';
+import { usePageFirstMade } from '../hooks/use_page_memory';
 
 const ACCOUNT_SIZE = 25;
 const GRID_PADDING = { top: 0, bottom: 15, horizontal: 15 };
@@ -116,9 +117,10 @@ const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed })
   const spinner = feed.isLoading(controller) || waitForNextList;
   usePrefetchFirstCovers(feed, controller, spinner);
 
+  const firstMade = usePageFirstMade(feed.heroPrefix);
   useEffect(() => {
-    void feed.loadFresh(controller);
-  }, [feed, controller]);
+    if (firstMade()) void feed.loadFresh(controller);
+  }, [firstMade, feed, controller]);
 
   if (spinner) {
     return <CentredSpinner size="large" />;

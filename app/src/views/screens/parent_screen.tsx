@@ -19,6 +19,7 @@ import { useMainFrameServices } from '../hooks/use_main_frame_services';
 import { TrendingScreen } from './trending_screen';
 import { TabShownContext } from '../hooks/use_tab_shown';
 import { WokenAfterFirstPaint } from '../widgets/woken_after_first_paint';
+import { usePageState } from '../hooks/use_page_memory';
 
 interface Tab {
   label: string;
@@ -67,7 +68,7 @@ function useBottomBarInset(safeAreaBottom: number): (event: LayoutChangeEvent) =
  * opened yet draws no list (`BuiltWhenShown`), so the frame starts by drawing Explore alone.
  */
 export function ParentScreen({ index }: { index: number }) {
-  const [currentIndex, setCurrentIndex] = useState(index);
+  const [currentIndex, setCurrentIndex] = usePageState('tab', index);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const onBarLayout = useBottomBarInset(insets.bottom);

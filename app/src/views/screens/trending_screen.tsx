@@ -15,6 +15,7 @@ import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round
 import { ScreenTitle } from '../widgets/screen_title';
 import { useGestureViews } from '../widgets/gesture_views_loader';
 import type { VerticalPagerProps } from '../widgets/vertical_pager';
+import { usePageFirstMade } from '../hooks/use_page_memory';
 
 /**
  * The third tab: the random feed one wallpaper per full page, paged by vertical swipes. The love and
@@ -28,9 +29,10 @@ export const TrendingScreen = observer(function TrendingScreen() {
   // The pager stands on the current wallpaper, which a reshuffle moves to another place in the list.
   const shownIndex = Math.max(0, wallpapers.indexOf(wallpaperController.currentWallpaper));
 
+  const firstMade = usePageFirstMade('trending');
   useEffect(() => {
-    void wallpaperController.loadRandomWallpapers();
-  }, [wallpaperController]);
+    if (firstMade()) void wallpaperController.loadRandomWallpapers();
+  }, [firstMade, wallpaperController]);
 
   const onPageEnd = useCallback(
     (page: number | undefined) => {

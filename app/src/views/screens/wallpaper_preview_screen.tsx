@@ -116,7 +116,9 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
   const choose = (target: WallpaperTarget) => {
     setSheetOpen(false);
     if (image === undefined || area === undefined) return;
-    void controller.setWallpaper(wallpaper, cropRect(image, area, transform.pan, transform.zoom), target);
+    // Measured on the picture as the preview has it, which on Android is a decode of the file for this box.
+    const rect = cropRect(image, area, transform.pan, transform.zoom);
+    void controller.setWallpaper(wallpaper, { rect, measuredOn: image }, target);
   };
 
   return (

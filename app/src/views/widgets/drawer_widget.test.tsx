@@ -155,3 +155,41 @@ describe('account deletion', () => {
     expect(favourites.loveWallpapers).toEqual([]);
   });
 });
+
+describe('"Privacy settings"', () => {
+  const consent = () => env.platform.ads.consent;
+
+  it('is offered only when the consent SDK requires a privacy-options entry point, after "Rate & Review"', async () => {
+    consent().privacyOptionsRequired = false;
+    await env.app.adsService.requestConsent();
+    const { rerender } = renderInApp(env.app, <DrawerWidget onClose={onClose} />);
+    expect(labels()).toEqual(ENTRIES);
+
+    consent().privacyOptionsRequired = true;
+    await act(() => env.app.adsService.requestConsent());
+    rerender(<DrawerWidget onClose={onClose} />);
+    expect(labels()).toEqual([
+      'Categories',
+      'Explore',
+      'Saved Items',
+      'About App',
+      'Rate & Review',
+      'Privacy settings',
+      'History',
+    ]);
+  });
+
+  it('closes the drawer and opens the privacy-options form; what was chosen there is read again', async () => {
+    consent().privacyOptionsRequired = true;
+    consent().status = 'required';
+    await env.app.adsService.requestConsent();
+    await renderDrawer();
+    consent().status = 'obtained';
+    consent().privacyOptionsRequired = false;
+    await act(async () => fireEvent.press(screen.getByLabelText('Privacy settings')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(consent().privacyOptionsFormShows).toBe(1);
+    expect(env.app.adsService.privacyOptionsRequired).toBe(false);
+    expect(env.app.adsService.adsGate.isOpen).toBe(true);
+  });
+});

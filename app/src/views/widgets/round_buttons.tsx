@@ -100,17 +100,19 @@ export const SetWallpaperButton = observer(function SetWallpaperButton({
   wallpaper: WallpaperData;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { availability } = useController(SetWallpaperController);
+  const controller = useController(SetWallpaperController);
+  const { availability } = controller;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Set as wallpaper"
       aria-disabled={!availability.available}
       onPress={() => {
-        if (availability.available) navigation.push('WallpaperPreviewScreen', { wallpaper });
+        if (controller.checkAvailability().available) navigation.push('WallpaperPreviewScreen', { wallpaper });
       }}
       onLongPress={() => {
-        if (!availability.available) showToast(availability.reason);
+        const now = controller.checkAvailability();
+        if (!now.available) showToast(now.reason);
       }}
       style={[styles.setWallpaper, !availability.available && styles.disabled, style]}
     >
