@@ -30,6 +30,8 @@ process.once('exit', () => running.forEach((child) => child.kill('SIGKILL')));
 
 function commandLine(options: ServerOptions): string[] {
   return [
+    '--require',
+    './src/libuv_pool.cjs',
     '--import',
     'tsx',
     'src/main.ts',

@@ -103,7 +103,11 @@ function pinClient(list: number[]): void {
 }
 
 async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const command = [process.execPath, '--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile];
+  const command = [
+    process.execPath,
+    ...['--require', './src/libuv_pool.cjs', '--import', 'tsx', 'src/main.ts'],
+    ...['--port', '0', '--db', dbFile],
+  ];
   // taskset execs the server, so the child's pid is the server's
   const [file, ...args] =
     cpus.server === undefined ? command : ['taskset', '--cpu-list', cpus.server.join(','), ...command];

@@ -10,18 +10,21 @@ import {
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEV_API_KEY } from './auth.ts';
+import { connectionCap, descriptorLimit } from './descriptor_limit.ts';
 import { Accounts } from './db/accounts.ts';
 import { Catalogue } from './db/catalogue.ts';
 import { dataVersion } from './db/data_version.ts';
 import { Favourites } from './db/favourites.ts';
 import { type Db, openDatabase } from './db/schema.ts';
 import { webPagePolicy } from './http/content_policy.ts';
+import { type ConnectionLimits, connectionLimits, guardConnections } from './http/connection_guard.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
 import { RateLimiter } from './http/rate_limit.ts';
 import { BodyError, sendError } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
 import { PainterPool } from './images/painter_pool.ts';
+import { PasswordHasher } from './password_hasher.ts';
 import { ImageStore } from './images/store.ts';
 import { accountEndpoints } from './routes/accounts.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -60,6 +63,11 @@ export interface ServerOptions {
   imageCacheBytes?: number;
   /** worker threads that paint the pictures; 0 (the default) paints them on the server's own thread */
   paintThreads?: number;
+  /** caps and time-outs of the clients' connections; the cap on all of them is never above what the descriptor limit allows */
+  connections?: Partial<ConnectionLimits>;
+  /** threads that hash the sign-ups' secrets, and how many sign-ups may wait for one (then 503) */
+  hashThreads?: number;
+  hashQueue?: number;
   /** fixes the order of the random feed; random per start when absent */
   randomSeed?: number;
   /** the clock that decides what "today" is and when tokens expire */
@@ -105,6 +113,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       connectionsCheckingInterval: TIMEOUT_CHECK_MS,
       ServerResponse: responsesClosingWith(closing.signal),
     });
+    guardConnections(httpServer, connectionLimits(options.connections, connectionCap(descriptorLimit())));
     const listening = httpServer;
     await new Promise<void>((resolve, reject) => {
       listening.once('error', reject);
@@ -154,6 +163,7 @@ function serve(
   const catalogue = new Catalogue(db, options.randomSeed ?? randomInt(2 ** 32));
   const accounts = new Accounts(db, clock);
   accounts.revokeOldTokens();
+  const hasher = new PasswordHasher(options.hashThreads, options.hashQueue);
   const signUps = new RateLimiter(options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE, 60_000, clock);
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
@@ -165,7 +175,7 @@ function serve(
   const handleApi = apiRoutes({
     endpoints: {
       ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
-      ...accountEndpoints(accounts, signUps),
+      ...accountEndpoints(accounts, signUps, hasher),
       ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
       ...favouriteEndpoints(new Favourites(db), catalogue),
     },
@@ -229,7 +239,7 @@ function serve(
           });
         });
         db.close();
-        await painters?.close();
+        await Promise.all([painters?.close(), hasher.close()]);
       })();
       return closed;
     },
