@@ -87,9 +87,7 @@ const cases: Case[] = [
       const cut = await over.received;
       assert.ok(replies(cut) < 3, cut);
       // the connection within the cap is still open: once both are answered, a third request on it is too
-      let answered = '';
-      within.socket.on('data', (chunk: Buffer) => (answered += chunk.toString('latin1')));
-      await eventually(async () => assert.equal(replies(answered), 2));
+      await eventually(async () => assert.equal(replies(within.text()), 2));
       within.socket.write('GET /assets/c HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
       assert.equal(replies(await within.received), 3);
     },

@@ -118,16 +118,19 @@ export async function residentBytes(pid: number): Promise<number | undefined> {
   }
 }
 
-/** A socket that has sent `head` and waits; `received` resolves with what the server sent once it closes. */
+/**
+ * A socket that has sent `head` and waits; `text()` is what the server sent so far, and `received`
+ * resolves with all of it once the connection closes.
+ */
 export function openRequest(
   port: number,
   head: string,
   localAddress?: string,
-): { socket: Socket; received: Promise<string> } {
+): { socket: Socket; text(): string; received: Promise<string> } {
   const socket = connect({ port, host: '127.0.0.1', localAddress });
   if (head !== '') socket.write(head);
   socket.on('error', () => {});
   let text = '';
   socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
-  return { socket, received: new Promise((resolve) => socket.once('close', () => resolve(text))) };
+  return { socket, text: () => text, received: new Promise((resolve) => socket.once('close', () => resolve(text))) };
 }

@@ -147,7 +147,6 @@ export async function staticFiles(root: string) {
     const etag = `"${version}${compressed === undefined ? '' : `-${compressed.encoding.name}`}"`;
     res.setHeader('ETag', etag);
     res.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (isNotModified(req.headers, etag)) {
       await body.handle.close();
       res.writeHead(304);
