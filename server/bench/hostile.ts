@@ -15,7 +15,7 @@
  *   tsx bench/hostile.ts [--server-dir DIR] [--only N,N]
  *   (--server-dir runs another checkout's server, e.g. an older one, for a before/after)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { copyFile, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
@@ -90,6 +90,12 @@ function childPids(pid: number): number[] {
   return pids;
 }
 
+/** Established connections on the server's side of `port`, by ss(8). */
+function serverConnections(port: number): number {
+  const lines = execFileSync('ss', ['-Htn', 'state', 'established', `( sport = :${port} )`], { encoding: 'utf8' });
+  return lines.split('\n').filter((line) => line.trim() !== '').length;
+}
+
 async function processFigures(pid: number): Promise<{ rssMb: number; fds: number }> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
   const kb = Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1] ?? NaN);
@@ -162,13 +168,13 @@ async function stoppedReading(dir: string): Promise<void> {
     clientLoops(server.url, `/nowhere`, 2, 10_000, '127.0.0.3'),
   ]);
   clearInterval(sampling);
-  const open = attackers.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+  const open = serverConnections(server.port);
   attackers.forEach((socket) => socket.destroy());
   await server.stop();
   const emfile = (server.stderr().match(/EMFILE/g) ?? []).length;
   report(
     `1 stopped reading: page ${JSON.stringify(page.counts)}, other path ${JSON.stringify(settings.counts)}; ` +
-      `attackers still connected after 10 s ${open}/400; RSS ${before.rssMb} → ${peak.rssMb} MB peak, ` +
+      `connections the server still held after 10 s ${open}; RSS ${before.rssMb} → ${peak.rssMb} MB peak, ` +
       `descriptors ${before.fds} → ${peak.fds} peak; EMFILE in the log ${emfile}`,
   );
 }

@@ -28,6 +28,8 @@ describe('command line', () => {
       connections: {},
       hashThreads: DEFAULT_HASH_THREADS,
       hashQueue: DEFAULT_HASH_QUEUE,
+      googleClientId: undefined,
+      googleJwks: undefined,
     });
   });
 
@@ -60,6 +62,7 @@ describe('command line', () => {
       '0',
       ...['--max-connections', '500', '--max-connections-per-address', '0', '--max-pipelined', '4'],
       ...['--first-byte-timeout', '2', '--idle-timeout', '20', '--hash-threads', '3', '--hash-queue', '0'],
+      ...['--google-client-id', 'app.apps.googleusercontent.com', '--google-jwks', 'keys.json'],
     ];
     assert.deepEqual(parseCommandLine(argv, {}), {
       workers: 1,
@@ -85,6 +88,8 @@ describe('command line', () => {
       },
       hashThreads: 3,
       hashQueue: 0,
+      googleClientId: 'app.apps.googleusercontent.com',
+      googleJwks: 'keys.json',
     });
   });
 
@@ -122,6 +127,7 @@ describe('command line', () => {
     ['--first-byte-timeout', '0'],
     ['--idle-timeout', '1.5'],
     ['--hash-threads', '0'],
+    ['--google-jwks', 'keys.json'],
     ['--random-seed', '-1'],
     ['--random-seed', '4294967296'],
     ['--unknown'],

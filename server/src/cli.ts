@@ -41,6 +41,9 @@ export const USAGE = `Usage: npm run server -- [options]
   --idle-timeout S         closes a connection on which nothing moves for S seconds, such as a reply that
                            its client does not read (default ${DEFAULT_CONNECTION_LIMITS.idleTimeoutMs / 1000})
   --hash-threads N         threads that hash the sign-ups' secrets (default ${DEFAULT_HASH_THREADS})
+  --google-client-id ID    accept a sign-up only with a Google ID token for this OAuth client id
+                           (header X-Google-Id-Token) that names the account of its body
+  --google-jwks FILE       check the tokens against this key set, not the keys Google publishes
   --hash-queue N           sign-ups that may wait for a hash thread, then HTTP 503 (default ${DEFAULT_HASH_QUEUE})
   --help                   show this text`;
 
@@ -111,6 +114,8 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
         'idle-timeout': { type: 'string' },
         'hash-threads': { type: 'string' },
         'hash-queue': { type: 'string' },
+        'google-client-id': { type: 'string' },
+        'google-jwks': { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -128,6 +133,8 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
     );
   if (workers > 1 && values['test-faults'])
     throw new UsageError('--test-faults keeps its switches in one process: use it with one worker');
+  if (values['google-jwks'] !== undefined && values['google-client-id'] === undefined)
+    throw new UsageError('--google-jwks needs --google-client-id');
   const given = (name: keyof typeof values, min: number, max: number) => {
     const text = values[name];
     return typeof text === 'string' ? integer(text, name, min, max) : undefined;
@@ -171,5 +178,7 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
     connections,
     hashThreads: given('hash-threads', 1, MAX_HASH_THREADS) ?? DEFAULT_HASH_THREADS,
     hashQueue: given('hash-queue', 0, 100_000) ?? DEFAULT_HASH_QUEUE,
+    googleClientId: values['google-client-id'],
+    googleJwks: values['google-jwks'],
   };
 }

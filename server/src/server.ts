@@ -23,6 +23,7 @@ import { type ConnectionLimits, connectionLimits, guardConnections } from './htt
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
 import { RateLimiter } from './http/rate_limit.ts';
+import { GOOGLE_JWKS_URL, fileKeys, idTokenVerifier, publishedKeys } from './google_id_token.ts';
 import { FaultLog } from './http/fault_log.ts';
 import { BodyError, sendError } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
@@ -75,6 +76,10 @@ export interface ServerOptions {
   hashQueue?: number;
   /** how often the WAL is emptied and truncated, when it can be (10 s by default) */
   checkpointIntervalMs?: number;
+  /** with it, a sign-up needs a Google ID token for this OAuth client id (X-Google-Id-Token) */
+  googleClientId?: string;
+  /** a key-set file that signs the ID tokens, in place of the keys Google publishes */
+  googleJwks?: string;
   /** fixes the order of the random feed; random per start when absent */
   randomSeed?: number;
   /** the clock that decides what "today" is and when tokens expire */
@@ -198,6 +203,13 @@ function serve(
   const accounts = new Accounts(db, clock);
   accounts.revokeOldTokens();
   const hasher = new PasswordHasher(options.hashThreads, options.hashQueue);
+  const verifyIdToken =
+    options.googleClientId === undefined
+      ? undefined
+      : idTokenVerifier(
+          options.googleClientId,
+          options.googleJwks === undefined ? publishedKeys(GOOGLE_JWKS_URL) : fileKeys(options.googleJwks),
+        );
   const signUps = new RateLimiter(options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE, 60_000, clock);
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
@@ -225,7 +237,7 @@ function serve(
     endpoints: refusingWritesWhenLost(
       {
         ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
-        ...accountEndpoints(accounts, signUps, hasher),
+        ...accountEndpoints(accounts, signUps, hasher, verifyIdToken),
         ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
         ...favouriteEndpoints(new Favourites(db), catalogue),
       },

@@ -14,5 +14,9 @@ export function startupWarnings(
     warnings.push(
       'Warning: no --api-key or VISTARO_API_KEY: the server takes the development key, which is public; give a key of your own outside development',
     );
+  if (options.googleClientId === undefined)
+    warnings.push(
+      "Warning: sign-up is not verified: without --google-client-id, whoever knows an account's e-mail and Google id signs in as it",
+    );
   return warnings.filter((line) => line !== undefined);
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { newAccessToken, tokenHash } from '../auth.ts';
 import type { Accounts, UserRow } from '../db/accounts.ts';
 import type { RateLimiter } from '../http/rate_limit.ts';
+import type { GoogleIdentity } from '../google_id_token.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
 import type { PasswordHasher } from '../password_hasher.ts';
 import { PoolFullError } from '../thread_pool.ts';
@@ -63,12 +64,28 @@ export function userRecord(user: UserRow, baseUrl: string): JsonObject {
 const MISMATCH = 'These credentials do not match our records.';
 export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this address. Please try again later.';
 export const SIGN_UPS_BUSY = 'The server is busy. Please try again in a moment.';
+export const SIGN_IN_UNVERIFIED = 'The Google sign-in could not be verified.';
 
 const isUniqueViolation = (error: unknown) =>
   error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-/** `signUps` limits the sign-ups per client address: each costs an scrypt hash, made by `hasher`. */
-export function accountEndpoints(accounts: Accounts, signUps: RateLimiter, hasher: PasswordHasher) {
+/**
+ * `signUps` limits the sign-ups per client address: each costs an scrypt hash, made by `hasher`. With
+ * `verifyIdToken`, a sign-up needs a Google ID token that names the account of its body.
+ */
+export function accountEndpoints(
+  accounts: Accounts,
+  signUps: RateLimiter,
+  hasher: PasswordHasher,
+  verifyIdToken?: (token: string) => Promise<GoogleIdentity>,
+) {
+  async function verified(request: SignUp, idToken: string | undefined): Promise<boolean> {
+    if (verifyIdToken === undefined) return true;
+    if (idToken === undefined) return false;
+    const identity = await verifyIdToken(idToken).catch(() => undefined);
+    return identity?.sub === request.password && identity.email.trim().toLowerCase() === request.email;
+  }
+
   /** Creates the account when the e-mail is new, otherwise checks the Google id against it. */
   async function signUp(request: SignUp): Promise<UserRow | undefined> {
     if (accounts.findByEmail(request.email) === undefined) {
@@ -93,10 +110,11 @@ export function accountEndpoints(accounts: Accounts, signUps: RateLimiter, hashe
   }
 
   return {
-    signup: publicEndpoint(async ({ body, baseUrl, client }) => {
+    signup: publicEndpoint(async ({ body, baseUrl, client, idToken }) => {
       const request = parseSignUp(body);
       const waitMs = signUps.take(client);
       if (waitMs > 0) throw new ApiError(429, TOO_MANY_SIGN_UPS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+      if (!(await verified(request, idToken))) throw new ApiError(401, SIGN_IN_UNVERIFIED);
       const user = await signUp(request).catch((error: unknown) => {
         if (error instanceof PoolFullError) throw new ApiError(503, SIGN_UPS_BUSY, { 'Retry-After': '1' });
         throw error;

@@ -71,6 +71,7 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
         baseUrl: baseUrl(req.headers.host),
         userId,
         client: req.socket.remoteAddress ?? '',
+        idToken: typeof req.headers['x-google-id-token'] === 'string' ? req.headers['x-google-id-token'] : undefined,
       });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
