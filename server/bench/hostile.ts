@@ -1,7 +1,7 @@
 /**
  * The server against hostile clients and operator mistakes, from outside: real server processes on
  * loopback, pinned to two cores (the clients run here, on one). Prints what each scenario did;
- * asserts nothing. About two minutes.
+ * asserts nothing. About three minutes.
  *
  *   1. stopped reading: 400 connections each pipeline GETs of 60 large static files and never read;
  *      meanwhile other clients ask for the page and the settings;
@@ -10,13 +10,14 @@
  *   3. sign-ups: the page's requests a second alone, then beside ~170 sign-ups a second;
  *   4. the database file deleted (with its WAL and SHM), then another moved over it: what writes
  *      answer, and what the file holds after a restart or a kill -9;
- *   5. kill -9 rounds: sign-ups on four workers, the processes killed, acknowledged accounts counted.
+ *   5. kill -9 rounds: sign-ups on four workers, the processes killed, acknowledged accounts counted;
+ *   6. the WAL's size while four workers take loves and read the loved lists, and after.
  *
  *   tsx bench/hostile.ts [--server-dir DIR] [--only N,N]
  *   (--server-dir runs another checkout's server, e.g. an older one, for a before/after)
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { copyFile, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { type Socket, connect } from 'node:net';
@@ -345,7 +346,47 @@ async function killRounds(dir: string): Promise<void> {
   );
 }
 
-const scenarios = [stoppedReading, silentConnections, signUpsBesidePage, databaseFile, killRounds];
+async function walGrowth(dir: string): Promise<void> {
+  const file = join(dir, 'v.db');
+  const server = await startServer(['--db', file, '--workers', '4', '--signups-per-minute', '1000000']);
+  const tokens: string[] = [];
+  for (let i = 0; i < 8; i++)
+    tokens.push((await api(server, 'signup', signUpBody(`wal${i}@example.com`))).json().access_token as string);
+  let peak = 0;
+  const walSize = () => (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
+  const sampling = setInterval(() => (peak = Math.max(peak, walSize())), 100);
+  let going = true;
+  let writes = 0;
+  let reads = 0;
+  const loops = tokens.flatMap((token, loop) => [
+    (async () => {
+      for (let n = 0; going; n++) {
+        await api(server, 'add_love_wallpaper', { wallpaper_id: 1 + ((loop * 31 + n) % 240) }, token);
+        writes++;
+      }
+    })(),
+    (async () => {
+      for (let n = 0; going; n++) {
+        await api(server, 'love_wallpapers', undefined, token);
+        reads++;
+      }
+    })(),
+  ]);
+  await delay(20_000);
+  going = false;
+  await Promise.all(loops);
+  await delay(11_000);
+  clearInterval(sampling);
+  const after = walSize();
+  await server.stop();
+  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  report(
+    `6 WAL on 4 workers: ${writes} loves and ${reads} loved lists in 20 s; WAL peak ${mb(peak)}, ` +
+      `11 s after the load ${mb(after)}`,
+  );
+}
+
+const scenarios = [stoppedReading, silentConnections, signUpsBesidePage, databaseFile, killRounds, walGrowth];
 console.log(`server from ${SERVER_DIR}, pinned to cores ${SERVER_CPUS}`);
 for (const [index, scenario] of scenarios.entries()) {
   if (only !== undefined && !only.includes(index + 1)) continue;

@@ -106,7 +106,8 @@ async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: 
   const command = [
     process.execPath,
     ...['--require', './src/libuv_pool.cjs', '--import', 'tsx', 'src/main.ts'],
-    ...['--port', '0', '--db', dbFile],
+    // autocannon's connections all come from one address
+    ...['--port', '0', '--db', dbFile, '--max-connections-per-address', '0'],
   ];
   // taskset execs the server, so the child's pid is the server's
   const [file, ...args] =

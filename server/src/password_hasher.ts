@@ -3,7 +3,7 @@ import { ThreadPool } from './thread_pool.ts';
 
 export const DEFAULT_HASH_THREADS = 2;
 export const MAX_HASH_THREADS = 16;
-/** Sign-ups that may wait for a thread: with two threads at ~50 ms a hash, about half a second of waiting. */
+/** Sign-ups that may wait for a thread: with two threads at 50-90 ms a hash, under a second of waiting. */
 export const DEFAULT_HASH_QUEUE = 16;
 
 const THREAD_SCRIPT = new URL('./hash_thread.mjs', import.meta.url);

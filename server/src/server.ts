@@ -222,17 +222,7 @@ function serve(
   const faults = new FaultLog();
   const stopCheckpoints =
     dbFile === ':memory:' ? () => {} : keepWalSmall(db, BUSY_TIMEOUT_MS, options.checkpointIntervalMs);
-  const fileGuard = new DatabaseFileGuard(dbFile, () => {
-    console.error(
-      `database ${dbFile}: the file at this path is no longer the one the server opened (deleted, or another moved over it); writes are refused with 503 until the server is restarted`,
-    );
-    // the WAL at the path holds this file's pages: left there, it would be replayed onto the new file at the next start
-    try {
-      db.pragma('wal_checkpoint(TRUNCATE)');
-    } catch (error) {
-      console.error(`database ${dbFile}: the WAL could not be emptied: ${(error as Error).message}`);
-    }
-  });
+  const fileGuard = new DatabaseFileGuard(dbFile, db);
   const handleApi = apiRoutes({
     endpoints: refusingWritesWhenLost(
       {
