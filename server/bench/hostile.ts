@@ -6,7 +6,7 @@
  *   1. stopped reading: 400 connections each pipeline GETs of 60 large static files and never read;
  *      meanwhile other clients ask for the page and the settings;
  *   2. silent connections: under a limit of 1,024 open files, 985 connections that send nothing,
- *      each reopened as soon as it is closed; meanwhile other clients ask for the page;
+ *      those closed reopened every 10 s; meanwhile another address asks for the page;
  *   3. sign-ups: the page's requests a second alone, then beside ~170 sign-ups a second;
  *   4. the database file deleted (with its WAL and SHM), then another moved over it: what writes
  *      answer, and what the file holds after a restart or a kill -9;
@@ -183,27 +183,30 @@ async function stoppedReading(dir: string): Promise<void> {
 async function silentConnections(dir: string): Promise<void> {
   await webDir(dir, 0, 0);
   const server = await startServer(['--db', ':memory:', '--web-dir', dir], 1024);
-  let running = true;
+  const alone = await clientLoops(server.url, '/index.html', 4, 3000);
+  const sockets = new Set<Socket>();
   let opened = 0;
   const open = () => {
-    if (!running) return;
     opened++;
     const socket = connect({ port: server.port, host: '127.0.0.1' });
     socket.on('error', () => {});
-    socket.once('close', () => setImmediate(open));
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
   };
-  const sockets = new Set<Socket>();
-  for (let i = 0; i < 985; i++) open();
+  const reopen = () => {
+    for (let i = sockets.size; i < 985; i++) open();
+  };
+  reopen();
+  const reopening = setInterval(reopen, 10_000);
   await delay(500);
-  const page = await clientLoops(server.url, '/index.html', 4, 10_000);
-  running = false;
+  const page = await clientLoops(server.url, '/index.html', 4, 20_000);
+  clearInterval(reopening);
   sockets.forEach((socket) => socket.destroy());
   await server.stop();
   report(
-    `2 silent connections at 1,024 files: page from another address ${page.perSecond} req/s ${JSON.stringify(page.counts)}; ` +
-      `silent connections opened ${opened} (985 kept open, each reopened when closed)`,
+    `2 silent connections at 1,024 files: page alone ${alone.perSecond} req/s; beside 985 silent connections ` +
+      `(the closed ones reopened every 10 s, ${opened} opened) from another address ${page.perSecond} req/s ` +
+      `${JSON.stringify(page.counts)}`,
   );
 }
 

@@ -138,7 +138,7 @@ const cases: Case[] = [
   {
     name: 'with a limit of 1,024 open files, warns at start-up and serves other clients beside 1,000 silent connections',
     args: ['--first-byte-timeout', '60'],
-    options: { fileLimit: 1024 },
+    options: { fileLimit: { soft: 1024, hard: 1024 } },
     async check({ server }) {
       assert.match(
         server.stdout(),
@@ -151,6 +151,17 @@ const cases: Case[] = [
         assert.equal((await httpCall(`${server.url}/index.html`, { localAddress: address })).status, 200);
       }
       silent.forEach((socket) => socket.destroy());
+    },
+  },
+  {
+    name: 'runs with its soft open-file limit raised to the hard one',
+    args: [],
+    options: { fileLimit: { soft: 512, hard: 2048 } },
+    async check({ server }) {
+      assert.match(
+        server.stdout(),
+        /^Warning: this process may open only 2048 files \(hard limit 2048\), so it holds at most 992 connections/m,
+      );
     },
   },
   {

@@ -16,8 +16,8 @@ export interface ProcessOptions {
   /** run as this user (needs root): root ignores file modes, so read-only files need another user */
   uid?: number;
   gid?: number;
-  /** the open-file limit (soft and hard) to run under, set by util-linux's prlimit */
-  fileLimit?: number;
+  /** the open-file limits to run under, set by util-linux's prlimit */
+  fileLimit?: { soft: number; hard: number };
 }
 
 /** The server as `npm run server` runs it: one Node process with tsx's loader. */
@@ -25,7 +25,7 @@ export function spawnServer(args: readonly string[], { uid, gid, fileLimit }: Pr
   const node = [process.execPath, '--require', './src/libuv_pool.cjs', '--import', 'tsx', 'src/main.ts', ...args];
   // prlimit execs the command it is given, so the child is the server itself
   const [command, ...rest] =
-    fileLimit === undefined ? node : ['prlimit', `--nofile=${fileLimit}:${fileLimit}`, ...node];
+    fileLimit === undefined ? node : ['prlimit', `--nofile=${fileLimit.soft}:${fileLimit.hard}`, ...node];
   return spawn(command!, rest, {
     cwd: SERVER_DIR,
     stdio: ['ignore', 'pipe', 'pipe'],
