@@ -3,7 +3,6 @@
 // The pool serves the server's file opens and reads and sharp's image encodings (password hashes
 // have threads of their own): four threads for the files and one more for each painter thread's
 // encodings, unless the environment sets the size.
-const { availableParallelism } = require('node:os');
+const { DEFAULT_PAINT_THREADS } = require('./thread_counts.cjs');
 
-const paintThreads = Math.max(1, Math.min(4, availableParallelism() - 1));
-process.env.UV_THREADPOOL_SIZE ??= String(4 + paintThreads);
+process.env.UV_THREADPOOL_SIZE ??= String(4 + DEFAULT_PAINT_THREADS);

@@ -1,10 +1,9 @@
-import { availableParallelism } from 'node:os';
+import { DEFAULT_PAINT_THREADS } from '../thread_counts.cjs';
 import { ThreadPool } from '../thread_pool.ts';
 import type { PaintJob } from './patterns.ts';
 import type { Painter } from './render.ts';
 
-/** One thread for each core but the one the server answers on, four at most: a first screen's covers come eight at once. */
-export const DEFAULT_PAINT_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
+export { DEFAULT_PAINT_THREADS };
 
 const THREAD_SCRIPT = new URL('./paint_thread.mjs', import.meta.url);
 
