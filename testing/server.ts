@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TEST_GOOGLE_CLIENT_ID, TEST_GOOGLE_JWKS } from '@vistaro/contract/test_google_key';
+import { SERVER_NODE_ARGS } from '../server/node_args.cjs';
 import { SERVER_DIR } from './paths';
 import { installTestBuild } from './web_build';
 
@@ -45,11 +46,7 @@ function testJwksFile(): string {
 /** Sign-ups are verified as a deployment's are: by ID tokens, here those the web build's test chooser signs. */
 function commandLine(options: ServerOptions): string[] {
   return [
-    '--require',
-    './src/libuv_pool.cjs',
-    '--import',
-    'tsx',
-    'src/main.ts',
+    ...SERVER_NODE_ARGS,
     '--port',
     String(options.port ?? 0),
     '--db',

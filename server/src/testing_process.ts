@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { type Socket, connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { SERVER_NODE_ARGS } from '../node_args.cjs';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const LISTENING = /Vistaro server listening on (http:\/\/\S+)/;
@@ -22,7 +23,7 @@ export interface ProcessOptions {
 
 /** The server as `npm run server` runs it: one Node process with tsx's loader. */
 export function spawnServer(args: readonly string[], { uid, gid, fileLimit }: ProcessOptions = {}): ChildProcess {
-  const node = [process.execPath, '--require', './src/libuv_pool.cjs', '--import', 'tsx', 'src/main.ts', ...args];
+  const node = [process.execPath, ...SERVER_NODE_ARGS, ...args];
   // prlimit execs the command it is given, so the child is the server itself
   const [command, ...rest] =
     fileLimit === undefined ? node : ['prlimit', `--nofile=${fileLimit.soft}:${fileLimit.hard}`, ...node];
