@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { BASE_PATH, DEVELOPMENT_API_KEY } from '@vistaro/contract';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 
 const ADA = { label: 'Ada Tester ada.test@vistaro.test', name: 'Ada Tester' };
@@ -114,6 +115,28 @@ test('choosing an account signs up with the seven keys in order and lands on a f
   expect(body.password).toEqual(expect.any(String));
   expect(body.password_confirmation).toBe(body.password);
   expect(body.device_token).toEqual(expect.any(String));
+});
+
+test("the chooser's account signs up only with the ID token it sends: the same body without it is refused", async ({
+  app,
+  server,
+}) => {
+  await openAsGuest(app, server);
+  const signUps: (string | null)[] = [];
+  app.page.on('request', (request) => {
+    if (request.url().endsWith('/signup')) signUps.push(request.headers()['x-google-id-token'] ?? null);
+  });
+  await signIn(app);
+  expect(signUps).toEqual([expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/)]);
+
+  const [body] = await server.requests('signup');
+  const again = await fetch(`${server.url}${BASE_PATH}signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEVELOPMENT_API_KEY },
+    body: JSON.stringify(body),
+  });
+  expect(again.status).toBe(401);
+  expect(await again.json()).toEqual({ status: false, message: 'The Google sign-in could not be verified.' });
 });
 
 test('an account without a display name signs up with null names', async ({ app, server }) => {

@@ -9,24 +9,32 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { DEV_API_KEY } from './auth.ts';
+import { connectionCap, descriptorLimit } from './descriptor_limit.ts';
+import { DatabaseFileGuard } from './db_file_guard.ts';
 import { Accounts } from './db/accounts.ts';
 import { Catalogue } from './db/catalogue.ts';
 import { dataVersion } from './db/data_version.ts';
 import { Favourites } from './db/favourites.ts';
-import { type Db, openDatabase } from './db/schema.ts';
+import { BUSY_TIMEOUT_MS, type Db, openDatabase } from './db/schema.ts';
 import { webPagePolicy } from './http/content_policy.ts';
+import { type ConnectionLimits, connectionLimits, guardConnections } from './http/connection_guard.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
 import { RateLimiter } from './http/rate_limit.ts';
+import { GOOGLE_JWKS_URL, fileKeys, idTokenVerifier, publishedKeys } from './google_id_token.ts';
+import { FaultLog } from './http/fault_log.ts';
 import { BodyError, sendError } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
 import { PainterPool } from './images/painter_pool.ts';
+import { PasswordHasher } from './password_hasher.ts';
 import { ImageStore } from './images/store.ts';
 import { accountEndpoints } from './routes/accounts.ts';
 import { apiRoutes } from './routes/api.ts';
 import { catalogueEndpoints } from './routes/catalogue.ts';
-import { API_PREFIX } from './routes/endpoints.ts';
+import { ApiError, type Endpoint } from './routes/api_types.ts';
+import { API_PREFIX, type EndpointName } from './routes/endpoints.ts';
 import { favouriteEndpoints } from './routes/favourites.ts';
 import { IMAGES_PREFIX, imageRoutes } from './routes/images.ts';
 import { ReplyCache } from './routes/reply_cache.ts';
@@ -34,6 +42,7 @@ import { settingsEndpoints } from './routes/settings.ts';
 import { TEST_PREFIX, testRoutes } from './routes/test_routes.ts';
 import { SettingsFile } from './settings.ts';
 import { TestControls } from './test_controls.ts';
+import { keepWalSmall } from './wal_upkeep.ts';
 
 export const DEFAULT_SETTINGS_FILE = fileURLToPath(new URL('../settings.json', import.meta.url));
 
@@ -60,6 +69,17 @@ export interface ServerOptions {
   imageCacheBytes?: number;
   /** worker threads that paint the pictures; 0 (the default) paints them on the server's own thread */
   paintThreads?: number;
+  /** caps and time-outs of the clients' connections; the cap on all of them is never above what the descriptor limit allows */
+  connections?: Partial<ConnectionLimits>;
+  /** threads that hash the sign-ups' secrets, and how many sign-ups may wait for one (then 503) */
+  hashThreads?: number;
+  hashQueue?: number;
+  /** how often the WAL is emptied and truncated, when it can be (10 s by default) */
+  checkpointIntervalMs?: number;
+  /** with it, a sign-up needs a Google ID token for this OAuth client id (X-Google-Id-Token) */
+  googleClientId?: string;
+  /** a key-set file that signs the ID tokens, in place of the keys Google publishes */
+  googleJwks?: string;
   /** fixes the order of the random feed; random per start when absent */
   randomSeed?: number;
   /** the clock that decides what "today" is and when tokens expire */
@@ -105,6 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       connectionsCheckingInterval: TIMEOUT_CHECK_MS,
       ServerResponse: responsesClosingWith(closing.signal),
     });
+    guardConnections(httpServer, connectionLimits(options.connections, connectionCap(descriptorLimit())));
     const listening = httpServer;
     await new Promise<void>((resolve, reject) => {
       listening.once('error', reject);
@@ -143,6 +164,33 @@ interface Resources {
   closing: AbortController;
 }
 
+/** The endpoints that write to the database. */
+const WRITING_ENDPOINTS: ReadonlySet<EndpointName> = new Set([
+  'signup',
+  'account_delete_request',
+  'add_love_wallpaper',
+]);
+export const WRITES_REFUSED = 'The server cannot save changes right now. Please try again later.';
+
+/** The endpoints, those that write answering 503 once the database file is no longer `intact`. */
+function refusingWritesWhenLost(
+  endpoints: Record<EndpointName, Endpoint>,
+  intact: () => boolean,
+): Record<EndpointName, Endpoint> {
+  const guarded = { ...endpoints };
+  for (const name of WRITING_ENDPOINTS) {
+    const endpoint = endpoints[name];
+    guarded[name] = {
+      ...endpoint,
+      handle(request) {
+        if (!intact()) throw new ApiError(503, WRITES_REFUSED);
+        return endpoint.handle(request);
+      },
+    };
+  }
+  return guarded;
+}
+
 /** Puts the routes on a server that listens already. */
 function serve(
   httpServer: Server,
@@ -154,6 +202,14 @@ function serve(
   const catalogue = new Catalogue(db, options.randomSeed ?? randomInt(2 ** 32));
   const accounts = new Accounts(db, clock);
   accounts.revokeOldTokens();
+  const hasher = new PasswordHasher(options.hashThreads, options.hashQueue);
+  const verifyIdToken =
+    options.googleClientId === undefined
+      ? undefined
+      : idTokenVerifier(
+          options.googleClientId,
+          options.googleJwks === undefined ? publishedKeys(GOOGLE_JWKS_URL) : fileKeys(options.googleJwks),
+        );
   const signUps = new RateLimiter(options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE, 60_000, clock);
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
@@ -162,13 +218,21 @@ function serve(
   const baseUrl = baseUrlResolver({ host: options.host, port, publicOrigins: options.publicOrigins ?? [] });
   const pagePolicy = webPagePolicy([baseUrl(undefined), ...(options.publicOrigins ?? [])]);
 
+  const dbFile = options.db ?? ':memory:';
+  const faults = new FaultLog();
+  const stopCheckpoints =
+    dbFile === ':memory:' ? () => {} : keepWalSmall(db, BUSY_TIMEOUT_MS, options.checkpointIntervalMs);
+  const fileGuard = new DatabaseFileGuard(dbFile, db);
   const handleApi = apiRoutes({
-    endpoints: {
-      ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
-      ...accountEndpoints(accounts, signUps),
-      ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
-      ...favouriteEndpoints(new Favourites(db), catalogue),
-    },
+    endpoints: refusingWritesWhenLost(
+      {
+        ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
+        ...accountEndpoints(accounts, signUps, hasher, verifyIdToken),
+        ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
+        ...favouriteEndpoints(new Favourites(db), catalogue),
+      },
+      fileGuard.intact,
+    ),
     apiKey: options.apiKey ?? DEV_API_KEY,
     accounts,
     baseUrl,
@@ -184,6 +248,7 @@ function serve(
   const serveTestRoute = controls === undefined ? undefined : testRoutes(controls);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (applyCors(req, res, isAllowedOrigin)) return;
     const target = req.url ?? '/';
     if (!target.startsWith('/')) return sendError(res, 400, 'Bad request.');
@@ -197,6 +262,7 @@ function serve(
     // the raw path, so that the static handler sees any ".." the client sent
     if (serveStatic !== undefined) {
       res.setHeader('Content-Security-Policy', pagePolicy);
+      res.setHeader('Referrer-Policy', 'no-referrer');
       return serveStatic(req, res, target.split('?')[0]!);
     }
     sendError(res, 404, 'Not found.');
@@ -207,7 +273,9 @@ function serve(
       if (error instanceof BodyError && !res.headersSent) return sendError(res, error.status, error.message);
       // a reply already begun, a client gone, or a request cut off by the closing: nothing to answer, no server fault
       if (res.headersSent || req.socket.destroyed || closing.signal.aborted) return void res.destroy();
-      console.error(error);
+      if (error instanceof Database.SqliteError)
+        faults.report(error.code, `database ${dbFile}: ${error.code}: ${error.message}; the request was answered 500`);
+      else console.error(error);
       sendError(res, 500, 'Server error.');
     });
   });
@@ -221,6 +289,8 @@ function serve(
       closed ??= (async () => {
         closing.abort();
         settings.close();
+        fileGuard.close();
+        stopCheckpoints();
         await new Promise<void>((resolve) => {
           const cut = setTimeout(() => httpServer.closeAllConnections(), CLOSE_GRACE_MS);
           httpServer.close(() => {
@@ -229,7 +299,7 @@ function serve(
           });
         });
         db.close();
-        await painters?.close();
+        await Promise.all([painters?.close(), hasher.close()]);
       })();
       return closed;
     },

@@ -112,11 +112,16 @@ export class AuthController implements Controller {
     this.setLoading(false);
   }
 
-  /** Registers a Google account with the backend; `signUpBody` is never logged (it holds the account id). */
-  async signUp(signUpBody: SignUpBody, onSignedUp: () => void): Promise<void> {
+  /**
+   * Registers a Google account with the backend; `signUpBody` is never logged (it holds the account id).
+   * Google's ID token for the account, when there is one, goes in the header "X-Google-Id-Token", for a
+   * backend that verifies who signs up (one that does not know the header ignores it).
+   */
+  async signUp(signUpBody: SignUpBody, onSignedUp: () => void, idToken?: string): Promise<void> {
     this.setLoading(true);
     const outcome = await this.httpClient.request('signup', decodeJson(User), {
       body: async () => ({ ...signUpBody, device_token: await getToken(this.platform.messaging) }),
+      headers: idToken === undefined ? [] : [['X-Google-Id-Token', idToken]],
     });
     if (outcome.kind === 'refused') return reportRefused(closeOnly);
     takeReplyOrLog(

@@ -1,7 +1,11 @@
-import { hashSecret, newAccessToken, secretMatches, tokenHash } from '../auth.ts';
+import Database from 'better-sqlite3';
+import { newAccessToken, tokenHash } from '../auth.ts';
 import type { Accounts, UserRow } from '../db/accounts.ts';
 import type { RateLimiter } from '../http/rate_limit.ts';
+import type { GoogleIdentity } from '../google_id_token.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
+import type { PasswordHasher } from '../password_hasher.ts';
+import { PoolFullError } from '../thread_pool.ts';
 import { ApiError, type Endpoint, publicEndpoint, reply, userEndpoint } from './api_types.ts';
 import { imageUrl } from './images.ts';
 
@@ -59,20 +63,43 @@ export function userRecord(user: UserRow, baseUrl: string): JsonObject {
 
 const MISMATCH = 'These credentials do not match our records.';
 export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this address. Please try again later.';
+export const SIGN_UPS_BUSY = 'The server is busy. Please try again in a moment.';
+export const SIGN_IN_UNVERIFIED = 'The Google sign-in could not be verified.';
 
-/** `signUps` limits the sign-ups per client address: each costs an scrypt hash. */
-export function accountEndpoints(accounts: Accounts, signUps: RateLimiter) {
+const isUniqueViolation = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * `signUps` limits the sign-ups per client address: each costs an scrypt hash, made by `hasher`. With
+ * `verifyIdToken`, a sign-up needs a Google ID token that names the account of its body.
+ */
+export function accountEndpoints(
+  accounts: Accounts,
+  signUps: RateLimiter,
+  hasher: PasswordHasher,
+  verifyIdToken?: (token: string) => Promise<GoogleIdentity>,
+) {
+  async function verified(request: SignUp, idToken: string | undefined): Promise<boolean> {
+    if (verifyIdToken === undefined) return true;
+    if (idToken === undefined) return false;
+    const identity = await verifyIdToken(idToken).catch(() => undefined);
+    return identity?.sub === request.password && identity.email.trim().toLowerCase() === request.email;
+  }
+
   /** Creates the account when the e-mail is new, otherwise checks the Google id against it. */
   async function signUp(request: SignUp): Promise<UserRow | undefined> {
     if (accounts.findByEmail(request.email) === undefined) {
-      const passwordHash = await hashSecret(request.password);
-      // checked again: another sign-up for this e-mail may have finished while hashing
-      if (accounts.findByEmail(request.email) === undefined) {
-        return accounts.findById(accounts.create({ ...request, provider: PROVIDER, passwordHash }));
+      const passwordHash = await hasher.hash(request.password);
+      // another sign-up for this e-mail may have finished while hashing, here or in another worker
+      try {
+        if (accounts.findByEmail(request.email) === undefined)
+          return accounts.findById(accounts.create({ ...request, provider: PROVIDER, passwordHash }));
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
       }
     }
     const existing = accounts.findByEmail(request.email);
-    if (existing?.provider !== PROVIDER || !(await secretMatches(request.password, existing.password_hash)))
+    if (existing?.provider !== PROVIDER || !(await hasher.matches(request.password, existing.password_hash)))
       return undefined;
     accounts.updateProfile(existing.id, {
       firstName: request.firstName ?? existing.first_name,
@@ -83,11 +110,15 @@ export function accountEndpoints(accounts: Accounts, signUps: RateLimiter) {
   }
 
   return {
-    signup: publicEndpoint(async ({ body, baseUrl, client }) => {
+    signup: publicEndpoint(async ({ body, baseUrl, client, idToken }) => {
       const request = parseSignUp(body);
       const waitMs = signUps.take(client);
       if (waitMs > 0) throw new ApiError(429, TOO_MANY_SIGN_UPS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
-      const user = await signUp(request);
+      if (!(await verified(request, idToken))) throw new ApiError(401, SIGN_IN_UNVERIFIED);
+      const user = await signUp(request).catch((error: unknown) => {
+        if (error instanceof PoolFullError) throw new ApiError(503, SIGN_UPS_BUSY, { 'Retry-After': '1' });
+        throw error;
+      });
       if (user === undefined) throw new ApiError(401, MISMATCH);
       const token = newAccessToken();
       accounts.addToken(user.id, tokenHash(token));
