@@ -1,0 +1,33 @@
+import type { ChangeSchedule } from '../src/platform/change_schedule/types';
+import type { ImageFiles, PixelSize } from '../src/platform/image_file/types';
+
+/** Measures every image as `size`; the next reads reject with `failures`, one each, first. */
+export class FakeImageFiles implements ImageFiles {
+  size: PixelSize = { width: 1080, height: 2340 };
+  readonly failures: Error[] = [];
+
+  async pixelSize(): Promise<PixelSize> {
+    const failure = this.failures.shift();
+    if (failure) throw failure;
+    return this.size;
+  }
+}
+
+/** Records the schedule asked for; the test runs it by calling `run`. */
+export class FakeChangeSchedule implements ChangeSchedule {
+  survivesRestart = false;
+  scheduled: { intervalMinutes: number; firstRunInMinutes?: number; run: () => Promise<void> } | undefined;
+  readonly calls: string[] = [];
+
+  async schedule(intervalMinutes: number, run: () => Promise<void>, firstRunInMinutes?: number): Promise<void> {
+    this.calls.push(
+      `schedule ${intervalMinutes}${firstRunInMinutes === undefined ? '' : ` first in ${firstRunInMinutes}`}`,
+    );
+    this.scheduled = { intervalMinutes, run, firstRunInMinutes };
+  }
+
+  async cancel(): Promise<void> {
+    this.calls.push('cancel');
+    this.scheduled = undefined;
+  }
+}
