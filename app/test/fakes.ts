@@ -8,6 +8,7 @@ import type { NetworkInterface } from '../src/platform/network_interfaces/types'
 import type { Platform } from '../src/platform/types';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
+import { FakeChangeSchedule, FakeImageFiles } from './fake_auto_change';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
 import { MemoryHistoryStore } from './fake_history';
@@ -141,6 +142,8 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   wallpaper: FakeWallpaperSetter;
   historyStore: MemoryHistoryStore;
+  imageFiles: FakeImageFiles;
+  changeSchedule: FakeChangeSchedule;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -168,6 +171,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     gallery: new FakeGallery(),
     wallpaper: new FakeWallpaperSetter(),
     historyStore: new MemoryHistoryStore(),
+    imageFiles: new FakeImageFiles(),
+    changeSchedule: new FakeChangeSchedule(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { appStateNotifier } from './app_state';
+import { createChangeSchedule } from './change_schedule';
 import { connectivity } from './connectivity';
 import { fileDownloader } from './file_download';
 import { firebase } from './firebase';
@@ -8,6 +9,7 @@ import { gallery } from './gallery';
 import { createGoogleSignIn } from './google_sign_in';
 import { createHistoryStore } from './history_store';
 import { httpTransport } from './http';
+import { imageFiles } from './image_file';
 import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
 import { networkInterfaces } from './network_interfaces';
@@ -36,5 +38,7 @@ export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platfo
     gallery,
     wallpaper: createWallpaperSetter(),
     historyStore: createHistoryStore(),
+    imageFiles,
+    changeSchedule: createChangeSchedule(),
   };
 }

@@ -2,6 +2,7 @@ import type { AppConfig } from './config/types';
 import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
 import type { AppStateNotifier } from './app_state/types';
+import type { ChangeSchedule } from './change_schedule/types';
 import type { Connectivity } from './connectivity/types';
 import type { FileDownloader } from './file_download/types';
 import type { FirebaseInitializer } from './firebase/types';
@@ -9,6 +10,7 @@ import type { Gallery } from './gallery/types';
 import type { GoogleSignIn } from './google_sign_in/types';
 import type { HistoryStore } from './history_store/types';
 import type { HttpTransport } from './http/types';
+import type { ImageFiles } from './image_file/types';
 import type { KeyValueStore } from './key_value_store/types';
 import type { Messaging } from './messaging/types';
 import type { NetworkInterfaces } from './network_interfaces/types';
@@ -33,4 +35,6 @@ export interface Platform {
   gallery: Gallery;
   wallpaper: WallpaperSetter;
   historyStore: HistoryStore;
+  imageFiles: ImageFiles;
+  changeSchedule: ChangeSchedule;
 }

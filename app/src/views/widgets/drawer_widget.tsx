@@ -23,7 +23,7 @@ interface Entry {
   onTap: (settings: SettingController) => void;
 }
 
-/** The fixed entries, in order (History last). */
+/** The fixed entries, in order. */
 const MENU: readonly Entry[] = [
   { label: 'Categories', icon: 'dashcube', onTap: () => navigation.push('CategoryScreen') },
   { label: 'Explore', icon: 'compass', onTap: () => navigation.push('ExploreScreen') },
@@ -31,6 +31,7 @@ const MENU: readonly Entry[] = [
   { label: 'About App', icon: 'info', onTap: (settings) => aboutAppDialog(settings) },
   { label: 'Rate & Review', icon: 'starOutlined', onTap: (settings) => void handleRating(settings) },
   { label: 'History', icon: 'history', onTap: () => navigation.push('HistoryScreen') },
+  { label: 'Auto-change', icon: 'autoChange', onTap: () => navigation.push('AutoChangeScreen') },
 ];
 
 function DrawerRow({
