@@ -1,4 +1,5 @@
 import { readAppConfig } from './config';
+import { battery } from './platform/battery';
 // Android's alone, as is this entry (boot.ts): the browser's schedule has no task to define.
 import { createChangeSchedule, defineChangeTask } from './platform/change_schedule/index.native';
 import { connectivity } from './platform/connectivity';
@@ -21,6 +22,7 @@ function devicePorts(): AutoChangeRunPorts {
     historyStore: createHistoryStore(),
     imageFiles,
     changeSchedule: createChangeSchedule(),
+    battery,
   };
 }
 

@@ -20,6 +20,7 @@ export type AutoChangeRunPorts = Pick<
   | 'historyStore'
   | 'imageFiles'
   | 'changeSchedule'
+  | 'battery'
 >;
 
 /** The scheduled change downloads for the wallpaper only; it never saves into the gallery. */

@@ -1,3 +1,4 @@
+import type { Battery } from '../src/platform/battery/types';
 import type { ChangeSchedule } from '../src/platform/change_schedule/types';
 import type { ImageFiles, PixelSize } from '../src/platform/image_file/types';
 
@@ -29,5 +30,14 @@ export class FakeChangeSchedule implements ChangeSchedule {
   async cancel(): Promise<void> {
     this.calls.push('cancel');
     this.scheduled = undefined;
+  }
+}
+
+/** A battery that is low while `low` is set. */
+export class FakeBattery implements Battery {
+  low = false;
+
+  async isLow(): Promise<boolean> {
+    return this.low;
   }
 }

@@ -8,7 +8,7 @@ import type { NetworkInterface } from '../src/platform/network_interfaces/types'
 import type { Platform } from '../src/platform/types';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
-import { FakeChangeSchedule, FakeImageFiles } from './fake_auto_change';
+import { FakeBattery, FakeChangeSchedule, FakeImageFiles } from './fake_auto_change';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
 import { MemoryHistoryStore } from './fake_history';
@@ -144,6 +144,7 @@ export interface FakePlatform extends Platform {
   historyStore: MemoryHistoryStore;
   imageFiles: FakeImageFiles;
   changeSchedule: FakeChangeSchedule;
+  battery: FakeBattery;
   /** What the connectivity query answers; change it to go offline. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   packageInfo: PackageInfo;
@@ -173,6 +174,7 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     historyStore: new MemoryHistoryStore(),
     imageFiles: new FakeImageFiles(),
     changeSchedule: new FakeChangeSchedule(),
+    battery: new FakeBattery(),
   };
 }
 

@@ -6,7 +6,7 @@ import { devLogLines } from '../../test/ads_fixtures';
 import { FakeChangeSchedule, FakeImageFiles } from '../../test/fake_auto_change';
 import { TEST_CONFIG, type FakePlatform, type ScriptedReply } from '../../test/fakes';
 import { freshAppPerTest } from '../../test/test_app';
-import { AutoChangeController, WALLPAPER_CHANGED_MESSAGE } from './auto_change_controller';
+import { AutoChangeController, NO_WALLPAPERS_MESSAGE, WALLPAPER_CHANGED_MESSAGE } from './auto_change_controller';
 import { settingsToText, DEFAULT_SETTINGS, type AutoChangeSettings } from './auto_change_choices';
 import { AutoChangeFeed, SIGN_IN_FOR_SAVED_ITEMS } from './auto_change_source';
 
@@ -53,7 +53,13 @@ beforeEach(() => {
 
 function controllerOn(storedValues: StoredValues = env.app.storedValues) {
   return new AutoChangeController(
-    { connectivity: platform.connectivity, wallpaper: platform.wallpaper, imageFiles, changeSchedule: schedule },
+    {
+      connectivity: platform.connectivity,
+      wallpaper: platform.wallpaper,
+      imageFiles,
+      changeSchedule: schedule,
+      battery: platform.battery,
+    },
     storedValues,
     new AutoChangeFeed(platform, () => token),
     new DownloadService(downloads, platform.gallery),
@@ -151,14 +157,14 @@ describe('the change', () => {
       () => platform.http.reply('random_wallpapers', feedReply([])),
       {},
       'autoChange the source has no wallpapers',
-      'There are no wallpapers to choose from.',
+      NO_WALLPAPERS_MESSAGE,
     ],
     [
       'a category with no wallpapers',
       () => platform.http.reply('category_wallpapers', feedReply([])),
       { source: { kind: 'category', id: 3, name: 'Empty' } } as const,
       'autoChange the source has no wallpapers',
-      'There are no wallpapers to choose from.',
+      NO_WALLPAPERS_MESSAGE,
     ],
     [
       'Saved Items while signed out',
@@ -317,8 +323,18 @@ describe('the schedule', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it('"Change now" changes on any network', async () => {
+  it('a scheduled run waits while the battery is low', async () => {
+    platform.battery.low = true;
+    const controller = withSettings({ enabled: true });
+    await controller.runScheduled();
+    expect(platform.http.requests).toEqual([]);
+    expect(logLines()).toEqual(['autoChange the battery is low']);
+    expect(controller.state.nextChangeAt).toBe(NOW + 24 * HOUR);
+  });
+
+  it('"Change now" changes on any network and battery', async () => {
     platform.network.state = 'mobile';
+    platform.battery.low = true;
     platform.http.reply('random_wallpapers', feedReply([1]));
     await withSettings({ enabled: true, wifiOnly: true }).changeNow();
     expect(platform.wallpaper.set).toHaveLength(1);

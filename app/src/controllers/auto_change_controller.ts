@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { WallpaperData } from '../models/wallpaper';
+import type { Battery } from '../platform/battery/types';
 import type { ChangeSchedule } from '../platform/change_schedule/types';
 import type { Connectivity, NetworkState } from '../platform/connectivity/types';
 import type { ImageFiles } from '../platform/image_file/types';
@@ -28,6 +29,7 @@ import type { HistoryController } from './history_controller';
 import { candidatesInOrder, recentAfter } from './next_wallpaper';
 
 export const WALLPAPER_CHANGED_MESSAGE = 'Wallpaper changed';
+export const NO_WALLPAPERS_MESSAGE = 'There are no wallpapers to choose from.';
 
 /** How many of the source's wallpapers one run tries before it gives up on those that do not load. */
 export const MAX_TRIES = 3;
@@ -39,9 +41,14 @@ const MINUTE_MS = 60_000;
 
 /** The image loaded, but the wallpaper port refused it: the run ends there. */
 class SetFailed extends Error {
-  constructor(readonly cause: unknown) {
-    super(`the wallpaper could not be set: ${errorText(cause)}`);
+  constructor(error: unknown) {
+    super(`the wallpaper could not be set: ${errorText(error)}`);
   }
+}
+
+/** What holds for a run of the schedule and not for "Change now". */
+interface ScheduledRun {
+  wifiOnly: boolean;
 }
 
 export interface AutoChangePorts {
@@ -49,6 +56,7 @@ export interface AutoChangePorts {
   wallpaper: WallpaperSetter;
   imageFiles: ImageFiles;
   changeSchedule: ChangeSchedule;
+  battery: Battery;
 }
 
 /**
@@ -75,6 +83,7 @@ export class AutoChangeController implements Controller {
     private readonly now: () => number = Date.now,
     private readonly random: () => number = Math.random,
   ) {
+    // What the store held when this was made: the defaults, in an app whose store opens later (onInit reads it again).
     this.settings = settingsFromText(storedValues.read(AUTO_CHANGE_SETTINGS_KEY));
     this.state = stateFromText(storedValues.read(AUTO_CHANGE_STATE_KEY));
     makeAutoObservable<
@@ -93,7 +102,10 @@ export class AutoChangeController implements Controller {
     });
   }
 
-  /** Where the schedule does not outlive the app (the browser), it is taken up again where it was. */
+  /**
+   * The store is open by now: the choices are read again. Where the schedule does not outlive the app
+   * (the browser), it is taken up again where it was.
+   */
   onInit(): void {
     this.settings = settingsFromText(this.storedValues.read(AUTO_CHANGE_SETTINGS_KEY));
     this.state = stateFromText(this.storedValues.read(AUTO_CHANGE_STATE_KEY));
@@ -137,9 +149,9 @@ export class AutoChangeController implements Controller {
     this.saveSettings({ ...this.settings, wifiOnly });
   }
 
-  /** "Change now": the change at once, on any network, ending with a toast either way. */
+  /** "Change now": the change at once, on any network and battery, ending with a toast either way. */
   async changeNow(): Promise<void> {
-    const outcome = await this.change(false);
+    const outcome = await this.change();
     if (outcome === 'busy') return;
     if (outcome instanceof Error) {
       showToast(outcome instanceof SkippedRun ? outcome.userMessage : AUTO_CHANGE_FAILED_MESSAGE);
@@ -148,7 +160,10 @@ export class AutoChangeController implements Controller {
     showToast(this.ports.wallpaper.isTestMode ? `${WALLPAPER_CHANGED_MESSAGE} (Test)` : WALLPAPER_CHANGED_MESSAGE);
   }
 
-  /** A run of the schedule: nothing shows; "Only on Wi-Fi" holds; the next one is due an interval later. */
+  /**
+   * A run of the schedule: nothing shows; "Only on Wi-Fi" holds, and a low battery waits (WorkManager
+   * gives expo-background-task's work no battery constraint); the next one is due an interval later.
+   */
   async runScheduled(): Promise<void> {
     const settings = settingsFromText(await this.storedValues.reread(AUTO_CHANGE_SETTINGS_KEY));
     runInAction(() => (this.settings = settings));
@@ -158,17 +173,20 @@ export class AutoChangeController implements Controller {
       ...state,
       nextChangeAt: this.now() + intervalMinutes(settings.interval) * MINUTE_MS,
     }));
-    await this.change(settings.wifiOnly);
+    await this.change({ wifiOnly: settings.wifiOnly });
   }
 
-  /** One change; what it became: the wallpaper set, the reason it was skipped, or `busy` while another runs. */
-  private async change(wifiOnly: boolean): Promise<WallpaperData | Error | 'busy'> {
+  /**
+   * One change, with the schedule's conditions when `scheduled`; what it became: the wallpaper set, the
+   * reason it was skipped, or `busy` while another runs.
+   */
+  private async change(scheduled?: ScheduledRun): Promise<WallpaperData | Error | 'busy'> {
     if (this.isChanging) return 'busy';
     this.isChanging = true;
     let outcome: WallpaperData | Error;
     try {
       await this.refresh();
-      const wallpaper = await this.setNextWallpaper(wifiOnly);
+      const wallpaper = await this.setNextWallpaper(scheduled);
       await this.updateState((state) => ({
         ...state,
         lastChange: { name: wallpaper.name ?? '', at: this.now() },
@@ -184,17 +202,18 @@ export class AutoChangeController implements Controller {
     return outcome;
   }
 
-  private async setNextWallpaper(wifiOnly: boolean): Promise<WallpaperData> {
+  private async setNextWallpaper(scheduled: ScheduledRun | undefined): Promise<WallpaperData> {
     const { wallpaper: setter, connectivity } = this.ports;
     const availability = setter.availability();
     if (!availability.available) throw new SkippedRun(availability.reason, availability.reason);
     const network = await connectivity.networkState();
     if (network === 'none') throw new SkippedRun('no network', NO_CONNECTION_MESSAGE);
-    if (wifiOnly && !UNMETERED.has(network)) throw new SkippedRun(`only on Wi-Fi, and the network is ${network}`);
+    if (scheduled?.wifiOnly && !UNMETERED.has(network))
+      throw new SkippedRun(`only on Wi-Fi, and the network is ${network}`);
+    if (scheduled && (await this.ports.battery.isLow())) throw new SkippedRun('the battery is low');
     const { source, target } = this.settings;
     const candidates = candidatesInOrder(await this.feed.wallpapers(source), this.state.recentIds, this.random);
-    if (candidates.length === 0)
-      throw new SkippedRun('the source has no wallpapers', 'There are no wallpapers to choose from.');
+    if (candidates.length === 0) throw new SkippedRun('the source has no wallpapers', NO_WALLPAPERS_MESSAGE);
     let loadError: unknown;
     for (const wallpaper of candidates.slice(0, MAX_TRIES)) {
       try {

@@ -1,6 +1,7 @@
 import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { appStateNotifier } from './app_state';
+import { battery } from './battery';
 import { createChangeSchedule } from './change_schedule';
 import { connectivity } from './connectivity';
 import { fileDownloader } from './file_download';
@@ -40,5 +41,6 @@ export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platfo
     historyStore: createHistoryStore(),
     imageFiles,
     changeSchedule: createChangeSchedule(),
+    battery,
   };
 }

@@ -2,6 +2,7 @@ import type { AppConfig } from './config/types';
 import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
 import type { AppStateNotifier } from './app_state/types';
+import type { Battery } from './battery/types';
 import type { ChangeSchedule } from './change_schedule/types';
 import type { Connectivity } from './connectivity/types';
 import type { FileDownloader } from './file_download/types';
@@ -37,4 +38,5 @@ export interface Platform {
   historyStore: HistoryStore;
   imageFiles: ImageFiles;
   changeSchedule: ChangeSchedule;
+  battery: Battery;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AUTO_CHANGE_STATE_KEY } from '../../utils/storage';
+import { DEFAULT_SETTINGS, settingsToText } from '../../controllers/auto_change_choices';
+import { AUTO_CHANGE_SETTINGS_KEY, AUTO_CHANGE_STATE_KEY } from '../../utils/storage';
 import { registerAuth, signInAs } from '../../../test/accounts';
 import { settle } from '../../../test/fakes';
 import { freshAppPerTest, renderInApp } from '../../../test/test_app';
@@ -84,4 +85,13 @@ it('takes the choices, and shows when the next change is due and what the last o
   });
   expect(screen.queryByText(/^Next change/)).toBeNull();
   expect(env.platform.changeSchedule.calls).toEqual(['schedule 1440', 'schedule 360', 'cancel']);
+});
+
+it('still offers a chosen category that the category list does not hold (yet)', async () => {
+  env.app.storedValues.write(
+    AUTO_CHANGE_SETTINGS_KEY,
+    settingsToText({ ...DEFAULT_SETTINGS, source: { kind: 'category', id: 9, name: 'Space' } }),
+  );
+  await renderPage();
+  expect(['Saved Items', 'Trending', 'Space', 'Nature'].map(checked)).toEqual([false, false, true, false]);
 });

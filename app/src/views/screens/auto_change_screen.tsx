@@ -7,6 +7,7 @@ import { AutoChangeController } from '../../controllers/auto_change_controller';
 import { INTERVALS, type AutoChangeSource } from '../../controllers/auto_change_choices';
 import { SIGN_IN_FOR_SAVED_ITEMS } from '../../controllers/auto_change_source';
 import { CategoryController } from '../../controllers/category_controller';
+import type { CategoryData } from '../../models/category';
 import type { WallpaperTarget } from '../../platform/wallpaper/types';
 import { relativeTime, timeAhead } from '../../utils/relative_time';
 import { useController } from '../hooks/use_controller';
@@ -23,6 +24,17 @@ const MINUTE_MS = 60_000;
 
 const sameSource = (a: AutoChangeSource, b: AutoChangeSource) =>
   a.kind === b.kind && (a.kind !== 'category' || (b.kind === 'category' && a.id === b.id));
+
+type CategoryChoice = Extract<AutoChangeSource, { kind: 'category' }>;
+
+/** The category list's entries; a chosen category the list does not hold (it has not loaded) stays offered. */
+function categoryChoices(list: readonly CategoryData[], chosen: AutoChangeSource): CategoryChoice[] {
+  const choices = list.flatMap((category): CategoryChoice[] =>
+    category.id === undefined ? [] : [{ kind: 'category', id: category.id, name: category.name ?? '' }],
+  );
+  if (chosen.kind === 'category' && !choices.some((choice) => choice.id === chosen.id)) choices.unshift(chosen);
+  return choices;
+}
 
 /** The time, read again every minute, so that "in 5 hours" stays true while the page is open. */
 function useMinuteClock(): number {
@@ -125,11 +137,7 @@ export const AutoChangeScreen = observer(function AutoChangeScreen() {
         <Section title="Source">
           {source('Saved Items', { kind: 'saved' }, auth.isSignedIn ? undefined : SIGN_IN_FOR_SAVED_ITEMS)}
           {source('Trending', { kind: 'trending' })}
-          {categories.categories.map((category) =>
-            category.id === undefined
-              ? null
-              : source(category.name ?? '', { kind: 'category', id: category.id, name: category.name ?? '' }),
-          )}
+          {categoryChoices(categories.categories, settings.source).map((choice) => source(choice.name, choice))}
         </Section>
         <Section title="Every">
           {INTERVALS.map(({ interval, label }) => (
