@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type AppPage, expect, test } from '../fixtures';
+import { jpegSize } from '../jpeg';
 
 /** The full images of the reference catalogue. */
 const FULL = { width: 1080, height: 2340 };
@@ -8,20 +9,6 @@ const button = (app: AppPage, name: string) => app.page.getByRole('button', { na
 const choice = (app: AppPage, name: string) => app.page.getByRole('radio', { name, exact: true });
 const theSwitch = (app: AppPage, name: string) => app.page.getByRole('switch', { name, exact: true });
 const toast = (app: AppPage, message: string) => app.page.getByRole('alert').filter({ hasText: message });
-
-/** The width and height in a JPEG's start-of-frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes.readUInt16BE(at);
-    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  throw new Error('no frame header in the JPEG');
-}
 
 async function openFromDrawer(app: AppPage, row: string): Promise<void> {
   await app.swipeFromRightEdge();
