@@ -288,11 +288,13 @@ describe('the schedule', () => {
     });
   });
 
-  it('is taken up again at a start where it does not outlive the app, due when it was', () => {
-    env.app.storedValues.write(AUTO_CHANGE_STATE_KEY, JSON.stringify({ recentIds: [], nextChangeAt: NOW + 2 * HOUR }));
-    const controller = withSettings({ enabled: true });
-    controller.onInit();
-    expect(schedule.calls).toEqual(['schedule 1440 first in 120']);
+  it.each([
+    ['due when it was', NOW + 2 * HOUR, 'schedule 1440 first in 120'],
+    ['a minute after the start when it fell due before', NOW - 5 * HOUR, 'schedule 1440 first in 1'],
+  ])('is taken up again at a start where it does not outlive the app, %s', (_, nextChangeAt, call) => {
+    env.app.storedValues.write(AUTO_CHANGE_STATE_KEY, JSON.stringify({ recentIds: [], nextChangeAt }));
+    withSettings({ enabled: true }).onInit();
+    expect(schedule.calls).toEqual([call]);
   });
 
   it.each([

@@ -39,6 +39,9 @@ const UNMETERED: ReadonlySet<NetworkState> = new Set(['wifi', 'ethernet']);
 
 const MINUTE_MS = 60_000;
 
+/** How long after a start a change that fell due before it runs. */
+export const CATCH_UP_DELAY_MINUTES = 1;
+
 /** The image loaded, but the wallpaper port refused it: the run ends there. */
 class SetFailed extends Error {
   constructor(error: unknown) {
@@ -110,8 +113,9 @@ export class AutoChangeController implements Controller {
     this.settings = settingsFromText(this.storedValues.read(AUTO_CHANGE_SETTINGS_KEY));
     this.state = stateFromText(this.storedValues.read(AUTO_CHANGE_STATE_KEY));
     if (!this.settings.enabled || this.ports.changeSchedule.survivesRestart) return;
-    const dueIn = Math.max(0, (this.state.nextChangeAt ?? this.now()) - this.now()) / MINUTE_MS;
-    void this.schedule(dueIn);
+    const dueIn = ((this.state.nextChangeAt ?? this.now()) - this.now()) / MINUTE_MS;
+    // A change that fell due while the page was closed waits a little: not during the start-up.
+    void this.schedule(Math.max(CATCH_UP_DELAY_MINUTES, dueIn));
   }
 
   /** Reads what a scheduled change elsewhere in this runtime may have written since (the page shows it). */
