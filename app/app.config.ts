@@ -128,11 +128,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Android 13's runtime notification permission; otherwise it comes only from firebase-messaging's
         // own manifest through Gradle's manifest merge.
         'android.permission.POST_NOTIFICATIONS',
-        // WallpaperManager.setBitmap, for "Set as wallpaper".
+        // WallpaperManager.setBitmap, for "Set as wallpaper" and the automatic change.
         'android.permission.SET_WALLPAPER',
+        // The automatic change's schedule outlives a reboot: WorkManager's and expo-task-manager's
+        // receivers of BOOT_COMPLETED reschedule it (WorkManager's own manifest declares it as well).
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
       // Declared by Expo's manifest template or by libraries' manifests (merged by Gradle) and not used:
-      // the gallery saver only writes, and the connectivity check reads only the network's type.
+      // the gallery saver only writes, the connectivity check reads only the network's type, and the
+      // scheduled change runs as ordinary background work.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.READ_MEDIA_IMAGES',
@@ -143,6 +147,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.ACCESS_WIFI_STATE',
+        // WorkManager's manifest declares it for long-running workers that show a notification
+        // (setForegroundAsync); expo-background-task's BackgroundTaskWork.kt never asks for one.
+        'android.permission.FOREGROUND_SERVICE',
       ],
     },
     web: {

@@ -33,7 +33,8 @@ const LOCAL_MODULES = [
 const PERMISSIONS = {
   // The backend, the wallpapers' images, Google Mobile Ads, Firebase Cloud Messaging.
   'android.permission.INTERNET': {},
-  // The connectivity check (NetInfo); Google Mobile Ads and FCM declare it as well.
+  // The connectivity check (NetInfo); Google Mobile Ads, FCM and WorkManager (the automatic change's
+  // network constraint) declare it as well.
   'android.permission.ACCESS_NETWORK_STATE': {},
   // Android 13's runtime permission to notify, asked for at every main frame.
   'android.permission.POST_NOTIFICATIONS': {},
@@ -41,13 +42,24 @@ const PERMISSIONS = {
   // from Android 11 the save goes through MediaStore and needs no permission).
   'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: '29' },
   // FCM and Google Mobile Ads keep the device awake while they handle a message or an ad
-  // (react-native-google-mobile-ads' and @react-native-firebase/messaging's own manifests).
+  // (react-native-google-mobile-ads' and @react-native-firebase/messaging's own manifests); WorkManager
+  // holds it while the automatic change runs.
   'android.permission.WAKE_LOCK': {},
   // The advertising id for Google Mobile Ads (play-services-ads-identifier).
   'com.google.android.gms.permission.AD_ID': { maven: true },
-  // "Set as wallpaper" (app/modules/vistaro-wallpaper calls WallpaperManager.setBitmap).
+  // "Set as wallpaper" and the automatic change (app/modules/vistaro-wallpaper calls WallpaperManager.setBitmap).
   'android.permission.SET_WALLPAPER': {},
+  // The automatic change's schedule survives a reboot: WorkManager's RescheduleReceiver and
+  // expo-task-manager's TaskBroadcastReceiver (its manifest) listen for BOOT_COMPLETED.
+  'android.permission.RECEIVE_BOOT_COMPLETED': {},
 };
+
+/**
+ * Declared only by Maven libraries' manifests, so the merge that brings them cannot be checked here;
+ * the app's manifest must remove them. WorkManager (androidx.work, under expo-background-task) declares
+ * FOREGROUND_SERVICE for workers that run as a foreground service, which BackgroundTaskWork.kt is not.
+ */
+const REMOVED_FROM_MAVEN_MANIFESTS = ['android.permission.FOREGROUND_SERVICE'];
 
 // Values made up for the release prebuild: it needs their form, not real ones.
 const RELEASE_SETTINGS = {
@@ -137,6 +149,8 @@ function checkReleaseManifest(android) {
     usesPermissions(readFileSync(library, 'utf8')).filter((permission) => !removed.has(permission.name)),
   );
   const held = [...new Set([...kept, ...merged].map((permission) => permission.name))];
+  for (const name of REMOVED_FROM_MAVEN_MANIFESTS)
+    assert(removed.has(name), `the release manifest does not remove ${name}, which a Maven library declares`);
   const expected = Object.entries(PERMISSIONS).filter(([, rule]) => !rule.maven);
   sameSet(
     held,

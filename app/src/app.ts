@@ -1,3 +1,5 @@
+import { AutoChangeController } from './controllers/auto_change_controller';
+import { AutoChangeFeed } from './controllers/auto_change_source';
 import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { FavouriteController } from './controllers/favourite_controller';
@@ -7,6 +9,7 @@ import { SettingController } from './controllers/setting_controller';
 import { WallpaperController } from './controllers/wallpaper_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { DEFAULT_NOTIFICATION_CHANNEL } from './notification_channel';
+import { wallpaperScreenMetrics } from './platform/screen';
 import type { Platform } from './platform/types';
 import { AdsService } from './services/ads_service';
 import { ConnectionReturns } from './services/connection_returns';
@@ -33,6 +36,7 @@ export interface App<P extends Platform = Platform> {
   readonly downloadService: DownloadService;
   readonly historyController: HistoryController;
   readonly setWallpaperController: SetWallpaperController;
+  readonly autoChangeController: AutoChangeController;
   /**
    * Start-up before the shell: the key-value store, then Firebase, then the app's notification channel
    * (which the manifest names as the pushes' default).
@@ -72,6 +76,14 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
     historyController.record(wallpaper, 'downloaded'),
   );
   const setWallpaperController = new SetWallpaperController(ports.wallpaper, downloadService, historyController);
+  const autoChangeController = new AutoChangeController(
+    ports,
+    storedValues,
+    new AutoChangeFeed(ports, () => authController.token),
+    downloadService,
+    historyController,
+    wallpaperScreenMetrics,
+  );
 
   let registered = false;
 
@@ -95,6 +107,7 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
     downloadService,
     historyController,
     setWallpaperController,
+    autoChangeController,
     async open() {
       await storedValues.open();
       await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform(platform.config));
@@ -114,6 +127,8 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
       registry.put(categoryController);
       // Beyond the four above: what was downloaded or set on this device.
       registry.put(historyController);
+      // Takes up its schedule again where the schedule does not outlive the app.
+      registry.put(autoChangeController);
     },
   };
 }

@@ -8,6 +8,7 @@ import type { NetworkInterface } from '../src/platform/network_interfaces/types'
 import type { Platform } from '../src/platform/types';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
+import { FakeBattery, FakeChangeSchedule } from './fake_auto_change';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
 import { MemoryHistoryStore } from './fake_history';
@@ -142,6 +143,8 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   wallpaper: FakeWallpaperSetter;
   historyStore: MemoryHistoryStore;
+  changeSchedule: FakeChangeSchedule;
+  battery: FakeBattery;
   /** What the connectivity query answers; change it to go offline without the change being reported. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
   /** Changes the network and reports it to the connectivity port's listeners, as the device does. */
@@ -185,6 +188,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     gallery: new FakeGallery(),
     wallpaper: new FakeWallpaperSetter(),
     historyStore: new MemoryHistoryStore(),
+    changeSchedule: new FakeChangeSchedule(),
+    battery: new FakeBattery(),
   };
 }
 

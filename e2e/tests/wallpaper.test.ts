@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
+import { jpegSize } from '../jpeg';
 
 /** The full images of the reference catalogue. */
 const FULL = { width: 1080, height: 2340 };
@@ -7,22 +8,6 @@ const FULL = { width: 1080, height: 2340 };
 const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
 const text = (app: AppPage, value: string) => app.page.getByText(value, { exact: true });
 const toast = (app: AppPage, message: string) => app.page.getByRole('alert').filter({ hasText: message });
-
-/** The width and height in a JPEG's start-of-frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes.readUInt16BE(at);
-    const length = bytes.readUInt16BE(at + 2);
-    // SOF0 to SOF15, leaving out DHT (C4), JPG (C8) and DAC (CC)
-    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no frame header in the JPEG');
-}
 
 /** Two fingers placed `fromGap` apart across `centre`, spread to `toGap` apart. */
 async function pinch(app: AppPage, centre: { x: number; y: number }, fromGap: number, toGap: number) {

@@ -1,6 +1,8 @@
 import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { appStateNotifier } from './app_state';
+import { battery } from './battery';
+import { createChangeSchedule } from './change_schedule';
 import { connectivity } from './connectivity';
 import { fileDownloader } from './file_download';
 import { firebase } from './firebase';
@@ -38,5 +40,7 @@ export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platfo
     gallery,
     wallpaper: createWallpaperSetter(),
     historyStore: createHistoryStore(),
+    changeSchedule: createChangeSchedule(),
+    battery,
   };
 }

@@ -2,6 +2,8 @@ import type { AppConfig } from './config/types';
 import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
 import type { AppStateNotifier } from './app_state/types';
+import type { Battery } from './battery/types';
+import type { ChangeSchedule } from './change_schedule/types';
 import type { Connectivity } from './connectivity/types';
 import type { FileDownloader } from './file_download/types';
 import type { FirebaseInitializer } from './firebase/types';
@@ -35,4 +37,6 @@ export interface Platform {
   gallery: Gallery;
   wallpaper: WallpaperSetter;
   historyStore: HistoryStore;
+  changeSchedule: ChangeSchedule;
+  battery: Battery;
 }

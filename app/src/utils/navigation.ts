@@ -16,6 +16,7 @@ export type PageParams = {
   FavouriteScreen: undefined;
   WallpaperPreviewScreen: { wallpaper: WallpaperData };
   HistoryScreen: undefined;
+  AutoChangeScreen: undefined;
 };
 
 export type PageName = keyof PageParams;

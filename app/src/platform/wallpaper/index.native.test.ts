@@ -88,6 +88,17 @@ describe('the wallpaper port on Android', () => {
     },
   );
 
+  it.each([
+    ['an upright file', 4000, 6000, 1, { width: 4000, height: 6000 }],
+    ['a file stored on its side (EXIF 6)', 6000, 4000, 6, { width: 4000, height: 6000 }],
+    ['a file mirrored along the diagonal (EXIF 5)', 6000, 4000, 5, { width: 4000, height: 6000 }],
+    ['a file turned half round (EXIF 3)', 4000, 6000, 3, { width: 4000, height: 6000 }],
+  ])('measures %s upright, as its crop is measured', async (_case, width, height, orientation, upright) => {
+    mockNative.readImage.mockResolvedValue({ width, height, orientation });
+    await expect(createWallpaperSetter().pictureSize(FILE)).resolves.toEqual(upright);
+    expect(mockNative.readImage.mock.calls).toEqual([[FILE]]);
+  });
+
   it.each(['home', 'lock', 'both'] as const)('passes on the target %s', async (target) => {
     mockNative.readImage.mockResolvedValue({ width: 1080, height: 2340, orientation: 1 });
     const setter = createWallpaperSetter();

@@ -49,6 +49,10 @@ export function createWallpaperSetter(): WallpaperSetter {
       return { available: true };
     },
     uses24HourClock: () => native.uses24HourClock(),
+    async pictureSize(path) {
+      const image = await native.readImage(path);
+      return uprightSize({ width: image.width, height: image.height }, exifOrientation(image.orientation));
+    },
     async setWallpaper(path, crop, target) {
       // The preview measured the crop on expo-image's decode for its box, upright (Glide applies the
       // EXIF orientation and scales to the view), not on the file: the rectangle is scaled to the file's

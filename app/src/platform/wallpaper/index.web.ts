@@ -27,6 +27,14 @@ export function createWallpaperSetter(): WallpaperSetter {
       const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
       return hourCycle === 'h23' || hourCycle === 'h24';
     },
+    async pictureSize(path) {
+      const image = await createImageBitmap(new Blob([readMemoryFile(path)]));
+      try {
+        return { width: image.width, height: image.height };
+      } finally {
+        image.close();
+      }
+    },
     async setWallpaper(path, picked, _target, name) {
       const bytes = readMemoryFile(path);
       // Upright, as the preview showed it (createImageBitmap's imageOrientation is "from-image").

@@ -38,4 +38,9 @@ export interface WallpaperSetter {
    * `name` (without an extension) names the file where one is saved. Rejects when it could not be set.
    */
   setWallpaper(path: string, crop: PictureCrop, target: WallpaperTarget, name: string): Promise<void>;
+  /**
+   * The picture in the file at `path` as it shows upright, in pixels: what a crop of it for
+   * `setWallpaper` can be measured on. Rejects when the file is not a picture it can read.
+   */
+  pictureSize(path: string): Promise<PictureSize>;
 }

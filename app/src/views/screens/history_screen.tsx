@@ -23,6 +23,7 @@ export const ACTION_LABELS: Record<HistoryAction, string> = {
   'set-home': 'Set on home screen',
   'set-lock': 'Set on lock screen',
   'set-both': 'Set on both',
+  'auto-changed': 'Auto-changed',
 };
 
 const TILE_GAP = 10;

@@ -11,7 +11,7 @@ import { toasts } from '../../utils/messages';
 import { navigation } from '../../utils/navigation';
 import { DrawerWidget } from './drawer_widget';
 
-const ENTRIES = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review', 'History'];
+const ENTRIES = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review', 'History', 'Auto-change'];
 const W7 = { id: 7, name: 'Dunes', loves: '3' };
 
 const env = freshAppPerTest();
@@ -65,6 +65,7 @@ it.each([
   ['Explore', 'ExploreScreen'],
   ['Saved Items', 'FavouriteScreen'],
   ['History', 'HistoryScreen'],
+  ['Auto-change', 'AutoChangeScreen'],
 ])('"%s" closes the drawer, then pushes %s', async (label, page) => {
   await renderDrawer();
   fireEvent.press(screen.getByLabelText(label));
@@ -176,6 +177,7 @@ describe('"Privacy settings"', () => {
       'Rate & Review',
       'Privacy settings',
       'History',
+      'Auto-change',
     ]);
   });
 

@@ -35,7 +35,7 @@ const RATE_AND_REVIEW: Entry = {
   onTap: ({ settings }) => void handleRating(settings),
 };
 
-/** The fixed entries, in order (History last). */
+/** The fixed entries, in order. */
 const MENU: readonly Entry[] = [
   { label: 'Categories', icon: 'dashcube', onTap: () => navigation.push('CategoryScreen') },
   { label: 'Explore', icon: 'compass', onTap: () => navigation.push('ExploreScreen') },
@@ -43,6 +43,7 @@ const MENU: readonly Entry[] = [
   { label: 'About App', icon: 'info', onTap: ({ settings }) => aboutAppDialog(settings) },
   RATE_AND_REVIEW,
   { label: 'History', icon: 'history', onTap: () => navigation.push('HistoryScreen') },
+  { label: 'Auto-change', icon: 'autoChange', onTap: () => navigation.push('AutoChangeScreen') },
 ];
 
 /** The way back to the consent choices, where the consent SDK requires one (after "Rate & Review"). */

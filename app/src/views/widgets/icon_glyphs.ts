@@ -12,6 +12,14 @@ export interface IconGlyph {
 export const ICON_GLYPHS = {
   // Material Icons "arrow_back"
   arrowBack: { width: 24, height: 24, paths: ['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'] },
+  // Material Icons "autorenew"
+  autoChange: {
+    width: 24,
+    height: 24,
+    paths: [
+      'M12 6v3l4-4-4-4v3c-4.42 0-8 3.58-8 8 0 1.57.46 3.03 1.24 4.26L6.7 14.8c-.45-.83-.7-1.79-.7-2.8 0-3.31 2.69-6 6-6zm6.76 1.74L17.3 9.2c.44.84.7 1.79.7 2.8 0 3.31-2.69 6-6 6v-3l-4 4 4 4v-3c4.42 0 8-3.58 8-8 0-1.57-.46-3.03-1.24-4.26z',
+    ],
+  },
   // Material Icons "category"
   category: {
     width: 24,
