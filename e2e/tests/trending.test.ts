@@ -84,6 +84,19 @@ test('after a swipe, the download saves the full image of the wallpaper shown', 
   expect(saved.suggestedFilename()).toMatch(/\.(png|jpe?g|webp)$/);
 });
 
+test('Download tapped straight after a flick to the next page saves a wallpaper', async ({ app }) => {
+  const first = await openTrending(app);
+  // Quick enough that the browser would take it as a fling, and the next tap as the one that stops it.
+  await app.swipeUp(0.5, { steps: 4, durationMs: 0 });
+  const download = app.page.waitForEvent('download');
+  await app.page.getByLabel('Download', { exact: true }).tap();
+
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/\.(png|jpe?g|webp)$/);
+  await settle(app);
+  expect((await pageShown(app)).name).not.toBe(first);
+});
+
 test('a guest tapping the heart is invited to sign in and nothing is loved', async ({ app, server }) => {
   await openTrending(app);
   await app.page.getByLabel('Love', { exact: true }).tap();

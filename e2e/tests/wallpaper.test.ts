@@ -118,6 +118,21 @@ test('the detail view gives the full image\'s pixel size and download size under
   await expect(app.page.getByText(/^Views: /)).toBeVisible();
 });
 
+test('"Apply" tapped straight after a flick on the preview opens the menu', async ({ app, server }) => {
+  await openFirstWallpaper(app, server);
+  await button(app, 'Set as wallpaper').tap();
+  const area = app.page.getByLabel('Wallpaper preview', { exact: true });
+  await expect(area).toBeVisible();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  const box = (await area.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  // Quick enough that the browser would take it as a fling, and the next tap as the one that stops it.
+  await app.swipe(centre, { x: centre.x + 60, y: centre.y - 400 }, { steps: 4, durationMs: 0 });
+  await button(app, 'Apply').tap();
+  await expect(app.page.getByRole('menuitem', { name: 'Both', exact: true })).toBeVisible();
+});
+
 test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop and says "Wallpaper set (Test)"; History lists it after a reload', async ({
   app,
   server,
