@@ -315,25 +315,47 @@ for (const { mode, what } of [
   });
 }
 
-test('a love answered with HTTP 500 and {"status": false} leaves the loved wallpapers loved', async ({
-  app,
-  server,
-}) => {
+for (const { mode, what } of [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const) {
+  test(`a love answered with ${what} says "Could not save your love. Please try again." and leaves the loved wallpapers loved`, async ({
+    app,
+    server,
+  }) => {
+    await server.restart();
+    await openAsGuest(app, server);
+    await signIn(app);
+    const tile = await firstTile(app, 'random');
+    await tile.tap();
+    await button(app, 'Love').tap();
+    await expect.poll(() => colour(detailHeart(app))).toBe(PINK);
+
+    await server.fault('add_love_wallpaper', mode);
+    await button(app, 'Love').tap();
+    await expect(toast(app, 'Could not save your love. Please try again.')).toBeVisible();
+    await expect(button(app, 'Love').getByTestId('love-spinner')).toHaveCount(0);
+    expect(await colour(detailHeart(app))).toBe(PINK);
+    await button(app, 'Close').tap();
+    await expect.poll(() => colour(tile.getByTestId('tile-heart'))).toBe(PINK);
+  });
+}
+
+test('taps on the heart while a love is on its way send no second toggle', async ({ app, server }) => {
   await server.restart();
   await openAsGuest(app, server);
   await signIn(app);
-  const tile = await firstTile(app, 'random');
-  await tile.tap();
+  await (await firstTile(app, 'random')).tap();
+
+  await server.fault('add_love_wallpaper', 'slow', 1500);
+  await button(app, 'Love').tap();
+  await expect(button(app, 'Love').getByTestId('love-spinner')).toBeVisible();
+  await button(app, 'Love').tap();
   await button(app, 'Love').tap();
   await expect.poll(() => colour(detailHeart(app))).toBe(PINK);
-
-  await server.fault('add_love_wallpaper', 'status500');
-  await button(app, 'Love').tap();
-  await expect.poll(async () => (await server.requests('add_love_wallpaper')).length).toBe(2);
-  await expect(button(app, 'Love').getByTestId('love-spinner')).toHaveCount(0);
-  expect(await colour(detailHeart(app))).toBe(PINK);
-  await button(app, 'Close').tap();
-  await expect.poll(() => colour(tile.getByTestId('tile-heart'))).toBe(PINK);
+  expect(await server.requests('add_love_wallpaper')).toHaveLength(1);
+  await expect(messages(app)).toHaveCount(0);
 });
 
 test('Saved Items whose load fails before any list arrived says "Could not load your saved items."; "Refresh" loads it', async ({
