@@ -168,3 +168,40 @@ test('a hidden Trending tab fetches no full image: not before it is first shown,
   await app.page.waitForTimeout(2000);
   expect(fullImages).toHaveLength(whileShown);
 });
+
+test('taps on Download while its download runs are ignored: one file per download', async ({ app }) => {
+  await openTrending(app);
+  const shown = await pageShown(app);
+  const saved: string[] = [];
+  app.page.on('download', (download) => saved.push(download.suggestedFilename()));
+  // The full image is held back until the further taps are in.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(
+    shown.image!,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  const download = app.page.getByLabel('Download', { exact: true });
+
+  await download.tap();
+  await expect(download).toHaveAttribute('aria-busy', 'true');
+  await download.tap();
+  await download.tap();
+  release();
+  await expect(app.page.getByText('Download Complete! Check Your Gallary')).toBeVisible();
+  await expect(download).toHaveAttribute('aria-busy', 'false');
+
+  // Downloads run one at a time, in order: once the next wallpaper's file has come, every earlier one has.
+  await app.swipeUp(0.3);
+  await settle(app);
+  const next = await pageShown(app);
+  expect(next.name).not.toBe(shown.name);
+  const nextSaved = app.page.waitForEvent('download');
+  await download.tap();
+  await nextSaved;
+  expect(saved).toEqual([`${shown.name}.jpg`, `${next.name}.jpg`]);
+});

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSizes } from '../../consts/app_sizes';
 import { WallpaperController } from '../../controllers/wallpaper_controller';
+import { ToastDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { useController } from '../hooks/use_controller';
@@ -23,6 +24,7 @@ import type { VerticalPagerProps } from '../widgets/vertical_pager';
 export const TrendingScreen = observer(function TrendingScreen() {
   const wallpaperController = useController(WallpaperController);
   const downloadService = useController(DownloadService);
+  const [download] = useState(() => new ToastDownload(downloadService));
   const insets = useSafeAreaInsets();
   const wallpapers = wallpaperController.randomWallpapers;
   // The pager stands on the current wallpaper, which a reshuffle moves to another place in the list.
@@ -74,7 +76,8 @@ export const TrendingScreen = observer(function TrendingScreen() {
                 <View style={[styles.actions, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
                   <SetWallpaperButton wallpaper={wallpaperController.currentWallpaper} style={styles.beforeDownload} />
                   <DownloadButton
-                    onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}
+                    busy={download.isDownloading}
+                    onPress={() => void download.handleDownload(wallpaperController.currentWallpaper)}
                   />
                 </View>
               )}

@@ -74,7 +74,7 @@ interface DownloadButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The primary-colour download circle of the full-image views. */
+/** The primary-colour download circle of the full-image views; a spinner while its download runs. */
 export function DownloadButton({ onPress, busy = false, style }: DownloadButtonProps) {
   return (
     <Pressable
@@ -84,7 +84,11 @@ export function DownloadButton({ onPress, busy = false, style }: DownloadButtonP
       onPress={onPress}
       style={[styles.download, style]}
     >
-      <Icon name="download" size={AppSizes.size24} color="white" />
+      {busy ? (
+        <ActivityIndicator size="small" color="white" testID="download-spinner" />
+      ) : (
+        <Icon name="download" size={AppSizes.size24} color="white" />
+      )}
     </Pressable>
   );
 }
