@@ -17,6 +17,7 @@ import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import type { Platform } from './platform/types';
 import { AdOverlayHost } from './platform/ads/overlay_host';
+import { backLayers } from './utils/back_layers';
 import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
 import { navigation, navigationRef, type PageParams } from './utils/navigation';
@@ -97,6 +98,9 @@ export function MyApp() {
 
 const FIRST_TAB = 0;
 
+/** A full-screen ad the app draws (the web's test ads) closes on Back, over every dialog. */
+const addAdBackLayer = (close: () => void) => backLayers.add(close);
+
 /**
  * The root page: the home view until the settings have loaded, then the main frame in its place. During
  * the wait before the frame is due, the frame is made beneath the splash inside a hidden `Activity`:
@@ -150,7 +154,7 @@ export function Shell({ theme, app, mainFrameDue }: Started) {
             <DialogHost />
             <SnackBarHost />
             <ToastHost />
-            <AdOverlayHost />
+            <AdOverlayHost addBackLayer={addAdBackLayer} />
           </Portal.Host>
         </PaperProvider>
       </BottomBarInsetContext>

@@ -69,8 +69,12 @@ export const navigation = {
     return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as PageName | undefined) : undefined;
   },
 
-  /** Lets the browser's Back close the top dialog or the drawer, else pop a page; returns the function that stops it. */
+  /** Lets the browser's Back close the top dialog, the drawer or an ad, else pop a page; returns the function that stops it. */
   followBrowserHistory(): () => void {
-    return browserHistory.start({ popPage, closeTopLayer: () => backLayers.closeTop() });
+    return browserHistory.start({
+      popPage,
+      hasOpenLayer: () => backLayers.hasOpenLayer,
+      closeTopLayer: () => backLayers.closeTop(),
+    });
   },
 };
