@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../../consts/app_colors';
+import { AppColors, OnPrimary } from '../../consts/app_colors';
 import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { wallpaperScreenMetrics } from '../../platform/screen';
@@ -169,7 +169,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
           style={[styles.apply, image === undefined && styles.applyWaiting]}
         >
           {controller.isApplying ? (
-            <ActivityIndicator size="small" color="white" />
+            <ActivityIndicator size="small" color={OnPrimary} />
           ) : (
             <AppText weight={700} style={styles.applyText}>
               Apply
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyWaiting: { opacity: 0.5 },
-  applyText: { color: 'white', fontSize: 16 },
+  applyText: { color: OnPrimary, fontSize: 16 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors, Pink } from '../../consts/app_colors';
+import { AppColors, OnPrimary, Pink } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
@@ -85,7 +85,7 @@ export function DownloadButton({ onPress, busy = false, style }: DownloadButtonP
       style={[styles.download, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="white" testID="download-spinner" />
+        <ActivityIndicator size="small" color={OnPrimary} testID="download-spinner" />
       ) : (
         <Icon name="download" size={AppSizes.size24} color="white" />
       )}
