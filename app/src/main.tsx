@@ -25,7 +25,7 @@ import { AppProvider, useController } from './views/hooks/use_controller';
 import { LAZY_PAGE_NAMES, LazyPage, loadPages, type LazyPageName } from './views/lazy_pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
-import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
+import { BottomInset, BottomInsetContext } from './views/widgets/bottom_inset';
 import { DialogHost } from './views/widgets/dialog_host';
 import { GestureRoot } from './views/widgets/gesture_root';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
@@ -136,10 +136,10 @@ export function Shell({ theme, app, mainFrameDue }: Started) {
   // The shell's start hook: the controllers are registered before anything is drawn.
   useState(() => app.registerControllers());
   useEffect(() => navigation.followBrowserHistory(), []);
-  const [bottomBarInset] = useState(() => new BottomBarInset());
+  const [bottomInset] = useState(() => new BottomInset());
   return (
     <AppProvider registry={app.registry}>
-      <BottomBarInsetContext value={bottomBarInset}>
+      <BottomInsetContext value={bottomInset}>
         <PaperProvider theme={theme}>
           <Portal.Host>
             <MainFrameDueContext value={mainFrameDue}>
@@ -157,7 +157,7 @@ export function Shell({ theme, app, mainFrameDue }: Started) {
             <AdOverlayHost addBackLayer={addAdBackLayer} />
           </Portal.Host>
         </PaperProvider>
-      </BottomBarInsetContext>
+      </BottomInsetContext>
     </AppProvider>
   );
 }

@@ -9,6 +9,7 @@ import {
   expect,
   test,
 } from '../fixtures';
+import { expectClearOf } from '../layout';
 
 type FeedPrefix = 'random' | 'latest';
 
@@ -446,6 +447,23 @@ test('"Download" shows the running percentage, then "Download Complete!\\nCheck 
   await button(app, 'Ok').tap();
   await expect(body).toHaveCount(0);
   await expect(button(app, 'Download')).toBeVisible();
+});
+
+test("a download that fails says so in a toast that covers none of the detail view's buttons", async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+  const record = random.record(idOf(tile));
+  await tileButton(app, tile.tag).tap();
+  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+  await app.page.route(record.image, (route) => route.abort('connectionreset'));
+
+  await button(app, 'Download').tap();
+  const failed = app.page.getByRole('alert').filter({ hasText: 'Download failed. Please try again.' });
+  await expect(failed).toBeVisible();
+  await expectClearOf(failed, [button(app, 'Download'), button(app, 'Set as wallpaper'), button(app, 'Love')]);
 });
 
 test('two quick taps on a tile open one detail view', async ({ app, server }) => {

@@ -1,4 +1,5 @@
 import { type AppPage, expect, test } from '../fixtures';
+import { expectClearOf } from '../layout';
 
 /** The page of the pager that covers the middle of the screen: its wallpaper's name and its picture's address. */
 function pageShown(app: AppPage): Promise<{ name: string | null; image: string | null }> {
@@ -192,8 +193,11 @@ test('taps on Download while its download runs are ignored: one file per downloa
   await download.tap();
   await download.tap();
   release();
-  await expect(app.page.getByText('Download Complete! Check Your Gallary')).toBeVisible();
+  const done = app.page.getByRole('alert').filter({ hasText: 'Download Complete!' });
+  await expect(done).toBeVisible();
   await expect(download).toHaveAttribute('aria-busy', 'false');
+  // The toast stands above the buttons and the bottom bar.
+  await expectClearOf(done, [download, app.page.getByLabel('Set as wallpaper', { exact: true }), app.tabBar]);
 
   // Downloads run one at a time, in order: once the next wallpaper's file has come, every earlier one has.
   await app.swipeUp(0.3);

@@ -11,13 +11,20 @@ import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { dialogs } from '../../utils/dialogs';
+import { usePageBottomInset } from '../widgets/bottom_inset';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { DialogActions, TextButton } from '../widgets/dialog_buttons';
 import { FailedImageIcon } from '../widgets/failed_image_icon';
 import { useImageLoadState } from '../widgets/image_load_state';
 import { Icon } from '../widgets/icon';
-import { CloseButton, DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
+import {
+  CloseButton,
+  DownloadButton,
+  LoveButton,
+  ROUND_BUTTON_SIZE,
+  SetWallpaperButton,
+} from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
 
@@ -110,6 +117,7 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
   useEffect(() => () => download.screenClosed(), [download]);
   const [imageSize] = useState(() => new ImageSizeInfo(downloadService));
   useEffect(() => void imageSize.askDownloadSize(wallpaper.image), [imageSize, wallpaper.image]);
+  usePageBottomInset(AppSizes.size26 + ROUND_BUTTON_SIZE);
 
   return (
     <View style={styles.page}>

@@ -12,10 +12,13 @@ import { BuiltWhenShown } from '../widgets/built_when_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { FeedRefusedScreen } from './empty_screen';
 import { LoadingWidget } from '../widgets/loading_widgets';
-import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
+import { DownloadButton, LoveButton, ROUND_BUTTON_SIZE, SetWallpaperButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
 import { useGestureViews } from '../widgets/gesture_views_loader';
 import type { VerticalPagerProps } from '../widgets/vertical_pager';
+
+/** How far the download and set-as-wallpaper buttons reach above the bottom of the tab. */
+export const trendingControlsReach = () => AppSizes.size26 + ROUND_BUTTON_SIZE;
 
 /**
  * The third tab: the random feed one wallpaper per full page, paged by vertical swipes. The love and

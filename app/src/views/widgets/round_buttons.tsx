@@ -13,6 +13,9 @@ import { toggleState } from './toggle_state';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
 
+/** The diameter of the download and set-as-wallpaper circles. */
+export const ROUND_BUTTON_SIZE = 50;
+
 interface LoveButtonProps {
   wallpaper: WallpaperData;
   diameter: number;
@@ -133,9 +136,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   setWallpaper: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
@@ -143,9 +146,9 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   white: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   download: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
     backgroundColor: AppColors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
