@@ -1,4 +1,5 @@
 import { BASE_PATH, DEVELOPMENT_API_KEY } from '@vistaro/contract';
+import { textContrast } from '../contrast';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 
 /** Asks the server directly, as the app would. */
@@ -57,6 +58,17 @@ test("the Categories tab lists the server's categories in its order, by name", a
   const cards = app.page.getByRole('button', { name: new RegExp(`^(${expected.join('|')})$`) });
   await expect(cards).toHaveCount(expected.length);
   expect(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected);
+});
+
+test('every category name reads at 4.5 : 1 or more, whatever its picture', async ({ app, server }) => {
+  const names = (await categories(server)).map((category) => category.name);
+  await openCategoriesTab(app);
+  for (const name of names) {
+    const label = app.page.getByRole('button', { name, exact: true }).getByText(name, { exact: true });
+    await label.scrollIntoViewIfNeeded();
+    // over white, the lightest a picture can be
+    expect(await textContrast(label, { over: 'white' }), `"${name}"`).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test("a card opens its category's grid under its name, which pages at the end; another category shows only its own first page", async ({
