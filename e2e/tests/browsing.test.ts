@@ -549,6 +549,20 @@ test('a further page refused offline does not stick: back online after its snack
   await expect.poll(() => server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
 });
 
+test("a further page on its way shows a small spinner at the grid's end, gone once the page has come", async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  const footer = app.page.getByTestId('grid-footer');
+  await server.fault('random_wallpapers', 'slow', 3000);
+  await scrollToEnd(app);
+  await expect(footer.getByRole('progressbar')).toBeInViewport();
+  await random.arrived(FRESH_RANDOM_LOADS + 1);
+  await expect(footer.getByRole('progressbar')).toHaveCount(0);
+  await expect(footer.getByText('No more wallpapers', { exact: true })).toHaveCount(0);
+});
+
 // The page's clock is Playwright's, so the test can move it past the app's 30 seconds.
 for (const { mode, what } of [
   { mode: 'slow', what: 'whose reply never comes' },

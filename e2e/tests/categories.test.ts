@@ -112,6 +112,24 @@ test("a card opens its category's grid under its name, which pages at the end; a
   expect((await asked()).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
 });
 
+test('the end of a category\'s grid says "No more wallpapers"', async ({ app, server }) => {
+  const [first] = await categories(server);
+  const names = await firstPageNames(server, first);
+  await openCategoriesTab(app);
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, names)).not.toEqual([]);
+
+  const end = app.page.getByTestId('grid-footer').getByText('No more wallpapers', { exact: true });
+  await app.page.mouse.move(206, 500);
+  await expect
+    .poll(async () => {
+      await app.page.mouse.wheel(0, 4000);
+      return end.isVisible();
+    })
+    .toBe(true);
+  await expect(end).toBeInViewport();
+});
+
 test("a category record without an id opens on the empty state, asks for nothing and shows no other category's wallpapers", async ({
   app,
   server,
