@@ -208,7 +208,8 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
 
   await entry.tap();
   await expect(button(app, 'Set as wallpaper')).toBeVisible();
-  await expect(text(app, name)).toBeVisible();
+  // the detail view's name (the History tile beneath it shows the name too)
+  await expect(app.page.getByTestId('wallpaper-name')).toHaveText(name);
   await button(app, 'Close').tap();
 
   await button(app, 'Clear history').tap();
