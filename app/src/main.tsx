@@ -125,11 +125,20 @@ const RootPage = observer(function RootPage({ route }: NativeStackScreenProps<Pa
 
 const PAGES_UNDER_THE_FRAME = LAZY_PAGE_NAMES.filter((name) => name !== 'ParentScreen');
 
+/**
+ * The detail view's picture grows from its tile, so the page beneath must stay drawn under it while it
+ * does: react-native-screens keeps the screens under a transparent modal on show (ScreenStack.kt's
+ * `visibleBottom`) and detaches those under a card. The browser already draws every page so.
+ */
+const OWN_OPTIONS: Partial<Record<LazyPageName, NativeStackNavigationOptions>> = {
+  DetailsScreen: { presentation: 'transparentModal' },
+};
+
 function pageScreen<P extends LazyPageName>(name: P) {
   const render = ({ route }: NativeStackScreenProps<PageParams, P>) => (
     <LazyPage name={name} params={route.params ?? {}} />
   );
-  return <Stack.Screen key={name} name={name} children={render} />;
+  return <Stack.Screen key={name} name={name} children={render} options={OWN_OPTIONS[name]} />;
 }
 
 export function Shell({ theme, app, mainFrameDue }: Started) {

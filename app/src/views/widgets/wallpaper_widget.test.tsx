@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { Image } from 'expo-image';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Greys, Pink } from '../../consts/app_colors';
 import { WallpaperData } from '../../models/wallpaper';
 import { navigation, type PageName } from '../../utils/navigation';
@@ -80,12 +81,25 @@ it('two quick taps open one detail view', async () => {
   jest.spyOn(navigation, 'topPage').mockImplementation(() => stack[stack.length - 1]);
   const push = jest.spyOn(navigation, 'push').mockImplementation((page) => void stack.push(page));
   await renderTile();
+  tilePlaceInWindow({ x: 15, y: 120, width: 186, height: 280 });
 
   fireEvent.press(screen.getByRole('button'));
   fireEvent.press(screen.getByRole('button'));
 
-  expect(push.mock.calls).toEqual([['DetailsScreen', { heroTag: 'latest57', wallpaper }]]);
+  expect(push.mock.calls).toEqual([
+    ['DetailsScreen', { heroTag: 'latest57', wallpaper, heroOrigin: { x: 15, y: 120, width: 186, height: 280 } }],
+  ]);
 });
+
+/**
+ * Answers the tile's measureInWindow as the native side does (x, y, width, height), on the view that
+ * the jest preset's mock of the native view gives it (mockNativeComponent.js: a jest.fn per instance).
+ */
+function tilePlaceInWindow({ x, y, width, height }: { x: number; y: number; width: number; height: number }) {
+  let node: ReactTestInstance | null = screen.getByRole('button');
+  while (node && typeof node.instance?.measureInWindow !== 'function') node = node.parent;
+  (node!.instance.measureInWindow as jest.Mock).mockImplementation((report) => report(x, y, width, height));
+}
 
 it.each([
   ['loading', undefined, undefined],
