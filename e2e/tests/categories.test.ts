@@ -121,13 +121,17 @@ test('the end of a category\'s grid says "No more wallpapers"', async ({ app, se
 
   const end = app.page.getByTestId('grid-footer').getByText('No more wallpapers', { exact: true });
   await app.page.mouse.move(206, 500);
+  // It stands below the tiles from the start (the category has one page): scrolled down to, it shows.
+  await expect(end).not.toBeInViewport();
   await expect
     .poll(async () => {
       await app.page.mouse.wheel(0, 4000);
-      return end.isVisible();
+      return end.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
     })
     .toBe(true);
-  await expect(end).toBeInViewport();
 });
 
 test("a category record without an id opens on the empty state, asks for nothing and shows no other category's wallpapers", async ({
