@@ -17,6 +17,7 @@ import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import type { Platform } from './platform/types';
 import { AdOverlayHost } from './platform/ads/overlay_host';
+import { backLayers } from './utils/back_layers';
 import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
 import { navigation, navigationRef, type PageParams } from './utils/navigation';
@@ -24,7 +25,7 @@ import { AppProvider, useController } from './views/hooks/use_controller';
 import { LAZY_PAGE_NAMES, LazyPage, loadPages, type LazyPageName } from './views/lazy_pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
-import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
+import { BottomInset, BottomInsetContext } from './views/widgets/bottom_inset';
 import { DialogHost } from './views/widgets/dialog_host';
 import { GestureRoot } from './views/widgets/gesture_root';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
@@ -126,6 +127,9 @@ export const MyApp = observer(function MyApp() {
 
 const FIRST_TAB = 0;
 
+/** A full-screen ad the app draws (the web's test ads) closes on Back, over every dialog. */
+const addAdBackLayer = (close: () => void) => backLayers.add(close);
+
 /**
  * The root page: the home view until the settings have loaded, then the main frame in its place. During
  * the wait before the frame is due, the frame is made beneath the splash inside a hidden `Activity`:
@@ -150,21 +154,30 @@ const RootPage = observer(function RootPage({ route }: NativeStackScreenProps<Pa
 
 const PAGES_UNDER_THE_FRAME = LAZY_PAGE_NAMES.filter((name) => name !== 'ParentScreen');
 
+/**
+ * The detail view's picture grows from its tile, so the page beneath must stay drawn under it while it
+ * does: react-native-screens keeps the screens under a transparent modal on show (ScreenStack.kt's
+ * `visibleBottom`) and detaches those under a card. The browser already draws every page so.
+ */
+const OWN_OPTIONS: Partial<Record<LazyPageName, NativeStackNavigationOptions>> = {
+  DetailsScreen: { presentation: 'transparentModal' },
+};
+
 function pageScreen<P extends LazyPageName>(name: P) {
   const render = ({ route }: NativeStackScreenProps<PageParams, P>) => (
     <LazyPage name={name} params={route.params ?? {}} />
   );
-  return <Stack.Screen key={name} name={name} children={render} />;
+  return <Stack.Screen key={name} name={name} children={render} options={OWN_OPTIONS[name]} />;
 }
 
 export function Shell({ theme, app, mainFrameDue, navigationMemory }: Started) {
   // The shell's start hook: the controllers are registered before anything is drawn.
   useState(() => app.registerControllers());
   useEffect(() => navigation.followBrowserHistory(), []);
-  const [bottomBarInset] = useState(() => new BottomBarInset());
+  const [bottomInset] = useState(() => new BottomInset());
   return (
     <AppProvider registry={app.registry}>
-      <BottomBarInsetContext value={bottomBarInset}>
+      <BottomInsetContext value={bottomInset}>
         <PaperProvider theme={theme}>
           <Portal.Host>
             <MainFrameDueContext value={mainFrameDue}>
@@ -184,10 +197,10 @@ export function Shell({ theme, app, mainFrameDue, navigationMemory }: Started) {
             <DialogHost />
             <SnackBarHost />
             <ToastHost />
-            <AdOverlayHost />
+            <AdOverlayHost addBackLayer={addAdBackLayer} />
           </Portal.Host>
         </PaperProvider>
-      </BottomBarInsetContext>
+      </BottomInsetContext>
     </AppProvider>
   );
 }

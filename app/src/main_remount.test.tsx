@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform, type FakePlatform } from '../test/fakes';
 import { feedPage } from '../test/feed_replies';
+import { placeInWindow } from '../test/measure_in_window';
 import { App } from './main';
 import { devicePlatform } from './platform';
 import { snackBars } from './utils/messages';
@@ -63,7 +64,9 @@ it('a root mounted again in the same runtime shows the page the user was on, wit
   expect(platform.http.sentTo('random_wallpapers')).toHaveLength(trendingShows);
 
   fireEvent.press(screen.getByRole('tab', { name: 'Explore' }));
-  fireEvent.press(screen.getAllByLabelText('Wallpaper 2')[0]);
+  const tile = screen.getAllByRole('button', { name: /^Wallpaper 2\b/ })[0];
+  placeInWindow(tile, { x: 15, y: 120, width: 186, height: 280 });
+  fireEvent.press(tile);
   await act(() => jest.advanceTimersByTimeAsync(500));
   expect(pageNames()).toEqual(['ParentScreen', 'DetailsScreen']);
   sent = platform.http.requests.length;

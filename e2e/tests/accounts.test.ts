@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { BASE_PATH, DEVELOPMENT_API_KEY } from '@vistaro/contract';
-import { type AppPage, type TestServer, expect, test } from '../fixtures';
+import { type AppPage, PAST_REPLY_LIMIT_MS, SHORT_OF_REPLY_LIMIT_MS, type TestServer, expect, test } from '../fixtures';
 
 const ADA = { label: 'Ada Tester ada.test@vistaro.test', name: 'Ada Tester' };
 const NAMELESS = { label: 'noname.test@vistaro.test' };
@@ -338,25 +338,109 @@ for (const { mode, what } of [
   });
 }
 
-test('a love answered with HTTP 500 and {"status": false} leaves the loved wallpapers loved', async ({
+test('a deletion whose reply was lost after the backend deleted the account is finished by the next "Yes": signed out, and no later start asks with the token', async ({
   app,
   server,
 }) => {
+  // The page's clock is Playwright's, so the test can move it past the app's 30 seconds.
+  await app.page.clock.install();
+  await openAsGuest(app, server);
+  await signIn(app);
+  // The backend deletes the account; its reply stops halfway and the app gives up on it.
+  await server.fault('account_delete_request', 'stalledBody', 600_000);
+  await openDrawerEntry(app, 'Delete Account');
+  await button(app, 'Yes').tap();
+  await expect.poll(() => server.requests('account_delete_request')).toHaveLength(1);
+  await app.page.clock.fastForward(SHORT_OF_REPLY_LIMIT_MS);
+  await app.page.clock.fastForward(PAST_REPLY_LIMIT_MS);
+  await expect(toast(app, 'Could not delete the account. Please try again.')).toBeVisible();
+  await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
+
+  await server.fault('account_delete_request', 'off');
+  await openDrawerEntry(app, 'Delete Account');
+  await button(app, 'Yes').tap();
+  await expect(toast(app, 'Account successfully deleted.')).toBeVisible();
+  await expect(accountPicture(app)).not.toHaveAttribute('src', AVATAR_PICTURE);
+  await openDrawer(app);
+  await expect(button(app, 'Delete Account')).toHaveCount(0);
+
+  await app.page.reload();
+  await app.mainFrameShown();
+  await app.page.clock.fastForward(5_000);
+  await expect(button(app, 'Account').locator('img')).toBeVisible();
+  await expect(accountPicture(app)).not.toHaveAttribute('src', AVATAR_PICTURE);
+  expect(await server.requests('user')).toEqual([]);
+  await expect(messages(app)).toHaveCount(0);
+});
+
+test('a stored token the backend no longer knows is forgotten at the next start: one "Unauthenticated.", then a guest who is not asked about again', async ({
+  app,
+  server,
+}) => {
+  // The page's clock is Playwright's, so the test can move it past the 2-s wait of the user check.
+  await app.page.clock.install();
+  await openAsGuest(app, server);
+  await signIn(app);
+  // A fresh database: the account, and with it the stored token, is unknown to the backend.
+  await server.restart();
+  await server.overrideSettings({ android_enable_ads: '0' });
+
+  await app.page.reload();
+  await app.mainFrameShown();
+  await expect(toast(app, 'Unauthenticated.')).toBeVisible();
+  expect(await server.requests('user')).toHaveLength(1);
+  await expect(accountPicture(app)).not.toHaveAttribute('src', AVATAR_PICTURE);
+
+  await app.page.reload();
+  await app.mainFrameShown();
+  await app.page.clock.fastForward(5_000);
+  await openDrawer(app);
+  await expect(button(app, 'Logout')).toHaveCount(0);
+  expect(await server.requests('user')).toHaveLength(1);
+  await expect(toast(app, 'Unauthenticated.')).toHaveCount(0);
+});
+
+for (const { mode, what } of [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const) {
+  test(`a love answered with ${what} says "Could not save your love. Please try again." and leaves the loved wallpapers loved`, async ({
+    app,
+    server,
+  }) => {
+    await server.restart();
+    await openAsGuest(app, server);
+    await signIn(app);
+    const tile = await firstTile(app, 'random');
+    await tile.tap();
+    await button(app, 'Love').tap();
+    await expect.poll(() => colour(detailHeart(app))).toBe(PINK);
+
+    await server.fault('add_love_wallpaper', mode);
+    await button(app, 'Love').tap();
+    await expect(toast(app, 'Could not save your love. Please try again.')).toBeVisible();
+    await expect(button(app, 'Love').getByTestId('love-spinner')).toHaveCount(0);
+    expect(await colour(detailHeart(app))).toBe(PINK);
+    await button(app, 'Close').tap();
+    await expect.poll(() => colour(tile.getByTestId('tile-heart'))).toBe(PINK);
+  });
+}
+
+test('taps on the heart while a love is on its way send no second toggle', async ({ app, server }) => {
   await server.restart();
   await openAsGuest(app, server);
   await signIn(app);
-  const tile = await firstTile(app, 'random');
-  await tile.tap();
+  await (await firstTile(app, 'random')).tap();
+
+  await server.fault('add_love_wallpaper', 'slow', 1500);
+  await button(app, 'Love').tap();
+  await expect(button(app, 'Love').getByTestId('love-spinner')).toBeVisible();
+  await button(app, 'Love').tap();
   await button(app, 'Love').tap();
   await expect.poll(() => colour(detailHeart(app))).toBe(PINK);
-
-  await server.fault('add_love_wallpaper', 'status500');
-  await button(app, 'Love').tap();
-  await expect.poll(async () => (await server.requests('add_love_wallpaper')).length).toBe(2);
-  await expect(button(app, 'Love').getByTestId('love-spinner')).toHaveCount(0);
-  expect(await colour(detailHeart(app))).toBe(PINK);
-  await button(app, 'Close').tap();
-  await expect.poll(() => colour(tile.getByTestId('tile-heart'))).toBe(PINK);
+  expect(await server.requests('add_love_wallpaper')).toHaveLength(1);
+  await expect(messages(app)).toHaveCount(0);
 });
 
 test('Saved Items whose load fails before any list arrived says "Could not load your saved items."; "Refresh" loads it', async ({

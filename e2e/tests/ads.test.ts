@@ -127,6 +127,31 @@ test('the fifth tile tap shows the test interstitial; its detail view opens only
   await waitForCalls(app, 'interstitial.load', 2);
 });
 
+test('Back while the interstitial is up closes it like a dialog: its detail view opens, the next Back pops that, and the app stays', async ({
+  app,
+  server,
+}) => {
+  await server.overrideSettings({ android_interstitial_ad_click: '1' });
+  await app.openMainFrame();
+  // The app-open load starts a second after the first frame, by when the interstitial has loaded.
+  await waitForCalls(app, 'appOpen.load');
+  await tiles(app).first().tap();
+  await expect(fullScreenAd(app)).toBeVisible();
+
+  await app.page.goBack();
+  await expect(fullScreenAd(app)).toHaveCount(0);
+  await expect(detailView(app)).toBeVisible();
+  expect(new URL(app.page.url()).origin).toBe(server.url);
+
+  await app.page.goBack();
+  await expect(detailView(app)).toHaveCount(0);
+  await expect(app.tabBar).toBeVisible();
+  // The entry under the main frame's own is still the app's.
+  await app.page.goBack();
+  await expect(app.tabBar).toBeVisible();
+  expect(new URL(app.page.url()).origin).toBe(server.url);
+});
+
 test("leaving the app and coming back shows the test app-open ad, but not on a return within the main frame's first second", async ({
   app,
 }) => {

@@ -9,6 +9,7 @@ import {
   expect,
   test,
 } from '../fixtures';
+import { expectClearOf } from '../layout';
 
 type FeedPrefix = 'random' | 'latest';
 
@@ -448,6 +449,60 @@ test('"Download" shows the running percentage, then "Download Complete!\\nCheck 
   await expect(button(app, 'Download')).toBeVisible();
 });
 
+test("a download that fails says so in a toast that covers none of the detail view's buttons", async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+  const record = random.record(idOf(tile));
+  await tileButton(app, tile.tag).tap();
+  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+  await app.page.route(record.image, (route) => route.abort('connectionreset'));
+
+  await button(app, 'Download').tap();
+  const failed = app.page.getByRole('alert').filter({ hasText: 'Download failed. Please try again.' });
+  await expect(failed).toBeVisible();
+  await expectClearOf(failed, [button(app, 'Download'), button(app, 'Set as wallpaper'), button(app, 'Love')]);
+});
+
+test("the detail view's picture grows from its tile into the whole page", async ({ app, server }) => {
+  await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+  const from = (await tileButton(app, tile.tag).boundingBox())!;
+  // the picture's frame in every animation frame from the tap on, once it is drawn, until it fills the width
+  await app.page.evaluate(() => {
+    const frames: DOMRect[] = [];
+    Object.assign(window, { heroFrames: frames });
+    const step = () => {
+      const frame = document.querySelector('[data-testid="hero-frame"]');
+      if (frame && getComputedStyle(frame).opacity === '1') frames.push(frame.getBoundingClientRect());
+      if (frames.at(-1)?.width !== window.innerWidth) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await tileButton(app, tile.tag).tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  const frames = await app.page.waitForFunction(() => {
+    const { heroFrames } = window as unknown as { heroFrames: DOMRect[] };
+    return heroFrames.at(-1)?.width === window.innerWidth ? heroFrames.map((r) => r.toJSON() as DOMRect) : undefined;
+  });
+  const rects = (await frames.jsonValue())!;
+  const page = app.page.viewportSize()!;
+  // It starts about where the tile is, at about its size...
+  const first = rects[0];
+  expect(first.width).toBeLessThan(from.width * 1.5);
+  expect(Math.abs(first.x + first.width / 2 - (from.x + from.width / 2))).toBeLessThan(from.width / 2);
+  expect(Math.abs(first.y + first.height / 2 - (from.y + from.height / 2))).toBeLessThan(from.height / 2);
+  // ...grows in steps, and ends as the whole page.
+  expect(rects.length).toBeGreaterThan(2);
+  for (const [previous, next] of rects.slice(0, -1).map((rect, i) => [rect, rects[i + 1]!] as const)) {
+    expect(next.width).toBeGreaterThanOrEqual(previous.width);
+    expect(next.height).toBeGreaterThanOrEqual(previous.height);
+  }
+  expect(rects.at(-1)).toMatchObject({ x: 0, y: 0, width: page.width, height: page.height });
+});
+
 test('two quick taps on a tile open one detail view', async ({ app, server }) => {
   await openExplore(app, server);
   const tile = await wholeTile(app, 'random');
@@ -529,6 +584,20 @@ test('a further page refused offline does not stick: back online after its snack
   await scrollGrid(app, -300);
   await scrollToEnd(app);
   await expect.poll(() => server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
+});
+
+test("a further page on its way shows a small spinner at the grid's end, gone once the page has come", async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  const footer = app.page.getByTestId('grid-footer');
+  await server.fault('random_wallpapers', 'slow', 3000);
+  await scrollToEnd(app);
+  await expect(footer.getByRole('progressbar')).toBeInViewport();
+  await random.arrived(FRESH_RANDOM_LOADS + 1);
+  await expect(footer.getByRole('progressbar')).toHaveCount(0);
+  await expect(footer.getByText('No more wallpapers', { exact: true })).toHaveCount(0);
 });
 
 // The page's clock is Playwright's, so the test can move it past the app's 30 seconds.

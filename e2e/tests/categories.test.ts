@@ -1,4 +1,5 @@
 import { BASE_PATH, DEVELOPMENT_API_KEY } from '@vistaro/contract';
+import { textContrast } from '../contrast';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 
 /** Asks the server directly, as the app would. */
@@ -59,6 +60,17 @@ test("the Categories tab lists the server's categories in its order, by name", a
   expect(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected);
 });
 
+test('every category name reads at 4.5 : 1 or more, whatever its picture', async ({ app, server }) => {
+  const names = (await categories(server)).map((category) => category.name);
+  await openCategoriesTab(app);
+  for (const name of names) {
+    const label = app.page.getByRole('button', { name, exact: true }).getByText(name, { exact: true });
+    await label.scrollIntoViewIfNeeded();
+    // over white, the lightest a picture can be
+    expect(await textContrast(label, { over: 'white' }), `"${name}"`).toBeGreaterThanOrEqual(4.5);
+  }
+});
+
 test("a card opens its category's grid under its name, which pages at the end; another category shows only its own first page", async ({
   app,
   server,
@@ -98,6 +110,28 @@ test("a card opens its category's grid under its name, which pages at the end; a
     ),
   ).toEqual([]);
   expect((await asked()).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
+});
+
+test('the end of a category\'s grid says "No more wallpapers"', async ({ app, server }) => {
+  const [first] = await categories(server);
+  const names = await firstPageNames(server, first);
+  await openCategoriesTab(app);
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, names)).not.toEqual([]);
+
+  const end = app.page.getByTestId('grid-footer').getByText('No more wallpapers', { exact: true });
+  await app.page.mouse.move(206, 500);
+  // It stands below the tiles from the start (the category has one page): scrolled down to, it shows.
+  await expect(end).not.toBeInViewport();
+  await expect
+    .poll(async () => {
+      await app.page.mouse.wheel(0, 4000);
+      return end.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    })
+    .toBe(true);
 });
 
 test("a category record without an id opens on the empty state, asks for nothing and shows no other category's wallpapers", async ({

@@ -1,4 +1,5 @@
 import { type AppPage, expect, test } from '../fixtures';
+import { expectClearOf } from '../layout';
 
 /** The page of the pager that covers the middle of the screen: its wallpaper's name and its picture's address. */
 function pageShown(app: AppPage): Promise<{ name: string | null; image: string | null }> {
@@ -218,4 +219,44 @@ test('a page whose picture failed offline is asked for again when the connection
     )
     .toBe(true);
   expect((await pageShown(app)).name).toBe(shown.name);
+});
+
+test('taps on Download while its download runs are ignored: one file per download', async ({ app }) => {
+  await openTrending(app);
+  const shown = await pageShown(app);
+  const saved: string[] = [];
+  app.page.on('download', (download) => saved.push(download.suggestedFilename()));
+  // The full image is held back until the further taps are in.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(
+    shown.image!,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  const download = app.page.getByLabel('Download', { exact: true });
+
+  await download.tap();
+  await expect(download).toHaveAttribute('aria-busy', 'true');
+  await download.tap();
+  await download.tap();
+  release();
+  const done = app.page.getByRole('alert').filter({ hasText: 'Download Complete!' });
+  await expect(done).toBeVisible();
+  await expect(download).toHaveAttribute('aria-busy', 'false');
+  // The toast stands above the buttons and the bottom bar.
+  await expectClearOf(done, [download, app.page.getByLabel('Set as wallpaper', { exact: true }), app.tabBar]);
+
+  // Downloads run one at a time, in order: once the next wallpaper's file has come, every earlier one has.
+  await app.swipeUp(0.3);
+  await settle(app);
+  const next = await pageShown(app);
+  expect(next.name).not.toBe(shown.name);
+  const nextSaved = app.page.waitForEvent('download');
+  await download.tap();
+  await nextSaved;
+  expect(saved).toEqual([`${shown.name}.jpg`, `${next.name}.jpg`]);
 });

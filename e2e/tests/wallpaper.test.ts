@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { textContrast } from '../contrast';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 import { jpegSize } from '../jpeg';
 
@@ -207,7 +208,8 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
 
   await entry.tap();
   await expect(button(app, 'Set as wallpaper')).toBeVisible();
-  await expect(text(app, name)).toBeVisible();
+  // the detail view's name (the History tile beneath it shows the name too)
+  await expect(app.page.getByTestId('wallpaper-name')).toHaveText(name);
   await button(app, 'Close').tap();
 
   await button(app, 'Clear history').tap();
@@ -245,4 +247,35 @@ test('"Set as wallpaper" on Trending opens the preview of the wallpaper shown, w
   await button(app, 'Close').tap();
   await expect(app.page.getByRole('heading', { name: 'Trending' })).toBeVisible();
   await expect(area).toHaveCount(0);
+});
+
+test('History shows a wallpaper downloaded, then set, once: its name and "Set on both", readable over its picture', async ({
+  app,
+  server,
+}) => {
+  const { name } = await openFirstWallpaper(app, server);
+  await button(app, 'Download').tap();
+  await button(app, 'Ok').tap();
+  await button(app, 'Set as wallpaper').tap();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  await button(app, 'Apply').tap();
+  await app.page.getByRole('menuitem', { name: 'Both', exact: true }).tap();
+  await expect(toast(app, 'Wallpaper set (Test)')).toBeVisible();
+  await button(app, 'Close').tap();
+  await button(app, 'Close').tap();
+
+  await expect(button(app, 'Saved Items')).not.toBeInViewport();
+  await app.swipeFromRightEdge();
+  await button(app, 'History').tap();
+  const entry = button(app, name);
+  await expect(entry).toHaveCount(1);
+  await expect(entry.getByText('Set on both', { exact: true })).toBeVisible();
+  await expect(app.page.getByText('Downloaded', { exact: true })).toHaveCount(0);
+  const caption = entry.getByText(name, { exact: true });
+  await expect(caption).toBeVisible();
+  // over a white picture, the lightest there can be
+  expect(await textContrast(caption, { over: 'white' })).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(entry.getByText('just now', { exact: true }), { over: 'white' })).toBeGreaterThanOrEqual(
+    4.5,
+  );
 });

@@ -3,7 +3,7 @@ import { settle, type FakePlatform, type ScriptedReply } from '../../test/fakes'
 import { setUpTestApp, freshAppPerTest, type TestApp } from '../../test/test_app';
 import { UserData } from '../models/user';
 import { parseJsonObject } from '../utils/json';
-import { readStorage } from '../utils/helpers';
+import { readStorage, writeStorage } from '../utils/helpers';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, snackBars, toasts } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import type { AuthController } from './auth_controller';
@@ -229,11 +229,7 @@ describe('AuthController', () => {
     });
 
     it.each<[string, ScriptedReply | Error, string[]]>([
-      [
-        'a refusal with its message',
-        { status: 401, body: { status: false, message: 'Unauthenticated.' } },
-        ['Unauthenticated.'],
-      ],
+      ['a refusal with its message', { status: 422, body: { status: false, message: 'Not now.' } }, ['Not now.']],
       ['a refusal without a message', { body: {} }, ['Unknown error.']],
       ['a success without "data"', { body: { status: true } }, []],
       ['a wrong JSON type', { body: { status: true, data: { ...ADA_JSON, id: '12' } } }, []],
@@ -245,6 +241,20 @@ describe('AuthController', () => {
       expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: 'held-token' });
       expect(auth.user).toStrictEqual(new UserData({}));
     });
+
+    it.each<[string, ScriptedReply, string]>([
+      ['its message', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+      ['no message', { status: 401, body: {} }, 'Unknown error.'],
+    ])(
+      'a refusal of the token (HTTP 401) with %s forgets it, stored too, and leaves a guest',
+      async (_name, reply, shown) => {
+        writeStorage(app.storedValues, 'held-token');
+        await loadUser(reply);
+        expect(toastTexts()).toEqual([shown]);
+        expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+        expect(readStorage(app.storedValues)).toBeNull();
+      },
+    );
 
     it('sends "Bearer " alone when no token is held', async () => {
       auth.token = '';
@@ -349,10 +359,25 @@ describe('AuthController', () => {
       expect(onDone).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, ScriptedReply]>([
+      ['its message', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
+      ['an HTML page', { status: 401, body: '<html>Unauthorized</html>', contentType: 'text/html' }],
+    ])(
+      'takes a refusal of the token (HTTP 401) with %s as the account gone: signs out as after a deletion',
+      async (_name, reply) => {
+        platform.http.reply('account_delete_request', reply);
+        const onDone = jest.fn();
+        await auth.accountDeleteRequest(onDone);
+        expect(toastTexts()).toEqual(['Account successfully deleted.']);
+        expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+        expect(readStorage(app.storedValues)).toBeNull();
+        expect(onDone).toHaveBeenCalledTimes(1);
+      },
+    );
+
     it.each<[string, ScriptedReply | Error]>([
       ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
       ['an HTML error page', { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }],
-      ['a refusal of the token', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
       ['an HTTP success whose "status" is false', { body: { status: false, message: 'Not now.' } }],
       ['an HTTP success whose "status" is null', { body: { status: null } }],
       ['no reply, or a reply cut off', new Error('Connection reset')],

@@ -30,11 +30,19 @@ const UNKNOWN_ERROR_MESSAGE = 'Unknown error.';
 const closeOnly = () => {};
 
 /**
+ * The backend's answer to a bearer token it does not know: the account is gone (deleted, perhaps by an
+ * earlier request whose reply was lost) or this sign-in is. Asking again with that token cannot succeed.
+ */
+const TOKEN_REFUSED = 401;
+
+/**
  * Throws unless the deletion reply confirms it: an HTTP success whose body, where it is a JSON object
- * with a "status", says true. A backend that answers with no body, or no "status", is taken at its
+ * with a "status", says true, or a refusal of the token. A backend that answers with no body, or no "status", is taken at its
  * HTTP word.
  */
 export function checkDeletionReply({ status, text }: BackendReply): void {
+  // Nothing is left to delete with this token: the account is signed out here as after a deletion.
+  if (status === TOKEN_REFUSED) return;
   if (status < 200 || status > 299) throw new Error(`the backend answered HTTP ${status}`);
   let body: JsonObject;
   try {
@@ -43,6 +51,11 @@ export function checkDeletionReply({ status, text }: BackendReply): void {
     return;
   }
   if ('status' in body && body.status !== true) throw new Error('the reply\'s "status" is not true');
+}
+
+/** The user reply, and whether it refused the token it was sent. */
+function decodeUserReply(reply: BackendReply): { record: User; tokenRefused: boolean } {
+  return { record: decodeJson(User)(reply), tokenRefused: reply.status === TOKEN_REFUSED };
 }
 
 /** Who is signed in, with the account requests: sign-up, the user record, sign-out and deletion. */
@@ -97,14 +110,15 @@ export class AuthController implements Controller {
    */
   async loadUser(): Promise<void> {
     this.setLoading(true);
-    const outcome = await this.httpClient.request('user', decodeJson(User));
+    const outcome = await this.httpClient.request('user', decodeUserReply);
     if (outcome.kind === 'refused') {
       this.setLoading(false);
       reportRefused(closeOnly);
       this.connectionReturns.whenBack(this.checkStoredSignIn);
       return;
     }
-    takeReplyOrLog(outcome, 'loadUser ', (reply) => {
+    takeReplyOrLog(outcome, 'loadUser ', ({ record: reply, tokenRefused }) => {
+      if (tokenRefused) return this.forgetRefusedToken(reply.message ?? UNKNOWN_ERROR_MESSAGE);
       if (reply.status !== true) return showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
       if (!reply.data) throw new Error('the user reply has no "data"');
       this.signedIn(reply.data);
@@ -159,6 +173,14 @@ export class AuthController implements Controller {
     this.setLoading(false);
     if (deleted) this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
     else showToast(ACCOUNT_NOT_DELETED_MESSAGE);
+  }
+
+  /**
+   * A stored token the backend refuses is forgotten, once, with its message: the next start finds none
+   * and asks nothing, and the user goes on as a guest.
+   */
+  private forgetRefusedToken(message: string): void {
+    this.signOut(() => {}, message);
   }
 
   setLoading(value: boolean): void {

@@ -13,9 +13,12 @@ const env = freshAppPerTest();
 let platform: FakePlatform;
 let history: HistoryController;
 
+/** What was written to the history's database, newest first (the History screen shows each wallpaper once). */
 async function historyWritten() {
-  await history.loadHistory();
-  return history.entries.map((entry) => [entry.wallpaper.id, entry.action]);
+  return (await platform.historyStore.list()).map((row) => [
+    (JSON.parse(row.wallpaper) as { id: number }).id,
+    row.action,
+  ]);
 }
 
 beforeEach(() => {

@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
 
+/**
+ * Puts a full-screen ad the app draws itself on the back key's list, so that Back closes it as it would
+ * a dialog; returns the function that takes it off again.
+ */
+export type AddBackLayer = (close: () => void) => () => void;
+
+export interface AdOverlayHostProps {
+  addBackLayer: AddBackLayer;
+}
+
 /** Google Mobile Ads with the User Messaging Platform, reduced to what the app asks of them. */
 export interface AdsSdk {
   /** Applies to every later ad request. */
