@@ -11,12 +11,13 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { View } from 'react-native';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
 import { afterNextPaint } from '../../utils/after_next_paint';
 import type { MasonryGridProps } from './masonry_grid_props';
-import { MasonryLayout, type TileRect } from './masonry_layout';
+import { MasonryLayout, type TileRange, type TileRect } from './masonry_layout';
 import { assignSlots } from './masonry_slots';
 import { useNextPageOnArrival } from './next_page_on_arrival';
 import { useShimmerPause } from './shimmer_pause';
@@ -78,10 +79,35 @@ export function MasonryGrid({
     drawnSlots.current = slots;
   });
 
-  // What the scroll listener compares against, as of the last render.
+  // What the window is checked against, as of the last render drawn.
   const lastRender = useRef({ layout, count, margin, reach });
+  // Where the user last scrolled to: the render's `offset` may lag behind it (see follow).
+  const scrolledTo = useRef(0);
+
+  /**
+   * Keeps the window over the visible part at `top`. The tiles within the margin come in a transition:
+   * React renders them in short slices between frames, since the margin keeps them ready before they are
+   * in view. A tile in view that is not drawn is a blank on the screen, so when the visible part itself
+   * has left the window (a jump, a fling faster than the margin, a transition overtaken), the window is
+   * drawn before the frame is: an update left to the scheduler waits behind the frames that Chrome puts
+   * first after an input, and the screen stays blank for several of them on a slow CPU.
+   */
+  const follow = (top: number, height: number, drawNow: (update: () => void) => void) => {
+    scrolledTo.current = top;
+    const { layout, count, margin, reach } = lastRender.current;
+    const holds = (band: TileRange) => band.start >= reach.start && band.end <= reach.end;
+    if (!holds(layout.tilesWithin(top, top + height, count))) drawNow(() => setOffset(top));
+    else if (!holds(layout.tilesWithin(top - margin, top + height + margin, count))) {
+      startTransition(() => setOffset(top));
+    }
+  };
+
+  // A render drawn from an offset the user has scrolled on from may not hold the visible part: a
+  // transition overtaken by scrolls back into the window it replaced, or a new list, size or margin.
   useLayoutEffect(() => {
     lastRender.current = { layout, count, margin, reach };
+    // An update set here is drawn before the frame, as the scroll listener's flushSync would be.
+    follow(scrolledTo.current, size.height, (update) => update());
   });
 
   useMarginAfterFirstPicture(scroller, setOverscan);
@@ -91,13 +117,9 @@ export function MasonryGrid({
     const top = element.scrollTop;
     const height = element.clientHeight;
     nextPageOnArrival(top, element.scrollHeight - height);
-    const { layout, count, margin, reach } = lastRender.current;
-    const next = layout.tilesWithin(top - margin, top + height + margin, count);
     // Only a tile coming into reach needs a render: one that leaves stays drawn, out of sight, until its
-    // slot is handed to a tile that comes. A transition: React renders the tiles coming into reach in
-    // short slices between frames instead of in the frame of the scroll event; the margin keeps them
-    // drawn before they are in view.
-    if (next.start < reach.start || next.end > reach.end) startTransition(() => setOffset(top));
+    // slot is handed to a tile that comes.
+    follow(top, height, flushSync);
   });
 
   const attach = useCallback(
