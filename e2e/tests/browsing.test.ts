@@ -414,8 +414,8 @@ declare global {
  * a stretch wider than the gap between tiles that no drawn tile covers. Below the tallest tile's height
  * of the content's end, where the two lanes may end unevenly, nothing is taken as blank.
  */
-function watchForBlanks(app: AppPage, prefix: FeedPrefix): Promise<void> {
-  return app.page.addInitScript((prefix) => {
+async function watchForBlanks(app: AppPage, prefix: FeedPrefix): Promise<void> {
+  await app.page.addInitScript((prefix) => {
     const blanks: NonNullable<Window['__blankFrames']> = [];
     window.__blankFrames = blanks;
     const pattern = new RegExp(`^${prefix}\\d+$`);
