@@ -401,6 +401,27 @@ test("Tab takes the keyboard focus from tile to tile in the grid's order, also a
   }
 });
 
+test('the tile holding the keyboard focus keeps it, with its wallpaper, while the grid scrolls far from it; Tab then goes on to the next tile', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await tileButton(app, (await wholeTile(app, 'random')).tag).focus();
+  const first = (await focusedTile(app))!;
+  await app.page.keyboard.press('Tab');
+  const second = (await focusedTile(app))!;
+  await app.page.keyboard.press('Shift+Tab');
+  expect(await focusedTile(app)).toEqual(first);
+
+  // a screen and more down, in steps: the tile leaves the tiles drawn ahead, and others come
+  for (let step = 0; step < 4; step++) {
+    await scrollGrid(app, 300);
+    expect(await focusedTile(app), `the focus after ${step + 1} scrolls`).toEqual(first);
+  }
+  await app.page.keyboard.press('Tab');
+  expect(await focusedTile(app)).toEqual(second);
+});
+
 declare global {
   interface Window {
     /** Each animation frame in which a grid's visible part showed a blank where its tiles belong. */

@@ -239,6 +239,37 @@ describe('what is in view is drawn before the frame that shows it', () => {
   );
 });
 
+describe('the keyboard focus', () => {
+  const drawnIds = () => drawnTiles().map((tile) => tile.id);
+
+  it('stays on its tile, with its wallpaper, however far the grid scrolls; the tiles before and after it stay drawn, in grid order', () => {
+    const { scrollTo } = renderGrid(wallpapers(200));
+    const tile = screen.getByTestId('latest2');
+    act(() => tile.focus());
+    for (const offset of [400, 1000, 3000, 8000]) {
+      scrollTo(offset);
+      expect(document.activeElement).toBe(tile);
+      expect(tile.dataset.testid).toBe('latest2');
+      const ids = drawnIds();
+      expect(ids).toEqual(expect.arrayContaining([1, 2, 3, ...visibleIds(200, offset)]));
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    }
+  });
+
+  it('lets its tiles go once it has moved out of the grid', () => {
+    const { scrollTo } = renderGrid(wallpapers(200));
+    const outside = document.body.appendChild(document.createElement('input'));
+    try {
+      act(() => screen.getByTestId('latest2').focus());
+      act(() => outside.focus());
+      scrollTo(8000);
+      expect(drawnIds()).not.toEqual(expect.arrayContaining([2]));
+    } finally {
+      outside.remove();
+    }
+  });
+});
+
 it('tiles that leave the reach while none comes into it stay drawn, and nothing renders', () => {
   const { scrollTo } = renderGrid(wallpapers(200));
   // Scrolled back up by 40 px from 2080, tiles 20 and 21 leave the reach below and none comes above.

@@ -9,6 +9,7 @@ import {
   useState,
   type CSSProperties,
   type Dispatch,
+  type FocusEvent,
   type SetStateAction,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -37,7 +38,8 @@ const OVERSCAN = 0.35;
  * places them, only those within reach of the visible part drawn. The tiles' views are kept in slots
  * and handed from a tile leaving the reach to one entering it, so a scroll changes a few tiles'
  * wallpapers instead of making views; the grid re-renders only when the set of tiles within reach
- * changes. Tiles stand in the document in the grid's order, which is the order keyboard focus takes.
+ * changes. Tiles stand in the document in the grid's order, which is the order keyboard focus takes;
+ * the tile holding the focus and the ones beside it stay drawn wherever the grid is scrolled.
  * A browser has no overscroll bounce, so `alwaysScrollable` changes nothing here.
  */
 export function MasonryGrid({
@@ -56,6 +58,7 @@ export function MasonryGrid({
   const [overscan, setOverscan] = useState(0);
   const { container: shimmerContainer, scrolled: holdShimmers } = useShimmerPause();
   const nextPageOnArrival = useNextPageOnArrival(pager);
+  const { kept, onFocus, onBlur } = useFocusedTiles(wallpapers.length);
 
   const layout = useMemo(
     () =>
@@ -74,7 +77,7 @@ export function MasonryGrid({
 
   // The slots of the last render that was drawn: the next one hands on only what left the reach.
   const drawnSlots = useRef<readonly number[]>([]);
-  const slots = assignSlots(drawnSlots.current, reach.start, reach.end);
+  const slots = assignSlots(drawnSlots.current, reach.start, reach.end, kept);
   useLayoutEffect(() => {
     drawnSlots.current = slots;
   });
@@ -138,19 +141,47 @@ export function MasonryGrid({
 
   return (
     <div ref={attach} style={SCROLLER} data-testid={testID}>
-      <div style={{ ...CONTENT, height: layout.contentHeight(count) }}>
+      <div style={{ ...CONTENT, height: layout.contentHeight(count) }} onFocus={onFocus} onBlur={onBlur}>
         {tiles.map(({ index, slot }) => (
           <GridTile
             key={slot}
+            index={index}
             wallpaper={wallpapers[index]!}
             tag={heroTag(heroPrefix, wallpapers[index]!)}
             rect={layout.tile(index)}
-            hidden={index < reach.start || index >= reach.end}
+            hidden={(index < reach.start || index >= reach.end) && !kept.includes(index)}
           />
         ))}
       </div>
     </div>
   );
+}
+
+const NONE: readonly number[] = [];
+
+/**
+ * The tiles the keyboard needs wherever the grid is scrolled: the one holding the focus, drawn with its
+ * own wallpaper in its own place (its slot handed to another tile, the focus would move to that tile's
+ * wallpaper; hidden, the focus would fall out of the grid), and the ones before and after it, where Tab
+ * and Shift+Tab go next. They are let go when the focus moves to something outside the grid; a focus
+ * that goes nowhere (the window left) comes back to them.
+ */
+function useFocusedTiles(count: number) {
+  const [focused, setFocused] = useState<number>();
+  const kept = useMemo(
+    () =>
+      focused === undefined ? NONE : [focused - 1, focused, focused + 1].filter((index) => index >= 0 && index < count),
+    [focused, count],
+  );
+  const onFocus = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    const tile = (event.target as Element).closest<HTMLElement>('[data-index]');
+    if (tile) setFocused(Number(tile.dataset.index));
+  }, []);
+  const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (next && !event.currentTarget.contains(next)) setFocused(undefined);
+  }, []);
+  return { kept, onFocus, onBlur };
 }
 
 /** How long the margin waits at most for the grid's first picture: one that never comes (its tab not shown). */
@@ -235,6 +266,8 @@ function useScrollPlace(
 }
 
 interface GridTileProps {
+  /** The tile's position in the grid, which the focus is followed by. */
+  index: number;
   wallpaper: WallpaperData;
   tag: string;
   rect: TileRect;
@@ -242,7 +275,7 @@ interface GridTileProps {
   hidden: boolean;
 }
 
-const GridTile = memo(function GridTile({ wallpaper, tag, rect, hidden }: GridTileProps) {
+const GridTile = memo(function GridTile({ index, wallpaper, tag, rect, hidden }: GridTileProps) {
   const style: CSSProperties = {
     ...TILE,
     width: rect.width,
@@ -252,7 +285,7 @@ const GridTile = memo(function GridTile({ wallpaper, tag, rect, hidden }: GridTi
     display: hidden ? 'none' : 'flex',
   };
   return (
-    <div style={style}>
+    <div style={style} data-index={index}>
       <WallpaperWidget heroTag={tag} wallpaper={wallpaper} />
     </div>
   );
