@@ -402,6 +402,100 @@ test("Tab takes the keyboard focus from tile to tile in the grid's order, also a
   }
 });
 
+test('the tile holding the keyboard focus keeps it, with its wallpaper, while the grid scrolls far from it; Tab then goes on to the next tile', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await tileButton(app, (await wholeTile(app, 'random')).tag).focus();
+  const first = (await focusedTile(app))!;
+  await app.page.keyboard.press('Tab');
+  const second = (await focusedTile(app))!;
+  await app.page.keyboard.press('Shift+Tab');
+  expect(await focusedTile(app)).toEqual(first);
+
+  // a screen and more down, in steps: the tile leaves the tiles drawn ahead, and others come
+  for (let step = 0; step < 4; step++) {
+    await scrollGrid(app, 300);
+    expect(await focusedTile(app), `the focus after ${step + 1} scrolls`).toEqual(first);
+  }
+  await app.page.keyboard.press('Tab');
+  expect(await focusedTile(app)).toEqual(second);
+});
+
+declare global {
+  interface Window {
+    /** Each animation frame in which a grid's visible part showed a blank where its tiles belong. */
+    __blankFrames?: { scrollTop: number; lane: number; from: number; to: number }[];
+  }
+}
+
+/**
+ * Before the app loads: looks at the grid of `prefix` on show in every animation frame (after the
+ * frame's scroll events, before it is drawn) and records a frame in which a lane of its visible part has
+ * a stretch wider than the gap between tiles that no drawn tile covers. Below the tallest tile's height
+ * of the content's end, where the two lanes may end unevenly, nothing is taken as blank.
+ */
+async function watchForBlanks(app: AppPage, prefix: FeedPrefix): Promise<void> {
+  await app.page.addInitScript((prefix) => {
+    const blanks: NonNullable<Window['__blankFrames']> = [];
+    window.__blankFrames = blanks;
+    const pattern = new RegExp(`^${prefix}\\d+$`);
+    const GAP = 10;
+    const scrollerOf = (element: Element) => {
+      let scroller = element.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      return scroller;
+    };
+    const look = () => {
+      const tiles = [...document.querySelectorAll('[data-testid]')]
+        .filter((picture) => pattern.test(picture.getAttribute('data-testid')!))
+        .map((picture) => picture.closest('[role="button"]'))
+        .filter((tile): tile is Element => tile !== null && tile.checkVisibility());
+      const scroller = tiles.length > 0 ? scrollerOf(tiles[0]!) : null;
+      if (!scroller || scroller.clientHeight === 0) return;
+      const frame = scroller.getBoundingClientRect();
+      const top = scroller.scrollTop;
+      const boxes = tiles.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return { left: Math.round(box.left), top: box.top - frame.top + top, bottom: box.bottom - frame.top + top };
+      });
+      const tallest = Math.max(...boxes.map((box) => box.bottom - box.top));
+      const bottom = Math.min(top + scroller.clientHeight, scroller.scrollHeight - tallest - 2 * GAP);
+      [...new Set(boxes.map((box) => box.left))].forEach((left, lane) => {
+        const covering = boxes.filter((box) => box.left === left).sort((a, b) => a.top - b.top);
+        let covered = top;
+        for (const box of [...covering, { top: bottom, bottom }]) {
+          if (box.top - covered > GAP + 2 && covered < bottom) {
+            blanks.push({ scrollTop: top, lane, from: Math.round(covered), to: Math.round(Math.min(box.top, bottom)) });
+          }
+          covered = Math.max(covered, box.bottom);
+        }
+      });
+    };
+    const everyFrame = () => {
+      look();
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  }, prefix);
+}
+
+test('the grid never shows a blank where its tiles belong: a jump past the tiles drawn ahead, the end with a page arriving, a jump back up', async ({
+  app,
+  server,
+}) => {
+  await watchForBlanks(app, 'random');
+  const random = await openExplore(app, server);
+  await scrollGrid(app, 1500);
+  await scrollToEnd(app);
+  await random.arrived(FRESH_RANDOM_LOADS + 1);
+  await steadyTiles(app, 'random');
+  await scrollGrid(app, -3000);
+  await steadyTiles(app, 'random');
+  expect(await app.page.evaluate(() => window.__blankFrames)).toEqual([]);
+});
+
 /** How long the throttled download of a full image takes, whatever its size. */
 const SLOW_DOWNLOAD_SECONDS = 2;
 

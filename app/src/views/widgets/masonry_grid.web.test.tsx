@@ -197,6 +197,80 @@ it('scrolling through the list keeps drawing what is visible, hands slots on ins
   expect(mockTilesMade - firstMade).toBeLessThan(10);
 });
 
+describe('what is in view is drawn before the frame that shows it', () => {
+  const drawnIds = () => drawnTiles().map((tile) => tile.id);
+
+  it('a jump past the tiles drawn ahead draws the tiles now in view within its scroll event', () => {
+    const { grid } = renderGrid(wallpapers(200));
+    // No act(): what the scroll event's own task leaves in the document is what the next frame shows.
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      grid.scrollTop = 3000;
+      expect(drawnIds()).toEqual(expect.arrayContaining(visibleIds(200, 3000)));
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('scrolled away and back before the render for the first scroll has been drawn (a busy CPU)', () => {
+    const { grid } = renderGrid(wallpapers(200));
+    act(() => {
+      grid.scrollTop = 3000;
+      grid.scrollTop = 0;
+    });
+    expect(drawnIds()).toEqual(expect.arrayContaining(visibleIds(200, 0)));
+  });
+
+  it.each([21, 22, 25, 26])(
+    'a list of %i grown by a page while scrolled to its end, on from the last offset drawn',
+    (length) => {
+      const { grid, rerenderWith, scrollTo } = renderGrid(wallpapers(length));
+      const end = grid.scrollHeight - VIEW_HEIGHT;
+      // Every tile is within reach before the end, so the scroll on to it draws nothing; the lanes end
+      // unevenly, and the new page's first tile fills the shorter one, in view.
+      scrollTo(end - 300);
+      const renders = mockTileRenders;
+      scrollTo(end);
+      expect(mockTileRenders).toBe(renders);
+
+      rerenderWith([...wallpapers(length), ...wallpapers(24, length)]);
+      expect(drawnIds()).toEqual(expect.arrayContaining(visibleIds(length + 24, end)));
+    },
+  );
+});
+
+describe('the keyboard focus', () => {
+  const drawnIds = () => drawnTiles().map((tile) => tile.id);
+
+  it('stays on its tile, with its wallpaper, however far the grid scrolls; the tiles before and after it stay drawn, in grid order', () => {
+    const { scrollTo } = renderGrid(wallpapers(200));
+    const tile = screen.getByTestId('latest2');
+    act(() => tile.focus());
+    for (const offset of [400, 1000, 3000, 8000]) {
+      scrollTo(offset);
+      expect(document.activeElement).toBe(tile);
+      expect(tile.dataset.testid).toBe('latest2');
+      const ids = drawnIds();
+      expect(ids).toEqual(expect.arrayContaining([1, 2, 3, ...visibleIds(200, offset)]));
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    }
+  });
+
+  it('lets its tiles go once it has moved out of the grid', () => {
+    const { scrollTo } = renderGrid(wallpapers(200));
+    const outside = document.body.appendChild(document.createElement('input'));
+    try {
+      act(() => screen.getByTestId('latest2').focus());
+      act(() => outside.focus());
+      scrollTo(8000);
+      expect(drawnIds()).not.toEqual(expect.arrayContaining([2]));
+    } finally {
+      outside.remove();
+    }
+  });
+});
+
 it('tiles that leave the reach while none comes into it stay drawn, and nothing renders', () => {
   const { scrollTo } = renderGrid(wallpapers(200));
   // Scrolled back up by 40 px from 2080, tiles 20 and 21 leave the reach below and none comes above.

@@ -9,15 +9,17 @@ import {
   useState,
   type CSSProperties,
   type Dispatch,
+  type FocusEvent,
   type SetStateAction,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { View } from 'react-native';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
 import { afterNextPaint } from '../../utils/after_next_paint';
 import { GRID_FOOTER_HEIGHT, GridFooter } from './grid_footer';
 import type { MasonryGridProps } from './masonry_grid_props';
-import { MasonryLayout, type TileRect } from './masonry_layout';
+import { MasonryLayout, type TileRange, type TileRect } from './masonry_layout';
 import { assignSlots } from './masonry_slots';
 import { useNextPageOnArrival } from './next_page_on_arrival';
 import { OutOfSightContext } from './picture_retry';
@@ -38,7 +40,8 @@ const OVERSCAN = 0.35;
  * places them, only those within reach of the visible part drawn. The tiles' views are kept in slots
  * and handed from a tile leaving the reach to one entering it, so a scroll changes a few tiles'
  * wallpapers instead of making views; the grid re-renders only when the set of tiles within reach
- * changes. Tiles stand in the document in the grid's order, which is the order keyboard focus takes.
+ * changes. Tiles stand in the document in the grid's order, which is the order keyboard focus takes;
+ * the tile holding the focus and the ones beside it stay drawn wherever the grid is scrolled.
  * A browser has no overscroll bounce, so `alwaysScrollable` changes nothing here.
  */
 export function MasonryGrid({
@@ -57,6 +60,7 @@ export function MasonryGrid({
   const [overscan, setOverscan] = useState(0);
   const { container: shimmerContainer, scrolled: holdShimmers } = useShimmerPause();
   const nextPageOnArrival = useNextPageOnArrival(pager, wallpapers.length > 0 ? GRID_FOOTER_HEIGHT : 0);
+  const { kept, onFocus, onBlur } = useFocusedTiles(wallpapers.length);
 
   const layout = useMemo(
     () =>
@@ -75,15 +79,40 @@ export function MasonryGrid({
 
   // The slots of the last render that was drawn: the next one hands on only what left the reach.
   const drawnSlots = useRef<readonly number[]>([]);
-  const slots = assignSlots(drawnSlots.current, reach.start, reach.end);
+  const slots = assignSlots(drawnSlots.current, reach.start, reach.end, kept);
   useLayoutEffect(() => {
     drawnSlots.current = slots;
   });
 
-  // What the scroll listener compares against, as of the last render.
+  // What the window is checked against, as of the last render drawn.
   const lastRender = useRef({ layout, count, margin, reach });
+  // Where the user last scrolled to: the render's `offset` may lag behind it (see follow).
+  const scrolledTo = useRef(0);
+
+  /**
+   * Keeps the window over the visible part at `top`. The tiles within the margin come in a transition:
+   * React renders them in short slices between frames, since the margin keeps them ready before they are
+   * in view. A tile in view that is not drawn is a blank on the screen, so when the visible part itself
+   * has left the window (a jump, a fling faster than the margin, a transition overtaken), the window is
+   * drawn before the frame is: an update left to the scheduler waits behind the frames that Chrome puts
+   * first after an input, and the screen stays blank for several of them on a slow CPU.
+   */
+  const follow = (top: number, height: number, drawNow: (update: () => void) => void) => {
+    scrolledTo.current = top;
+    const { layout, count, margin, reach } = lastRender.current;
+    const holds = (band: TileRange) => band.start >= reach.start && band.end <= reach.end;
+    if (!holds(layout.tilesWithin(top, top + height, count))) drawNow(() => setOffset(top));
+    else if (!holds(layout.tilesWithin(top - margin, top + height + margin, count))) {
+      startTransition(() => setOffset(top));
+    }
+  };
+
+  // A render drawn from an offset the user has scrolled on from may not hold the visible part: a
+  // transition overtaken by scrolls back into the window it replaced, or a new list, size or margin.
   useLayoutEffect(() => {
     lastRender.current = { layout, count, margin, reach };
+    // An update set here is drawn before the frame, as the scroll listener's flushSync would be.
+    follow(scrolledTo.current, size.height, (update) => update());
   });
 
   useMarginAfterFirstPicture(scroller, setOverscan);
@@ -93,13 +122,9 @@ export function MasonryGrid({
     const top = element.scrollTop;
     const height = element.clientHeight;
     nextPageOnArrival(top, element.scrollHeight - height);
-    const { layout, count, margin, reach } = lastRender.current;
-    const next = layout.tilesWithin(top - margin, top + height + margin, count);
     // Only a tile coming into reach needs a render: one that leaves stays drawn, out of sight, until its
-    // slot is handed to a tile that comes. A transition: React renders the tiles coming into reach in
-    // short slices between frames instead of in the frame of the scroll event; the margin keeps them
-    // drawn before they are in view.
-    if (next.start < reach.start || next.end > reach.end) startTransition(() => setOffset(top));
+    // slot is handed to a tile that comes.
+    follow(top, height, flushSync);
   });
 
   const attach = useCallback(
@@ -118,20 +143,48 @@ export function MasonryGrid({
 
   return (
     <div ref={attach} style={SCROLLER} data-testid={testID}>
-      <div style={{ ...CONTENT, height: layout.contentHeight(count) }}>
+      <div style={{ ...CONTENT, height: layout.contentHeight(count) }} onFocus={onFocus} onBlur={onBlur}>
         {tiles.map(({ index, slot }) => (
           <GridTile
             key={slot}
+            index={index}
             wallpaper={wallpapers[index]!}
             tag={heroTag(heroPrefix, wallpapers[index]!)}
             rect={layout.tile(index)}
-            hidden={index < reach.start || index >= reach.end}
+            hidden={(index < reach.start || index >= reach.end) && !kept.includes(index)}
           />
         ))}
       </div>
       {pager && count > 0 && <GridFooter pager={pager} />}
     </div>
   );
+}
+
+const NONE: readonly number[] = [];
+
+/**
+ * The tiles the keyboard needs wherever the grid is scrolled: the one holding the focus, drawn with its
+ * own wallpaper in its own place (its slot handed to another tile, the focus would move to that tile's
+ * wallpaper; hidden, the focus would fall out of the grid), and the ones before and after it, where Tab
+ * and Shift+Tab go next. They are let go when the focus moves to something outside the grid; a focus
+ * that goes nowhere (the window left) comes back to them.
+ */
+function useFocusedTiles(count: number) {
+  const [focused, setFocused] = useState<number>();
+  const kept = useMemo(
+    () =>
+      focused === undefined ? NONE : [focused - 1, focused, focused + 1].filter((index) => index >= 0 && index < count),
+    [focused, count],
+  );
+  const onFocus = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    const tile = (event.target as Element).closest<HTMLElement>('[data-index]');
+    if (tile) setFocused(Number(tile.dataset.index));
+  }, []);
+  const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (next && !event.currentTarget.contains(next)) setFocused(undefined);
+  }, []);
+  return { kept, onFocus, onBlur };
 }
 
 /** How long the margin waits at most for the grid's first picture: one that never comes (its tab not shown). */
@@ -216,6 +269,8 @@ function useScrollPlace(
 }
 
 interface GridTileProps {
+  /** The tile's position in the grid, which the focus is followed by. */
+  index: number;
   wallpaper: WallpaperData;
   tag: string;
   rect: TileRect;
@@ -223,7 +278,7 @@ interface GridTileProps {
   hidden: boolean;
 }
 
-const GridTile = memo(function GridTile({ wallpaper, tag, rect, hidden }: GridTileProps) {
+const GridTile = memo(function GridTile({ index, wallpaper, tag, rect, hidden }: GridTileProps) {
   const style: CSSProperties = {
     ...TILE,
     width: rect.width,
@@ -233,7 +288,7 @@ const GridTile = memo(function GridTile({ wallpaper, tag, rect, hidden }: GridTi
     display: hidden ? 'none' : 'flex',
   };
   return (
-    <div style={style}>
+    <div style={style} data-index={index}>
       <OutOfSightContext value={hidden}>
         <WallpaperWidget heroTag={tag} wallpaper={wallpaper} />
       </OutOfSightContext>

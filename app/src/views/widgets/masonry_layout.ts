@@ -34,6 +34,12 @@ export interface TileRect {
   height: number;
 }
 
+/** Positions of tiles, the first and one past the last. */
+export interface TileRange {
+  start: number;
+  end: number;
+}
+
 /**
  * The places of a grid's tiles. A tile's size follows its position (tall when even, short when odd) and
  * each tile in turn goes into the lane that ends highest, so the places depend only on the geometry and
@@ -85,7 +91,7 @@ export class MasonryLayout {
    * The positions, first and one past the last, of the tiles among the first `count` that may reach into
    * the band from `top` to `bottom`: every tile that does is in it.
    */
-  tilesWithin(top: number, bottom: number, count: number): { start: number; end: number } {
+  tilesWithin(top: number, bottom: number, count: number): TileRange {
     // A tile beginning more than the taller size above the band ends above it.
     const start = this.countAbove(top - Math.max(...this.steps), count);
     return { start, end: Math.max(start, this.countAbove(bottom, count)) };

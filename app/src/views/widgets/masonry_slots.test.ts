@@ -25,6 +25,36 @@ it.each([
   expect(assignSlots(slots, start, end)).toEqual(next);
 });
 
+it.each([
+  {
+    case: 'a kept tile outside the reach keeps its slot',
+    slots: [0, 1, 2],
+    start: 1,
+    end: 4,
+    kept: [0],
+    next: [0, 1, 2, 3],
+  },
+  { case: 'a kept tile without a slot gets one', slots: [5, 6], start: 5, end: 7, kept: [9], next: [5, 6, 9] },
+  {
+    case: 'a kept tile within the reach is drawn once',
+    slots: [0, 1],
+    start: 0,
+    end: 2,
+    kept: [1, 2],
+    next: [0, 1, 2],
+  },
+  {
+    case: 'kept tiles far from a jump hold theirs; the others are handed on',
+    slots: [0, 1, 2, 3],
+    start: 50,
+    end: 52,
+    kept: [1, 2],
+    next: [50, 1, 2, 51],
+  },
+])('$case', ({ slots, start, end, kept, next }) => {
+  expect(assignSlots(slots, start, end, kept)).toEqual(next);
+});
+
 it('each tile within reach has exactly one slot, whatever came before', () => {
   let slots: number[] = [];
   for (const [start, end] of [
