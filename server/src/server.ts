@@ -10,16 +10,13 @@ import {
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEV_API_KEY } from './auth.ts';
-import { Accounts } from './db/accounts.ts';
-import { Catalogue } from './db/catalogue.ts';
-import { dataVersion } from './db/data_version.ts';
-import { Favourites } from './db/favourites.ts';
-import { type Db, openDatabase } from './db/schema.ts';
+import { openStore } from './db/open_store.ts';
+import { RandomFeed } from './db/random_feed.ts';
+import { type Store, StoreUnavailableError } from './db/store.ts';
 import { webPagePolicy } from './http/content_policy.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
-import { RateLimiter } from './http/rate_limit.ts';
-import { BodyError, sendError } from './http/respond.ts';
+import { BodyError, sendError, sendJson } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
 import { PainterPool } from './images/painter_pool.ts';
 import { ImageStore } from './images/store.ts';
@@ -41,8 +38,13 @@ export interface ServerOptions {
   /** 0 (the default) picks a free port */
   port?: number;
   host?: string;
-  /** database file, created and seeded when new; ":memory:" (the default) for a throw-away one */
+  /**
+   * a SQLite file, created and seeded when new (":memory:", the default, for a throw-away one), or a
+   * postgres:// URL
+   */
   db?: string;
+  /** connections to a PostgreSQL server */
+  dbPoolSize?: number;
   settingsFile?: string;
   /** exact origins allowed by CORS; without it any loopback origin is */
   allowedOrigins?: readonly string[];
@@ -90,15 +92,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   // refuse to start on a broken settings file or a missing web build
   const settings = await SettingsFile.open(options.settingsFile ?? DEFAULT_SETTINGS_FILE);
-  let db: Db | undefined;
+  let store: Store | undefined;
   let httpServer: Server | undefined;
   const closing = new AbortController();
   try {
     const serveStatic = options.webDir === undefined ? undefined : await staticFiles(options.webDir);
-    db = openDatabase(options.db ?? ':memory:', {
+    const now = options.now ?? (() => new Date());
+    store = await openStore(options.db ?? ':memory:', {
       sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS,
-      now: (options.now ?? (() => new Date()))(),
+      seedDate: now(),
+      now: () => now().getTime(),
+      signUpsPerMinute: options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE,
+      poolSize: options.dbPoolSize,
     });
+    await store.accounts.revokeOldTokens();
     httpServer = createServer({
       headersTimeout: REQUEST_TIMEOUT_MS,
       requestTimeout: REQUEST_TIMEOUT_MS,
@@ -110,11 +117,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       listening.once('error', reject);
       listening.listen(options.port ?? 0, host, resolve);
     });
-    return serve(listening, { ...options, host }, { settings, db, serveStatic, closing });
+    return serve(listening, { ...options, host }, { settings, store, serveStatic, closing });
   } catch (error) {
     httpServer?.close();
     settings.close();
-    db?.close();
+    await store?.close();
     throw error;
   }
 }
@@ -137,7 +144,7 @@ function responsesClosingWith(closing: AbortSignal) {
 
 interface Resources {
   settings: SettingsFile;
-  db: Db;
+  store: Store;
   serveStatic: Awaited<ReturnType<typeof staticFiles>> | undefined;
   /** aborted when the server starts closing */
   closing: AbortController;
@@ -147,14 +154,11 @@ interface Resources {
 function serve(
   httpServer: Server,
   options: ServerOptions & { host: string },
-  { settings, db, serveStatic, closing }: Resources,
+  { settings, store, serveStatic, closing }: Resources,
 ): RunningServer {
   const now = options.now ?? (() => new Date());
-  const clock = () => now().getTime();
-  const catalogue = new Catalogue(db, options.randomSeed ?? randomInt(2 ** 32));
-  const accounts = new Accounts(db, clock);
-  accounts.revokeOldTokens();
-  const signUps = new RateLimiter(options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE, 60_000, clock);
+  const { catalogue, accounts, favourites, signUps } = store;
+  const randomFeed = new RandomFeed(catalogue, options.randomSeed ?? randomInt(2 ** 32));
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
 
@@ -166,8 +170,8 @@ function serve(
     endpoints: {
       ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
       ...accountEndpoints(accounts, signUps),
-      ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
-      ...favouriteEndpoints(new Favourites(db), catalogue),
+      ...catalogueEndpoints(catalogue, randomFeed, now, new ReplyCache(store.version, REPLY_CACHE_BYTES)),
+      ...favouriteEndpoints(favourites),
     },
     apiKey: options.apiKey ?? DEV_API_KEY,
     accounts,
@@ -205,6 +209,8 @@ function serve(
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyError && !res.headersSent) return sendError(res, error.status, error.message);
+      if (error instanceof StoreUnavailableError && !res.headersSent)
+        return sendJson(res, 503, { status: false, message: error.message }, { 'Retry-After': '1' });
       // a reply already begun, a client gone, or a request cut off by the closing: nothing to answer, no server fault
       if (res.headersSent || req.socket.destroyed || closing.signal.aborted) return void res.destroy();
       console.error(error);
@@ -228,7 +234,7 @@ function serve(
             resolve();
           });
         });
-        db.close();
+        await store.close();
         await painters?.close();
       })();
       return closed;

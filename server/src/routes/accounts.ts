@@ -1,6 +1,5 @@
 import { hashSecret, newAccessToken, secretMatches, tokenHash } from '../auth.ts';
-import type { Accounts, UserRow } from '../db/accounts.ts';
-import type { RateLimiter } from '../http/rate_limit.ts';
+import type { AccountStore, AttemptLimit, UserRow } from '../db/store.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
 import { ApiError, type Endpoint, publicEndpoint, reply, userEndpoint } from './api_types.ts';
 import { imageUrl } from './images.ts';
@@ -61,20 +60,19 @@ const MISMATCH = 'These credentials do not match our records.';
 export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this address. Please try again later.';
 
 /** `signUps` limits the sign-ups per client address: each costs an scrypt hash. */
-export function accountEndpoints(accounts: Accounts, signUps: RateLimiter) {
+export function accountEndpoints(accounts: AccountStore, signUps: AttemptLimit) {
   /** Creates the account when the e-mail is new, otherwise checks the Google id against it. */
   async function signUp(request: SignUp): Promise<UserRow | undefined> {
-    if (accounts.findByEmail(request.email) === undefined) {
+    if ((await accounts.findByEmail(request.email)) === undefined) {
       const passwordHash = await hashSecret(request.password);
-      // checked again: another sign-up for this e-mail may have finished while hashing
-      if (accounts.findByEmail(request.email) === undefined) {
-        return accounts.findById(accounts.create({ ...request, provider: PROVIDER, passwordHash }));
-      }
+      // undefined when another sign-up for this e-mail, here or in another process, finished while hashing
+      const id = await accounts.create({ ...request, provider: PROVIDER, passwordHash });
+      if (id !== undefined) return accounts.findById(id);
     }
-    const existing = accounts.findByEmail(request.email);
+    const existing = await accounts.findByEmail(request.email);
     if (existing?.provider !== PROVIDER || !(await secretMatches(request.password, existing.password_hash)))
       return undefined;
-    accounts.updateProfile(existing.id, {
+    await accounts.updateProfile(existing.id, {
       firstName: request.firstName ?? existing.first_name,
       lastName: request.lastName ?? existing.last_name,
       deviceToken: request.deviceToken,
@@ -85,12 +83,12 @@ export function accountEndpoints(accounts: Accounts, signUps: RateLimiter) {
   return {
     signup: publicEndpoint(async ({ body, baseUrl, client }) => {
       const request = parseSignUp(body);
-      const waitMs = signUps.take(client);
+      const waitMs = await signUps.take(client);
       if (waitMs > 0) throw new ApiError(429, TOO_MANY_SIGN_UPS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
       const user = await signUp(request);
       if (user === undefined) throw new ApiError(401, MISMATCH);
       const token = newAccessToken();
-      accounts.addToken(user.id, tokenHash(token));
+      await accounts.addToken(user.id, tokenHash(token));
       return reply({
         status: true,
         access_token: token,
@@ -98,13 +96,13 @@ export function accountEndpoints(accounts: Accounts, signUps: RateLimiter) {
         message: 'Successfully Signup.',
       });
     }),
-    user: userEndpoint(({ userId, baseUrl }) => {
-      const user = accounts.findById(userId);
+    user: userEndpoint(async ({ userId, baseUrl }) => {
+      const user = await accounts.findById(userId);
       if (user === undefined) throw new ApiError(401, 'Unauthenticated.');
       return reply({ status: true, data: userRecord(user, baseUrl) });
     }),
-    account_delete_request: userEndpoint(({ userId }) => {
-      accounts.delete(userId);
+    account_delete_request: userEndpoint(async ({ userId }) => {
+      await accounts.delete(userId);
       return reply({ status: true, message: 'Account deleted.' });
     }),
   } satisfies Record<string, Endpoint>;

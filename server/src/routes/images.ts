@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Accounts } from '../db/accounts.ts';
-import type { Catalogue } from '../db/catalogue.ts';
+import type { AccountStore, CatalogueStore } from '../db/store.ts';
 import { isNotModified, partHeaders, requestedPart } from '../http/conditional.ts';
 import { CONTENT_TYPES, type ImageKind, imageFormat } from '../images/render.ts';
 import type { ImageStore } from '../images/store.ts';
@@ -36,12 +35,12 @@ function notFound(res: ServerResponse): void {
   res.end('Not found');
 }
 
-export function imageRoutes(store: ImageStore, catalogue: Catalogue, accounts: Accounts) {
-  const exists: Record<ImageKind, (id: number) => boolean> = {
+export function imageRoutes(store: ImageStore, catalogue: CatalogueStore, accounts: AccountStore) {
+  const exists: Record<ImageKind, (id: number) => Promise<boolean>> = {
     'wallpaper-full': (id) => catalogue.hasWallpaper(id),
     'wallpaper-cover': (id) => catalogue.hasWallpaper(id),
     category: (id) => catalogue.hasCategory(id),
-    avatar: (id) => accounts.findById(id) !== undefined,
+    avatar: async (id) => (await accounts.findById(id)) !== undefined,
   };
 
   return async function serveImage(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -54,7 +53,7 @@ export function imageRoutes(store: ImageStore, catalogue: Catalogue, accounts: A
       const match = pattern.exec(path);
       if (match === null) continue;
       const id = Number(match[1]);
-      if (!exists[kind](id)) return notFound(res);
+      if (!(await exists[kind](id))) return notFound(res);
       const image = await store.get(kind, id);
       res.setHeader('Cache-Control', 'public, max-age=86400');
       res.setHeader('ETag', image.etag);
