@@ -119,6 +119,10 @@ export interface StoreOptions {
   poolSize?: number;
 }
 
+/** Connections each process keeps to a database server, unless told otherwise. */
+export const DEFAULT_POOL_SIZE = 10;
+export const MAX_POOL_SIZE = 1000;
+
 /** The sign-up limit's window. */
 export const SIGN_UP_WINDOW_MS = 60_000;
 

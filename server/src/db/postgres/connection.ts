@@ -7,7 +7,6 @@ export const STATEMENT_TIMEOUT_MS = 5000;
 const READ_TIMEOUT_MS = STATEMENT_TIMEOUT_MS + 1000;
 /** How long a query waits for a connection, new or from the pool. */
 const CONNECT_TIMEOUT_MS = 5000;
-export const DEFAULT_POOL_SIZE = 10;
 
 const INT8 = 20;
 const INT8_ARRAY = 1016;

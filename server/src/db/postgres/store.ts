@@ -8,6 +8,7 @@ import {
   type AttemptLimit,
   type CatalogueStore,
   type CategoryRow,
+  DEFAULT_POOL_SIZE,
   DatabaseError,
   type FavouriteStore,
   type NewUser,
@@ -19,7 +20,7 @@ import {
 } from '../store.ts';
 import { SCHEMA_VERSION, migrations, schema } from '../tables.ts';
 import { ChangeCounter, changeSlot, countChange } from './changes.ts';
-import { DEFAULT_POOL_SIZE, createPool, describeUrl, errorText, guarded, transaction } from './connection.ts';
+import { createPool, describeUrl, errorText, guarded, transaction } from './connection.ts';
 
 /** The ids the tables hold (INTEGER columns): a larger one names nothing, and is not sent. */
 const isStorableId = (id: number) => Number.isSafeInteger(id) && id >= 1 && id <= 2 ** 31 - 1;
