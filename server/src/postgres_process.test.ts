@@ -112,17 +112,20 @@ describe('server processes on PostgreSQL', { skip: postgresMissing(), concurrenc
       // a sign-up changes nothing the cached pages show: the page stays cached
       const token = await calls.signUp('ada@example.com');
       const cachedPage = (await calls.api('latest_wallpapers', { page: 1 })).body;
+      assert.equal((await calls.get('/images/wallpapers/3/cover.webp')).status, 200);
 
       await relay.cut();
       const page = await calls.api('latest_wallpapers', { page: 1 });
       assert.equal(page.status, 200);
       assert.ok(page.body.equals(cachedPage), 'the cached page, as it was');
       assert.equal((await calls.get('/')).status, 200);
+      assert.equal((await calls.get('/images/wallpapers/3/cover.webp')).status, 200, 'an image served before');
       const needDatabase = [
         () => calls.api('user', undefined, { token }),
         () => calls.api('add_love_wallpaper', { wallpaper_id: 7 }, { token }),
         () => calls.api('latest_wallpapers', { page: 2 }),
         () => calls.api('signup', signUpBody('grace@example.com')),
+        () => calls.get('/images/wallpapers/4/cover.webp'),
       ];
       for (const request of needDatabase) {
         const reply = await request();

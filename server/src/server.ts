@@ -182,8 +182,7 @@ function serve(
   const painters = options.paintThreads ? new PainterPool(options.paintThreads) : undefined;
   const serveImage = imageRoutes(
     new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES, painters?.paint),
-    catalogue,
-    accounts,
+    store,
   );
   const serveTestRoute = controls === undefined ? undefined : testRoutes(controls);
 

@@ -81,7 +81,7 @@ async function waitUntilReady(url: string, exited: () => string | undefined): Pr
     } catch (error) {
       await client.end().catch(() => {});
       const exit = exited();
-      if (exit !== undefined) throw new Error(`postgres exited: ${exit}`);
+      if (exit !== undefined) throw new Error(`postgres exited: ${exit}`, { cause: error });
       if (Date.now() > deadline) throw error;
       await delay(50);
     }

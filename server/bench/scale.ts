@@ -1,0 +1,348 @@
+/**
+ * Scaling out: the server on SQLite in one process against the server on PostgreSQL in 1, 2 and 4
+ * processes (`--workers`, one port), side by side in one run, each on a fresh database of a throw-away
+ * PostgreSQL cluster (durable: fsync and synchronous commits on) or SQLite file. Two mixes per row:
+ *
+ * - reads: feeds (latest, random, a category's, today's), categories and wallpaper covers, through
+ *   autocannon for --seconds after a warm-up (pictures painted, JIT);
+ * - writes: --users signed-in users, each on its own keep-alive connection, toggling the love of one
+ *   of its dozen wallpapers after another (love, and unlove on the next round) for --seconds.
+ *
+ * After the write mix, every pair whose toggles were all acknowledged must be in the database exactly
+ * when it was toggled an odd number of times, once (checked in the database itself), and the feeds of
+ * the server must show each wallpaper's seeded count plus its loves. Asserts nothing; prints the table
+ * and records the goals (`npm run bench -- scale`).
+ *
+ *   tsx bench/scale.ts [--seconds 10] [--connections 64] [--users 64] [--processes 1,2,4]
+ */
+import { createRequire } from 'node:module';
+import { Agent } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { BASE_PATH } from '@vistaro/contract';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { DEV_API_KEY } from '../src/auth.ts';
+import { sampleCatalogue } from '../src/db/seed.ts';
+import type { JsonObject } from '../src/http/respond.ts';
+import { percentile } from '../src/load_loops.ts';
+import { apiCalls, eventually, httpCall } from '../src/testing.ts';
+import { startCluster } from '../src/testing_postgres.ts';
+import { startServerProcess } from '../src/testing_process.ts';
+
+const { values } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '64' },
+    users: { type: 'string', default: '64' },
+    processes: { type: 'string', default: '1,2,4' },
+  },
+  allowPositionals: true,
+});
+const seconds = Number(values.seconds);
+const readConnections = Number(values.connections);
+const users = Number(values.users);
+const processCounts = values.processes.split(',').map(Number);
+
+const WALLPAPERS = 240;
+const LOVED_PER_USER = 12;
+/** autocannon's threads: enough that the client is not what limits four server processes */
+const CLIENT_THREADS = 8;
+const GOAL = { readSpeedup: 3, lovesPerSecond: 2000, loveP99Ms: 50 };
+
+const { recordResult } = createRequire(import.meta.url)('@vistaro/testing/goals') as {
+  recordResult(name: 'scaleReadSpeedup' | 'scaleLoveRate' | 'scaleLoveP99' | 'scaleLostLoves', value: number): void;
+};
+
+const api = (endpoint: string, body: JsonObject = {}) => ({
+  method: 'POST' as const,
+  path: `${BASE_PATH}${endpoint}`,
+  headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEV_API_KEY },
+  body: JSON.stringify(body),
+});
+
+const READ_MIX = [
+  ...[1, 2, 3].map((page) => api('latest_wallpapers', { page })),
+  ...[1, 2].map((page) => api('random_wallpapers', { page })),
+  ...['1', '4', '7'].map((id) => api('category_wallpapers', { category_id: id, page: 1 })),
+  api('today_wallpapers'),
+  api('categories'),
+  ...[3, 17, 42, 99].map((id) => ({ method: 'GET' as const, path: `/images/wallpapers/${id}/cover.webp` })),
+];
+
+function readLoad(url: string, duration: number) {
+  return autocannon({ url, connections: readConnections, workers: CLIENT_THREADS, duration, requests: READ_MIX });
+}
+
+interface WriteResult {
+  loves: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failed: number;
+  /** love pairs (user id, wallpaper id) that were toggled an odd number of times, all acknowledged */
+  expected: Set<string>;
+  /** pairs with a toggle that was not acknowledged: their state is not known */
+  unknown: Set<string>;
+}
+
+const pairKey = (userId: number, wallpaperId: number) => `${userId}/${wallpaperId}`;
+
+async function writeLoad(url: string, tokens: { id: number; token: string }[]): Promise<WriteResult> {
+  const agent = new Agent({ keepAlive: true, maxSockets: tokens.length });
+  const flips = new Map<string, number>();
+  const unknown = new Set<string>();
+  const latencies: number[] = [];
+  let failed = 0;
+  const deadline = performance.now() + seconds * 1000;
+  const started = performance.now();
+  await Promise.all(
+    tokens.map(async ({ id, token }, loop) => {
+      for (let n = 0; performance.now() < deadline; n++) {
+        // each user goes round a dozen wallpapers of its own, loving them and then taking the loves back, so
+        // that its loved list (the reply) stays as short as a real user's; the users' dozens overlap
+        const wallpaper = ((loop * 5 + (n % LOVED_PER_USER)) % WALLPAPERS) + 1;
+        const key = pairKey(id, wallpaper);
+        const sent = performance.now();
+        try {
+          const reply = await httpCall(`${url}${BASE_PATH}add_love_wallpaper`, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json; charset=UTF-8',
+              'X-API-KEY': DEV_API_KEY,
+              Authorization: `Bearer ${token}`,
+            },
+            body: JSON.stringify({ wallpaper_id: wallpaper }),
+            agent,
+          });
+          latencies.push(performance.now() - sent);
+          if (reply.status === 200) flips.set(key, (flips.get(key) ?? 0) + 1);
+          else {
+            failed += 1;
+            unknown.add(key);
+          }
+        } catch {
+          failed += 1;
+          unknown.add(key);
+        }
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  const expected = new Set([...flips].filter(([key, count]) => count % 2 === 1 && !unknown.has(key)).map(([k]) => k));
+  return {
+    loves: latencies.length,
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    failed,
+    expected,
+    unknown,
+  };
+}
+
+/** Love pairs in the database missing from `expected`, beyond it or there twice, those of unknown state aside. */
+function lostOrExtra(rows: { user_id: number; wallpaper_id: number }[], result: WriteResult): number {
+  const stored = rows.map((row) => pairKey(row.user_id, row.wallpaper_id)).filter((key) => !result.unknown.has(key));
+  const distinct = new Set(stored);
+  const missing = [...result.expected].filter((key) => !distinct.has(key)).length;
+  const extra = [...distinct].filter((key) => !result.expected.has(key)).length;
+  return missing + extra + (stored.length - distinct.size);
+}
+
+/** Wallpapers on the first two pages of the feed whose count is not their seeded count plus their loves. */
+async function wrongCounts(url: string, rows: { wallpaper_id: number }[]): Promise<number> {
+  const base = new Map(
+    sampleCatalogue({ wallpapers: WALLPAPERS, now: new Date() }).wallpapers.map((w) => [w.id, w.baseLoves]),
+  );
+  const loves = new Map<number, number>();
+  for (const row of rows) loves.set(row.wallpaper_id, (loves.get(row.wallpaper_id) ?? 0) + 1);
+  const calls = apiCalls(url);
+  // the other processes' caches follow within a second
+  return eventually(async () => {
+    let wrong = 0;
+    for (let request = 0; request < 8; request++) {
+      const page = (await calls.api('latest_wallpapers', { page: (request % 2) + 1 })).json();
+      for (const w of (page.wallpapers as { data: JsonObject[] }).data) {
+        if (w.loves !== base.get(w.id as number)! + (loves.get(w.id as number) ?? 0)) wrong += 1;
+      }
+    }
+    if (wrong > 0) throw new Error(`${wrong} counts wrong`);
+    return wrong;
+  }, 3000).catch(() => -1);
+}
+
+interface Setup {
+  label: string;
+  processes: number;
+  db: string;
+  /** the love rows in the database, read there */
+  loves(): Promise<{ user_id: number; wallpaper_id: number }[]>;
+}
+
+type Row = (string | number)[];
+
+function printTable(title: string, rows: Row[]): void {
+  const text = rows.map((row) => row.map(String));
+  const widths = text[0]!.map((_, column) => Math.max(...text.map((row) => row[column]!.length)));
+  console.log(`\n${title}`);
+  for (const [index, row] of text.entries()) {
+    console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  '));
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+}
+
+const dir = await mkdtemp(join(tmpdir(), 'vistaro-scale-'));
+// durable, as a production database would be; room for 4 processes × 10 connections and the checks
+const cluster = await startCluster({ settings: { shared_buffers: '256MB', max_wal_size: '1GB' } });
+const admin = new pg.Client({ connectionString: cluster.url() });
+await admin.connect();
+let databases = 0;
+const postgresSetup = async (processes: number): Promise<Setup> => {
+  const name = `scale_${++databases}`;
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = cluster.url(name);
+  return {
+    label: `PostgreSQL ×${processes}`,
+    processes,
+    db: url,
+    async loves() {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      const { rows } = await client.query<{ user_id: number; wallpaper_id: number }>(
+        'SELECT user_id, wallpaper_id FROM loves',
+      );
+      await client.end();
+      return rows;
+    },
+  };
+};
+const sqliteSetup = (): Setup => {
+  const file = join(dir, 'scale.db');
+  return {
+    label: 'SQLite ×1',
+    processes: 1,
+    db: file,
+    async loves() {
+      const db = new Database(file, { readonly: true });
+      const rows = db.prepare('SELECT user_id, wallpaper_id FROM loves').all() as {
+        user_id: number;
+        wallpaper_id: number;
+      }[];
+      db.close();
+      return rows;
+    },
+  };
+};
+
+const rows: Row[] = [['store', 'mix', 'req/s', 'p50 ms', 'p99 ms', 'non-2xx or failed', 'check after the write mix']];
+const readRates = new Map<string, number>();
+let lostEverywhere = 0;
+let fourProcesses: WriteResult | undefined;
+try {
+  console.log(
+    `scale: reads through autocannon (${readConnections} connections, ${CLIENT_THREADS} threads), writes by ${users} ` +
+      `users on one connection each, ${seconds} s per mix, ${WALLPAPERS} wallpapers`,
+  );
+  const setups = [sqliteSetup()];
+  // one after the other: the admin connection runs one statement at a time
+  for (const processes of processCounts) setups.push(await postgresSetup(processes));
+  for (const setup of setups) {
+    const server = await startServerProcess([
+      '--db',
+      setup.db,
+      '--workers',
+      String(setup.processes),
+      '--wallpapers',
+      String(WALLPAPERS),
+      '--signups-per-minute',
+      '1000000',
+      '--random-seed',
+      '7',
+    ]);
+    try {
+      await readLoad(server.url, 2);
+      const reads = await readLoad(server.url, seconds);
+      readRates.set(setup.label, reads.requests.average);
+      rows.push([
+        setup.label,
+        'reads',
+        reads.requests.average.toFixed(0),
+        reads.latency.p50.toFixed(1),
+        reads.latency.p99.toFixed(1),
+        reads.errors + reads.non2xx,
+        '',
+      ]);
+
+      const calls = apiCalls(server.url);
+      const tokens = await Promise.all(
+        Array.from({ length: users }, async (_, i) => {
+          const reply = await calls.api('signup', {
+            first_name: 'Bench',
+            last_name: 'User',
+            email: `bench${i}@example.com`,
+            password: `google-${i}`,
+            password_confirmation: `google-${i}`,
+            provider: 'google',
+            device_token: '',
+          });
+          const body = reply.json();
+          return { id: (body.data as JsonObject).id as number, token: body.access_token as string };
+        }),
+      );
+      const writes = await writeLoad(server.url, tokens);
+      const stored = await setup.loves();
+      const lost = lostOrExtra(stored, writes);
+      const wrong = await wrongCounts(server.url, stored);
+      lostEverywhere += lost;
+      if (setup.label === `PostgreSQL ×4`) fourProcesses = writes;
+      rows.push([
+        setup.label,
+        'love/unlove',
+        writes.perSecond.toFixed(0),
+        writes.p50.toFixed(1),
+        writes.p99.toFixed(1),
+        writes.failed,
+        `${writes.loves} acknowledged, ${stored.length} loves stored: ${lost} missing, extra or doubled; ` +
+          (wrong === 0 ? 'feed counts right' : 'feed counts WRONG'),
+      ]);
+    } finally {
+      await server.stop();
+    }
+  }
+} finally {
+  await admin.end();
+  await cluster.stop();
+  await rm(dir, { recursive: true, force: true });
+}
+
+printTable('Reference server, scaled out', rows);
+const one = readRates.get('PostgreSQL ×1');
+const four = readRates.get('PostgreSQL ×4');
+const goals: Row[] = [['goal', 'measured', 'met']];
+if (one !== undefined && four !== undefined) {
+  const speedup = four / one;
+  recordResult('scaleReadSpeedup', speedup);
+  goals.push([
+    `reads, 4 processes against 1: ×${GOAL.readSpeedup} or more`,
+    `×${speedup.toFixed(2)}`,
+    speedup >= GOAL.readSpeedup ? 'yes' : 'NO',
+  ]);
+}
+if (fourProcesses !== undefined) {
+  recordResult('scaleLoveRate', fourProcesses.perSecond);
+  recordResult('scaleLoveP99', fourProcesses.p99);
+  const met = fourProcesses.perSecond >= GOAL.lovesPerSecond && fourProcesses.p99 < GOAL.loveP99Ms;
+  goals.push([
+    `loves at 4 processes: ≥ ${GOAL.lovesPerSecond}/s, p99 < ${GOAL.loveP99Ms} ms`,
+    `${fourProcesses.perSecond.toFixed(0)}/s, p99 ${fourProcesses.p99.toFixed(1)} ms`,
+    met ? 'yes' : 'NO',
+  ]);
+}
+recordResult('scaleLostLoves', lostEverywhere);
+goals.push(['nothing lost', `${lostEverywhere} missing, extra or doubled`, lostEverywhere === 0 ? 'yes' : 'NO']);
+printTable('Goals', goals);
