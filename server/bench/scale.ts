@@ -4,7 +4,7 @@
  * PostgreSQL cluster (durable: fsync and synchronous commits on) or SQLite file. Two mixes per row:
  *
  * - reads: feeds (latest, random, a category's, today's), categories and wallpaper covers, through
- *   autocannon for --seconds after a warm-up (pictures painted, JIT);
+ *   autocannon for --seconds, after a warm-up (pictures painted, JIT);
  * - writes: --users signed-in users, each on its own keep-alive connection, toggling the love of one
  *   of its dozen wallpapers after another (love, and unlove on the next round) for --seconds.
  *
@@ -13,12 +13,17 @@
  * the server must show each wallpaper's seeded count plus its loves. Asserts nothing; prints the table
  * and records the goals (`npm run bench -- scale`).
  *
- *   tsx bench/scale.ts [--seconds 10] [--connections 64] [--users 64] [--processes 1,2,4]
+ * The setups run side by side: all are started first, then each round gives every setup its turn at a
+ * mix, and the table shows each one's median round (with every round's rate and the machine's load
+ * average beside it), so that a moment when the machine is busy with other work does not fall on one
+ * setup alone.
+ *
+ *   tsx bench/scale.ts [--seconds 5] [--rounds 3] [--connections 64] [--users 64] [--processes 1,2,4]
  */
 import { createRequire } from 'node:module';
 import { Agent } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { BASE_PATH } from '@vistaro/contract';
@@ -31,11 +36,12 @@ import type { JsonObject } from '../src/http/respond.ts';
 import { percentile } from '../src/load_loops.ts';
 import { apiCalls, eventually, httpCall } from '../src/testing.ts';
 import { startCluster } from '../src/testing_postgres.ts';
-import { startServerProcess } from '../src/testing_process.ts';
+import { type ServerProcess, startServerProcess } from '../src/testing_process.ts';
 
 const { values } = parseArgs({
   options: {
-    seconds: { type: 'string', default: '10' },
+    seconds: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '64' },
     users: { type: 'string', default: '64' },
     processes: { type: 'string', default: '1,2,4' },
@@ -43,6 +49,7 @@ const { values } = parseArgs({
   allowPositionals: true,
 });
 const seconds = Number(values.seconds);
+const rounds = Number(values.rounds);
 const readConnections = Number(values.connections);
 const users = Number(values.users);
 const processCounts = values.processes.split(',').map(Number);
@@ -77,24 +84,28 @@ function readLoad(url: string, duration: number) {
   return autocannon({ url, connections: readConnections, workers: CLIENT_THREADS, duration, requests: READ_MIX });
 }
 
-interface WriteResult {
-  loves: number;
+interface Rate {
   perSecond: number;
   p50: number;
   p99: number;
   failed: number;
-  /** love pairs (user id, wallpaper id) that were toggled an odd number of times, all acknowledged */
-  expected: Set<string>;
+}
+
+/** Every toggle acknowledged per love pair (user id, wallpaper id), over all rounds of one setup. */
+interface Ledger {
+  flips: Map<string, number>;
   /** pairs with a toggle that was not acknowledged: their state is not known */
   unknown: Set<string>;
 }
 
 const pairKey = (userId: number, wallpaperId: number) => `${userId}/${wallpaperId}`;
 
-async function writeLoad(url: string, tokens: { id: number; token: string }[]): Promise<WriteResult> {
+/** Pairs toggled an odd number of times, all acknowledged: those that must be loved now. */
+const expectedLoves = ({ flips, unknown }: Ledger) =>
+  new Set([...flips].filter(([key, count]) => count % 2 === 1 && !unknown.has(key)).map(([key]) => key));
+
+async function writeLoad(url: string, tokens: { id: number; token: string }[], ledger: Ledger): Promise<Rate> {
   const agent = new Agent({ keepAlive: true, maxSockets: tokens.length });
-  const flips = new Map<string, number>();
-  const unknown = new Set<string>();
   const latencies: number[] = [];
   let failed = 0;
   const deadline = performance.now() + seconds * 1000;
@@ -119,38 +130,35 @@ async function writeLoad(url: string, tokens: { id: number; token: string }[]): 
             agent,
           });
           latencies.push(performance.now() - sent);
-          if (reply.status === 200) flips.set(key, (flips.get(key) ?? 0) + 1);
+          if (reply.status === 200) ledger.flips.set(key, (ledger.flips.get(key) ?? 0) + 1);
           else {
             failed += 1;
-            unknown.add(key);
+            ledger.unknown.add(key);
           }
         } catch {
           failed += 1;
-          unknown.add(key);
+          ledger.unknown.add(key);
         }
       }
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
-  const expected = new Set([...flips].filter(([key, count]) => count % 2 === 1 && !unknown.has(key)).map(([k]) => k));
   return {
-    loves: latencies.length,
     perSecond: latencies.length / elapsed,
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
     failed,
-    expected,
-    unknown,
   };
 }
 
 /** Love pairs in the database missing from `expected`, beyond it or there twice, those of unknown state aside. */
-function lostOrExtra(rows: { user_id: number; wallpaper_id: number }[], result: WriteResult): number {
-  const stored = rows.map((row) => pairKey(row.user_id, row.wallpaper_id)).filter((key) => !result.unknown.has(key));
+function lostOrExtra(rows: { user_id: number; wallpaper_id: number }[], ledger: Ledger): number {
+  const expected = expectedLoves(ledger);
+  const stored = rows.map((row) => pairKey(row.user_id, row.wallpaper_id)).filter((key) => !ledger.unknown.has(key));
   const distinct = new Set(stored);
-  const missing = [...result.expected].filter((key) => !distinct.has(key)).length;
-  const extra = [...distinct].filter((key) => !result.expected.has(key)).length;
+  const missing = [...expected].filter((key) => !distinct.has(key)).length;
+  const extra = [...distinct].filter((key) => !expected.has(key)).length;
   return missing + extra + (stored.length - distinct.size);
 }
 
@@ -239,14 +247,32 @@ const sqliteSetup = (): Setup => {
   };
 };
 
-const rows: Row[] = [['store', 'mix', 'req/s', 'p50 ms', 'p99 ms', 'non-2xx or failed', 'check after the write mix']];
-const readRates = new Map<string, number>();
+/** The round whose rate is the median of the rounds'. */
+function median<T extends { perSecond: number }>(rounds: T[]): T {
+  return [...rounds].sort((a, b) => a.perSecond - b.perSecond)[Math.floor(rounds.length / 2)]!;
+}
+
+const loadAverage = () => loadavg()[0]!.toFixed(1);
+
+interface Running {
+  setup: Setup;
+  server: ServerProcess;
+  tokens: { id: number; token: string }[];
+  ledger: Ledger;
+  reads: (Rate & { load: string })[];
+  writes: (Rate & { load: string })[];
+}
+
+const running: Running[] = [];
+const rows: Row[] = [
+  ['store', 'mix', 'req/s (median)', 'p50 ms', 'p99 ms', 'all rounds req/s', 'non-2xx or failed', 'load avg', 'check'],
+];
 let lostEverywhere = 0;
-let fourProcesses: WriteResult | undefined;
 try {
   console.log(
     `scale: reads through autocannon (${readConnections} connections, ${CLIENT_THREADS} threads), writes by ${users} ` +
-      `users on one connection each, ${seconds} s per mix, ${WALLPAPERS} wallpapers`,
+      `users on one connection each; ${rounds} rounds of ${seconds} s per mix, the setups taking turns ` +
+      `within each round; ${WALLPAPERS} wallpapers; ${cpus().length} CPUs`,
   );
   const setups = [sqliteSetup()];
   // one after the other: the admin connection runs one statement at a time
@@ -264,68 +290,83 @@ try {
       '--random-seed',
       '7',
     ]);
-    try {
-      await readLoad(server.url, 2);
-      const reads = await readLoad(server.url, seconds);
-      readRates.set(setup.label, reads.requests.average);
+    const calls = apiCalls(server.url);
+    const tokens = await Promise.all(
+      Array.from({ length: users }, async (_, i) => {
+        const reply = await calls.api('signup', {
+          first_name: 'Bench',
+          last_name: 'User',
+          email: `bench${i}@example.com`,
+          password: `google-${i}`,
+          password_confirmation: `google-${i}`,
+          provider: 'google',
+          device_token: '',
+        });
+        const body = reply.json();
+        return { id: (body.data as JsonObject).id as number, token: body.access_token as string };
+      }),
+    );
+    running.push({ setup, server, tokens, ledger: { flips: new Map(), unknown: new Set() }, reads: [], writes: [] });
+    // warm-up: pictures painted, pages built, JIT
+    await readLoad(server.url, 2);
+  }
+  // the setups take turns, so that a busy moment of the machine falls on all of them alike
+  for (let round = 0; round < rounds; round++) {
+    for (const run of running) {
+      const reads = await readLoad(run.server.url, seconds);
+      run.reads.push({
+        perSecond: reads.requests.average,
+        p50: reads.latency.p50,
+        p99: reads.latency.p99,
+        failed: reads.errors + reads.non2xx,
+        load: loadAverage(),
+      });
+    }
+    for (const run of running) {
+      run.writes.push({ ...(await writeLoad(run.server.url, run.tokens, run.ledger)), load: loadAverage() });
+    }
+  }
+  for (const { setup, server, ledger, reads, writes } of running) {
+    const stored = await setup.loves();
+    const lost = lostOrExtra(stored, ledger);
+    const wrong = await wrongCounts(server.url, stored);
+    lostEverywhere += lost;
+    const acknowledged = [...ledger.flips.values()].reduce((sum, count) => sum + count, 0);
+    for (const [mix, all] of [
+      ['reads', reads],
+      ['love/unlove', writes],
+    ] as const) {
+      const middle = median(all);
       rows.push([
         setup.label,
-        'reads',
-        reads.requests.average.toFixed(0),
-        reads.latency.p50.toFixed(1),
-        reads.latency.p99.toFixed(1),
-        reads.errors + reads.non2xx,
-        '',
+        mix,
+        middle.perSecond.toFixed(0),
+        middle.p50.toFixed(1),
+        middle.p99.toFixed(1),
+        all.map((round) => round.perSecond.toFixed(0)).join(' '),
+        all.reduce((sum, round) => sum + round.failed, 0),
+        all.map((round) => round.load).join(' '),
+        mix === 'reads'
+          ? ''
+          : `${acknowledged} acknowledged, ${stored.length} loves stored: ${lost} missing, extra or doubled; ` +
+            (wrong === 0 ? 'feed counts right' : 'feed counts WRONG'),
       ]);
-
-      const calls = apiCalls(server.url);
-      const tokens = await Promise.all(
-        Array.from({ length: users }, async (_, i) => {
-          const reply = await calls.api('signup', {
-            first_name: 'Bench',
-            last_name: 'User',
-            email: `bench${i}@example.com`,
-            password: `google-${i}`,
-            password_confirmation: `google-${i}`,
-            provider: 'google',
-            device_token: '',
-          });
-          const body = reply.json();
-          return { id: (body.data as JsonObject).id as number, token: body.access_token as string };
-        }),
-      );
-      const writes = await writeLoad(server.url, tokens);
-      const stored = await setup.loves();
-      const lost = lostOrExtra(stored, writes);
-      const wrong = await wrongCounts(server.url, stored);
-      lostEverywhere += lost;
-      if (setup.label === `PostgreSQL ×4`) fourProcesses = writes;
-      rows.push([
-        setup.label,
-        'love/unlove',
-        writes.perSecond.toFixed(0),
-        writes.p50.toFixed(1),
-        writes.p99.toFixed(1),
-        writes.failed,
-        `${writes.loves} acknowledged, ${stored.length} loves stored: ${lost} missing, extra or doubled; ` +
-          (wrong === 0 ? 'feed counts right' : 'feed counts WRONG'),
-      ]);
-    } finally {
-      await server.stop();
     }
   }
 } finally {
+  await Promise.all(running.map(({ server }) => server.stop()));
   await admin.end();
   await cluster.stop();
   await rm(dir, { recursive: true, force: true });
 }
 
 printTable('Reference server, scaled out', rows);
-const one = readRates.get('PostgreSQL ×1');
-const four = readRates.get('PostgreSQL ×4');
+const byLabel = (label: string) => running.find((run) => run.setup.label === label);
+const one = byLabel('PostgreSQL ×1');
+const four = byLabel('PostgreSQL ×4');
 const goals: Row[] = [['goal', 'measured', 'met']];
 if (one !== undefined && four !== undefined) {
-  const speedup = four / one;
+  const speedup = median(four.reads).perSecond / median(one.reads).perSecond;
   recordResult('scaleReadSpeedup', speedup);
   goals.push([
     `reads, 4 processes against 1: ×${GOAL.readSpeedup} or more`,
@@ -333,13 +374,14 @@ if (one !== undefined && four !== undefined) {
     speedup >= GOAL.readSpeedup ? 'yes' : 'NO',
   ]);
 }
-if (fourProcesses !== undefined) {
-  recordResult('scaleLoveRate', fourProcesses.perSecond);
-  recordResult('scaleLoveP99', fourProcesses.p99);
-  const met = fourProcesses.perSecond >= GOAL.lovesPerSecond && fourProcesses.p99 < GOAL.loveP99Ms;
+if (four !== undefined) {
+  const writes = median(four.writes);
+  recordResult('scaleLoveRate', writes.perSecond);
+  recordResult('scaleLoveP99', writes.p99);
+  const met = writes.perSecond >= GOAL.lovesPerSecond && writes.p99 < GOAL.loveP99Ms;
   goals.push([
     `loves at 4 processes: ≥ ${GOAL.lovesPerSecond}/s, p99 < ${GOAL.loveP99Ms} ms`,
-    `${fourProcesses.perSecond.toFixed(0)}/s, p99 ${fourProcesses.p99.toFixed(1)} ms`,
+    `${writes.perSecond.toFixed(0)}/s, p99 ${writes.p99.toFixed(1)} ms`,
     met ? 'yes' : 'NO',
   ]);
 }
