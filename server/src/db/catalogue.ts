@@ -1,13 +1,6 @@
 import type { Db } from './schema.ts';
 import type { CatalogueStore, CategoryRow, WallpaperRow } from './store.ts';
-
-/** A wallpaper's love count is its seeded base count plus the loves of real users. */
-export const WALLPAPER_SELECT = `
-  SELECT w.id, w.name, w.category_id, c.name AS category_name,
-         w.base_loves + (SELECT COUNT(*) FROM loves l WHERE l.wallpaper_id = w.id) AS loves
-  FROM wallpapers w JOIN categories c ON c.id = w.category_id`;
-
-export const NEWEST_FIRST = 'ORDER BY w.created_at DESC, w.id DESC';
+import { NEWEST_FIRST, WALLPAPER_SELECT } from './tables.ts';
 
 /** The catalogue in SQLite. */
 export class Catalogue implements CatalogueStore {

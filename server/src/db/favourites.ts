@@ -1,6 +1,6 @@
-import { WALLPAPER_SELECT } from './catalogue.ts';
 import type { Db } from './schema.ts';
 import type { FavouriteStore, WallpaperRow } from './store.ts';
+import { WALLPAPER_SELECT } from './tables.ts';
 
 /** Loves in SQLite. */
 export class Favourites implements FavouriteStore {

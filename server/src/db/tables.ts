@@ -132,3 +132,11 @@ export function migrations(dialect: Dialect, from: number): string[] {
     return sql;
   });
 }
+
+/** The wallpaper records in both dialects. A love count is the seeded base count plus the loves of real users. */
+export const WALLPAPER_SELECT = `
+  SELECT w.id, w.name, w.category_id, c.name AS category_name,
+         w.base_loves + (SELECT COUNT(*) FROM loves l WHERE l.wallpaper_id = w.id) AS loves
+  FROM wallpapers w JOIN categories c ON c.id = w.category_id`;
+
+export const NEWEST_FIRST = 'ORDER BY w.created_at DESC, w.id DESC';

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { MAX_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from '../../auth.ts';
-import { NEWEST_FIRST, WALLPAPER_SELECT } from '../catalogue.ts';
+
 import { sampleCatalogue } from '../seed.ts';
 import { countAttempt } from '../sign_ups.ts';
 import {
@@ -18,7 +18,7 @@ import {
   type UserRow,
   type WallpaperRow,
 } from '../store.ts';
-import { SCHEMA_VERSION, migrations, schema } from '../tables.ts';
+import { NEWEST_FIRST, SCHEMA_VERSION, WALLPAPER_SELECT, migrations, schema } from '../tables.ts';
 import { ChangeCounter, changeSlot, countChange } from './changes.ts';
 import { createPool, describeUrl, errorText, guarded, transaction } from './connection.ts';
 
