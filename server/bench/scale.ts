@@ -16,7 +16,8 @@
  * The setups run side by side: all are started first, then each round gives every setup its turn at a
  * mix, and the table shows each one's median round (with every round's rate and the machine's load
  * average beside it), so that a moment when the machine is busy with other work does not fall on one
- * setup alone.
+ * setup alone. The CPU time per request of the server's processes and of the database's shows whether
+ * they or the client (or the machine) limit a rate: a server that scales keeps it flat.
  *
  *   tsx bench/scale.ts [--seconds 5] [--rounds 3] [--connections 64] [--users 64] [--processes 1,2,4]
  */
@@ -37,6 +38,7 @@ import { percentile } from '../src/load_loops.ts';
 import { apiCalls, eventually, httpCall } from '../src/testing.ts';
 import { startCluster } from '../src/testing_postgres.ts';
 import { type ServerProcess, startServerProcess } from '../src/testing_process.ts';
+import { serverCpuMs } from './lib/server_cpu.ts';
 
 const { values } = parseArgs({
   options: {
@@ -104,7 +106,11 @@ const pairKey = (userId: number, wallpaperId: number) => `${userId}/${wallpaperI
 const expectedLoves = ({ flips, unknown }: Ledger) =>
   new Set([...flips].filter(([key, count]) => count % 2 === 1 && !unknown.has(key)).map(([key]) => key));
 
-async function writeLoad(url: string, tokens: { id: number; token: string }[], ledger: Ledger): Promise<Rate> {
+async function writeLoad(
+  url: string,
+  tokens: { id: number; token: string }[],
+  ledger: Ledger,
+): Promise<Rate & { requests: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: tokens.length });
   const latencies: number[] = [];
   let failed = 0;
@@ -145,6 +151,7 @@ async function writeLoad(url: string, tokens: { id: number; token: string }[], l
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
   return {
+    requests: latencies.length,
     perSecond: latencies.length / elapsed,
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
@@ -186,6 +193,8 @@ async function wrongCounts(url: string, rows: { wallpaper_id: number }[]): Promi
 
 interface Setup {
   label: string;
+  /** the database server's process tree, when there is one */
+  databasePid?: number;
   processes: number;
   db: string;
   /** the love rows in the database, read there */
@@ -216,6 +225,7 @@ const postgresSetup = async (processes: number): Promise<Setup> => {
   const url = cluster.url(name);
   return {
     label: `PostgreSQL ×${processes}`,
+    databasePid: cluster.pid,
     processes,
     db: url,
     async loves() {
@@ -252,20 +262,55 @@ function median<T extends { perSecond: number }>(rounds: T[]): T {
   return [...rounds].sort((a, b) => a.perSecond - b.perSecond)[Math.floor(rounds.length / 2)]!;
 }
 
-const loadAverage = () => loadavg()[0]!.toFixed(1);
+/** A round of one mix: its rate, the load average after it and the CPU time per request of each side. */
+interface Round extends Rate {
+  load: string;
+  serverCpuUs: number;
+  databaseCpuUs: number | undefined;
+}
 
 interface Running {
   setup: Setup;
   server: ServerProcess;
   tokens: { id: number; token: string }[];
   ledger: Ledger;
-  reads: (Rate & { load: string })[];
-  writes: (Rate & { load: string })[];
+  reads: Round[];
+  writes: Round[];
+}
+
+/** Runs one mix, with the CPU time the server's processes and the database's took per request meanwhile. */
+async function measured({ setup, server }: Running, mix: () => Promise<Rate & { requests: number }>): Promise<Round> {
+  const cpu = async () => [
+    await serverCpuMs(server.pid),
+    setup.databasePid === undefined ? 0 : await serverCpuMs(setup.databasePid),
+  ];
+  const [serverBefore, databaseBefore] = await cpu();
+  const rate = await mix();
+  const [serverAfter, databaseAfter] = await cpu();
+  const perRequestUs = (ms: number) => (ms * 1000) / Math.max(1, rate.requests);
+  return {
+    ...rate,
+    load: loadavg()[0]!.toFixed(1),
+    serverCpuUs: perRequestUs(serverAfter! - serverBefore!),
+    databaseCpuUs: setup.databasePid === undefined ? undefined : perRequestUs(databaseAfter! - databaseBefore!),
+  };
 }
 
 const running: Running[] = [];
 const rows: Row[] = [
-  ['store', 'mix', 'req/s (median)', 'p50 ms', 'p99 ms', 'all rounds req/s', 'non-2xx or failed', 'load avg', 'check'],
+  [
+    'store',
+    'mix',
+    'req/s (median)',
+    'p50 ms',
+    'p99 ms',
+    'server CPU µs/req',
+    'database CPU µs/req',
+    'all rounds req/s',
+    'non-2xx or failed',
+    'load avg',
+    'check',
+  ],
 ];
 let lostEverywhere = 0;
 try {
@@ -313,18 +358,21 @@ try {
   // the setups take turns, so that a busy moment of the machine falls on all of them alike
   for (let round = 0; round < rounds; round++) {
     for (const run of running) {
-      const reads = await readLoad(run.server.url, seconds);
-      run.reads.push({
-        perSecond: reads.requests.average,
-        p50: reads.latency.p50,
-        p99: reads.latency.p99,
-        failed: reads.errors + reads.non2xx,
-        load: loadAverage(),
-      });
+      run.reads.push(
+        await measured(run, async () => {
+          const reads = await readLoad(run.server.url, seconds);
+          return {
+            perSecond: reads.requests.average,
+            p50: reads.latency.p50,
+            p99: reads.latency.p99,
+            failed: reads.errors + reads.non2xx,
+            requests: reads.requests.total,
+          };
+        }),
+      );
     }
-    for (const run of running) {
-      run.writes.push({ ...(await writeLoad(run.server.url, run.tokens, run.ledger)), load: loadAverage() });
-    }
+    for (const run of running)
+      run.writes.push(await measured(run, () => writeLoad(run.server.url, run.tokens, run.ledger)));
   }
   for (const { setup, server, ledger, reads, writes } of running) {
     const stored = await setup.loves();
@@ -343,6 +391,8 @@ try {
         middle.perSecond.toFixed(0),
         middle.p50.toFixed(1),
         middle.p99.toFixed(1),
+        middle.serverCpuUs.toFixed(0),
+        middle.databaseCpuUs?.toFixed(0) ?? '',
         all.map((round) => round.perSecond.toFixed(0)).join(' '),
         all.reduce((sum, round) => sum + round.failed, 0),
         all.map((round) => round.load).join(' '),

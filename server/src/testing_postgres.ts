@@ -61,6 +61,8 @@ export interface Cluster {
   /** a connection string for a database of the cluster (`postgres` by default) */
   url(database?: string): string;
   port: number;
+  /** the postmaster's: the database's processes are it and its children */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -139,7 +141,7 @@ export async function startCluster({ settings = { fsync: 'off' } }: ClusterOptio
     await stop();
     throw error;
   }
-  return { url, port, stop };
+  return { url, port, pid: server.pid!, stop };
 }
 
 let databases = 0;

@@ -84,6 +84,21 @@ export function createPool(url: string, size: number): pg.Pool {
 
 export type Queryable = Pick<pg.PoolClient, 'query'>;
 
+const statementNames = new Map<string, string>();
+
+/**
+ * A query as a named prepared statement: each connection parses and plans a statement once, then only
+ * binds and runs it. The store's statements are fixed texts, so their number is small.
+ */
+export function prepared(text: string, values: unknown[] = []): pg.QueryConfig {
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = `vistaro_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return { name, text, values };
+}
+
 /** Runs `work` in one transaction on one connection of the pool; a connection that failed is not reused. */
 export async function transaction<T>(pool: pg.Pool, work: (client: Queryable) => Promise<T>): Promise<T> {
   return guarded(async () => {

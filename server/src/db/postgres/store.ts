@@ -20,7 +20,7 @@ import {
 } from '../store.ts';
 import { NEWEST_FIRST, SCHEMA_VERSION, WALLPAPER_SELECT, migrations, schema } from '../tables.ts';
 import { ChangeCounter, changeSlot, countChange } from './changes.ts';
-import { createPool, describeUrl, errorText, guarded, transaction } from './connection.ts';
+import { createPool, describeUrl, errorText, guarded, prepared, transaction } from './connection.ts';
 
 /** The ids the tables hold (INTEGER columns): a larger one names nothing, and is not sent. */
 const isStorableId = (id: number) => Number.isSafeInteger(id) && id >= 1 && id <= 2 ** 31 - 1;
@@ -83,7 +83,7 @@ class Catalogue implements CatalogueStore {
   constructor(private readonly pool: pg.Pool) {}
 
   private async rows<T extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<T[]> {
-    return guarded(async () => (await this.pool.query<T>(text, values)).rows);
+    return guarded(async () => (await this.pool.query<T>(prepared(text, values))).rows);
   }
 
   private async count(text: string, values: unknown[] = []): Promise<number> {
@@ -158,7 +158,9 @@ class Accounts implements AccountStore {
 
   private async user(where: string, value: unknown): Promise<UserRow | undefined> {
     return guarded(async () => {
-      const { rows } = await this.pool.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE ${where}`, [value]);
+      const { rows } = await this.pool.query<UserRow>(
+        prepared(`SELECT ${USER_COLUMNS} FROM users WHERE ${where}`, [value]),
+      );
       return rows[0];
     });
   }
@@ -211,8 +213,7 @@ class Accounts implements AccountStore {
   userIdForToken(tokenHash: string) {
     return guarded(async () => {
       const { rows } = await this.pool.query<{ user_id: number }>(
-        'SELECT user_id FROM tokens WHERE token_hash = $1 AND expires_at > $2',
-        [tokenHash, this.now()],
+        prepared('SELECT user_id FROM tokens WHERE token_hash = $1 AND expires_at > $2', [tokenHash, this.now()]),
       );
       return rows[0]?.user_id;
     });
@@ -263,7 +264,8 @@ class Favourites implements FavouriteStore {
     this.changes.noteOwnWrite();
     return guarded(async () => {
       const { rows } = await this.pool.query<{ found: boolean }>(
-        `WITH target AS (SELECT id FROM wallpapers WHERE id = $2),
+        prepared(
+          `WITH target AS (SELECT id FROM wallpapers WHERE id = $2),
          removed AS (DELETE FROM loves WHERE user_id = $1 AND wallpaper_id = $2 RETURNING 1),
          added AS (
            INSERT INTO loves (user_id, wallpaper_id, created_at)
@@ -271,7 +273,8 @@ class Favourites implements FavouriteStore {
            ON CONFLICT (user_id, wallpaper_id) DO NOTHING RETURNING 1),
          counted AS (${countChange('$4')} AND EXISTS (SELECT 1 FROM target) RETURNING 1)
          SELECT EXISTS (SELECT 1 FROM target) AS found`,
-        [userId, wallpaperId, this.now(), changeSlot(userId)],
+          [userId, wallpaperId, this.now(), changeSlot(userId)],
+        ),
       );
       return rows[0]!.found;
     });
@@ -280,9 +283,11 @@ class Favourites implements FavouriteStore {
   loved(userId: number) {
     return guarded(async () => {
       const { rows } = await this.pool.query<WallpaperRow>(
-        `${WALLPAPER_SELECT} JOIN loves mine ON mine.wallpaper_id = w.id AND mine.user_id = $1
-         ORDER BY mine.created_at DESC, mine.seq DESC`,
-        [userId],
+        prepared(
+          `${WALLPAPER_SELECT} JOIN loves mine ON mine.wallpaper_id = w.id AND mine.user_id = $1
+           ORDER BY mine.created_at DESC, mine.seq DESC`,
+          [userId],
+        ),
       );
       return rows;
     });
