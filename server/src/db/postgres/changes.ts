@@ -38,9 +38,17 @@ export class ChangeCounter {
 
   readonly version = () => `${this.total}/${this.own}`;
 
-  /** Counts a write of this process that may have changed something, whether or not it succeeded. */
-  noteOwnWrite(): void {
-    this.own += 1;
+  /**
+   * Runs a write of this process that may change what the cached replies show, and counts it once it
+   * is over, committed or not: a reply built after that reads what it wrote (one built while it ran
+   * could not, and is dropped).
+   */
+  async counting<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } finally {
+      this.own += 1;
+    }
   }
 
   async stop(): Promise<void> {

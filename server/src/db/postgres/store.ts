@@ -235,14 +235,15 @@ class Accounts implements AccountStore {
   /** Its tokens and loves go with it (ON DELETE CASCADE); the loves change the counts, so the change is counted. */
   delete(id: number) {
     if (!isStorableId(id)) return Promise.resolve();
-    this.changes.noteOwnWrite();
-    return guarded(async () => {
-      await this.pool.query(
-        `WITH gone AS (DELETE FROM users WHERE id = $1 RETURNING id)
-         ${countChange('$2')} AND EXISTS (SELECT 1 FROM gone)`,
-        [id, changeSlot(id)],
-      );
-    });
+    return this.changes.counting(() =>
+      guarded(async () => {
+        await this.pool.query(
+          `WITH gone AS (DELETE FROM users WHERE id = $1 RETURNING id)
+           ${countChange('$2')} AND EXISTS (SELECT 1 FROM gone)`,
+          [id, changeSlot(id)],
+        );
+      }),
+    );
   }
 }
 
@@ -261,7 +262,10 @@ class Favourites implements FavouriteStore {
    */
   async toggle(userId: number, wallpaperId: number) {
     if (!isStorableId(wallpaperId)) return false;
-    this.changes.noteOwnWrite();
+    return this.changes.counting(() => this.toggleNow(userId, wallpaperId));
+  }
+
+  private toggleNow(userId: number, wallpaperId: number) {
     return guarded(async () => {
       const { rows } = await this.pool.query<{ found: boolean }>(
         prepared(
