@@ -33,7 +33,8 @@ export const USAGE = `Usage: npm run server -- [options]
                            needs a database file or PostgreSQL
   --paint-threads N        threads that paint the pictures, 0 for the server's own thread
                            (default ${DEFAULT_PAINT_THREADS} here: one less than the cores, 4 at most)
-  --random-seed N          fixes the order of the random feed (default: new on every start)
+  --random-seed N          fixes the order of the random feed (default: on PostgreSQL, the database's,
+                           drawn when it was made; on SQLite, new on every start)
   --help                   show this text`;
 
 export const MAX_WORKERS = 64;

@@ -20,7 +20,7 @@ describe('server processes on PostgreSQL', { skip: postgresMissing(), concurrenc
   const databases = testDatabases();
   const running: ServerProcess[] = [];
   const start = async (args: string[]) => {
-    const server = await startServerProcess(['--wallpapers', '48', '--random-seed', '7', ...args]);
+    const server = await startServerProcess(['--wallpapers', '48', ...args]);
     running.push(server);
     return server;
   };
@@ -57,6 +57,16 @@ describe('server processes on PostgreSQL', { skip: postgresMissing(), concurrenc
           assert.equal(await lovesOf(calls, id), before[0]! + 1);
         }, 1000);
       }
+    });
+
+    it('serves one order of the random feed on both, with no --random-seed given', async () => {
+      const ids = async (calls: ApiCalls, page: number) =>
+        ((await calls.api('random_wallpapers', { page })).json().wallpapers as { data: JsonObject[] }).data.map(
+          (w) => w.id,
+        );
+      const [first, again, second] = await Promise.all([ids(a, 1), ids(b, 1), ids(b, 2)]);
+      assert.deepEqual(again, first);
+      assert.equal(new Set([...first, ...second]).size, 48, 'page 2 from the other process overlaps none of page 1');
     });
 
     it('counts sign-ups of one address on both processes together', async () => {

@@ -62,7 +62,7 @@ export interface ServerOptions {
   imageCacheBytes?: number;
   /** worker threads that paint the pictures; 0 (the default) paints them on the server's own thread */
   paintThreads?: number;
-  /** fixes the order of the random feed; random per start when absent */
+  /** fixes the order of the random feed; else the store's, else random per start */
   randomSeed?: number;
   /** the clock that decides what "today" is and when tokens expire */
   now?: () => Date;
@@ -158,7 +158,7 @@ function serve(
 ): RunningServer {
   const now = options.now ?? (() => new Date());
   const { catalogue, accounts, favourites, signUps } = store;
-  const randomFeed = new RandomFeed(catalogue, options.randomSeed ?? randomInt(2 ** 32));
+  const randomFeed = new RandomFeed(catalogue, options.randomSeed ?? store.randomSeed ?? randomInt(2 ** 32));
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
 

@@ -30,7 +30,11 @@ export async function runWorkers(options: CommandLine): Promise<void> {
     poolSize: 1,
   });
   await store.close();
-  const seed = options.randomSeed === undefined ? ['--random-seed', String(randomInt(2 ** 32))] : [];
+  // a store that keeps a seed gives each worker that one itself
+  const seed =
+    options.randomSeed === undefined && store.randomSeed === undefined
+      ? ['--random-seed', String(randomInt(2 ** 32))]
+      : [];
   cluster.setupPrimary({ args: [...process.argv.slice(2), ...seed] });
 
   const running = new Set<Worker>();

@@ -15,6 +15,8 @@ export function openSqliteStore(file: string, options: StoreOptions): Store {
     favourites: new Favourites(db, options.now),
     signUps: new SignUpAttempts(db, options.signUpsPerMinute, options.now),
     version: dataVersion(db),
+    // one host: the workers of one primary share its seed, and each start shuffles anew
+    randomSeed: undefined,
     close: async () => void db.close(),
   };
 }

@@ -145,6 +145,7 @@ const cases: Case[] = [
       for (const store of stores) {
         assert.equal(await store.catalogue.countAll(), SAMPLE);
         assert.equal((await store.catalogue.categories()).length, 10);
+        assert.equal(store.randomSeed, stores[0]!.randomSeed, 'one random feed seed, if the store keeps one');
       }
     },
   },

@@ -103,6 +103,11 @@ export interface Store {
    * within a second. It answers from memory, so a reply cache can ask it on every request.
    */
   version(): string;
+  /**
+   * The random feed's seed the database keeps for every process that shares it, if it keeps one;
+   * without one, a process draws its own (`--workers` hands its workers one).
+   */
+  randomSeed: number | undefined;
   close(): Promise<void>;
 }
 

@@ -90,16 +90,22 @@ ${SIGN_UP_ATTEMPTS}
  */
 export const CHANGE_SLOTS = 128;
 
-const CHANGES = `
+/**
+ * What only PostgreSQL keeps: the change counter, and the random feed's seed, drawn when the database is
+ * made, so that every process on every host serves the feed in one order.
+ */
+const POSTGRES_ONLY = `
 CREATE TABLE changes (
   slot INTEGER PRIMARY KEY,
   n BIGINT NOT NULL
 );
 INSERT INTO changes (slot, n) SELECT slot, 0 FROM generate_series(0, ${CHANGE_SLOTS - 1}) AS slot;
+CREATE TABLE random_feed (seed BIGINT NOT NULL);
+INSERT INTO random_feed (seed) SELECT floor(random() * 4294967296)::bigint;
 `;
 
 /** The tables of a new database at SCHEMA_VERSION. */
-export const schema = (dialect: Dialect) => render(TABLES, dialect) + (dialect === 'postgres' ? CHANGES : '');
+export const schema = (dialect: Dialect) => render(TABLES, dialect) + (dialect === 'postgres' ? POSTGRES_ONLY : '');
 
 interface Migration {
   /** the version it takes a database to, from the one before */

@@ -351,9 +351,11 @@ class SignUpAttempts implements AttemptLimit {
 export async function openPostgresStore(url: string, options: StoreOptions): Promise<Store> {
   const pool = createPool(url, options.poolSize ?? DEFAULT_POOL_SIZE);
   const changes = new ChangeCounter(pool);
+  let randomSeed: number;
   try {
     await prepareSchema(pool, options);
     await changes.start();
+    randomSeed = (await pool.query<{ seed: number }>('SELECT seed FROM random_feed')).rows[0]!.seed;
   } catch (error) {
     await pool.end();
     throw new DatabaseError(`database ${describeUrl(url)}: ${errorText(error)}`);
@@ -364,6 +366,7 @@ export async function openPostgresStore(url: string, options: StoreOptions): Pro
     favourites: new Favourites(pool, options.now, changes),
     signUps: new SignUpAttempts(pool, options.signUpsPerMinute, options.now),
     version: changes.version,
+    randomSeed,
     async close() {
       await changes.stop();
       await pool.end();
