@@ -20,6 +20,7 @@
  * they or the client (or the machine) limit a rate: a server that scales keeps it flat.
  *
  *   tsx bench/scale.ts [--seconds 5] [--rounds 3] [--connections 64] [--users 64] [--processes 1,2,4]
+ *                      [--client-threads 8]
  */
 import { createRequire } from 'node:module';
 import { Agent } from 'node:http';
@@ -47,6 +48,7 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '64' },
     users: { type: 'string', default: '64' },
     processes: { type: 'string', default: '1,2,4' },
+    'client-threads': { type: 'string', default: '8' },
   },
   allowPositionals: true,
 });
@@ -58,8 +60,12 @@ const processCounts = values.processes.split(',').map(Number);
 
 const WALLPAPERS = 240;
 const LOVED_PER_USER = 12;
-/** autocannon's threads: enough that the client is not what limits four server processes */
-const CLIENT_THREADS = 8;
+/**
+ * autocannon's threads. Four server processes answer the read mix faster than eight of them can ask on
+ * this machine's cores: where the server's CPU time per request stays flat while the rate stops growing,
+ * the client is what limits it, and more threads (on more cores) show more.
+ */
+const CLIENT_THREADS = Number(values['client-threads']);
 const GOAL = { readSpeedup: 3, lovesPerSecond: 2000, loveP99Ms: 50 };
 
 const { recordResult } = createRequire(import.meta.url)('@vistaro/testing/goals') as {
