@@ -54,6 +54,7 @@ describe('the release configuration (VISTARO_RELEASE=1)', () => {
     VISTARO_KEYSTORE_PASSWORD: 'store-secret',
     VISTARO_KEY_ALIAS: 'upload',
     VISTARO_KEY_PASSWORD: 'key-secret',
+    VISTARO_VERSION_CODE: '42',
   };
 
   it('accepts release settings', () => {
@@ -81,11 +82,47 @@ describe('the release configuration (VISTARO_RELEASE=1)', () => {
       { VISTARO_KEYSTORE_PASSWORD: '', VISTARO_KEY_PASSWORD: '' },
       'no release keystore (VISTARO_KEYSTORE_PASSWORD, VISTARO_KEY_PASSWORD unset)',
     ],
+    ['no versionCode', { VISTARO_VERSION_CODE: '' }, 'VISTARO_VERSION_CODE is unset'],
+    ...['0', '-3', '4.5', '1e3', '042', 'forty-two', '2100000001'].map(
+      (code): [string, Record<string, string>, string] => [
+        `the versionCode "${code}"`,
+        { VISTARO_VERSION_CODE: code },
+        'VISTARO_VERSION_CODE is not a whole number from 1 to 2100000000',
+      ],
+    ),
   ])('refuses %s', (_case, change, refusal) => {
     expect(releaseRefusals({ ...RELEASE, ...change })).toEqual([refusal]);
   });
 
   it('names every test setting of the defaults', () => {
-    expect(releaseRefusals({})).toHaveLength(4);
+    expect(releaseRefusals({})).toHaveLength(5);
+  });
+});
+
+describe('the versionCode and versionName', () => {
+  const before = process.env.VISTARO_VERSION_CODE;
+  afterEach(() => {
+    if (before === undefined) delete process.env.VISTARO_VERSION_CODE;
+    else process.env.VISTARO_VERSION_CODE = before;
+  });
+
+  it.each([
+    ['VISTARO_VERSION_CODE', '42', 42],
+    ['the largest Play accepts', '2100000000', 2100000000],
+    ['1 for a development build without one', undefined, 1],
+  ])('the versionCode is %s', (_case, value, code) => {
+    if (value === undefined) delete process.env.VISTARO_VERSION_CODE;
+    else process.env.VISTARO_VERSION_CODE = value;
+    const config = appConfig(context);
+    expect(config.android?.versionCode).toBe(code);
+    // Android's versionName, from the app's package version.
+    expect(config.version).toBe(jest.requireActual<{ version: string }>('./package.json').version);
+  });
+
+  it('a malformed versionCode stops any build, with one line naming the variable', () => {
+    process.env.VISTARO_VERSION_CODE = '1.2';
+    expect(() => appConfig(context)).toThrow(
+      /^VISTARO_VERSION_CODE must be a whole number from 1 to 2100000000, not "1.2"$/,
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { resolve } from 'node:path';
 import { version } from './package.json';
 import { parseBackendOrigin } from './src/backend_origin';
+import { DEFAULT_NOTIFICATION_CHANNEL } from './src/notification_channel';
 import { DEVELOPMENT_API_KEY } from '@vistaro/contract/development_key.cjs';
 
 /** Build-time configuration: every value comes from the environment, with defaults for the local reference server. */
@@ -21,6 +22,18 @@ const KEYSTORE_VARIABLES = [
 
 const DEFAULT_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The largest versionCode Google Play accepts. */
+const MAX_VERSION_CODE = 2_100_000_000;
+/** A development build's versionCode when none is given. */
+const DEVELOPMENT_VERSION_CODE = 1;
+
+/** VISTARO_VERSION_CODE as a positive whole number; undefined when it is unset or not one. */
+function versionCodeOf(value: string | undefined): number | undefined {
+  if (value === undefined || !/^[1-9][0-9]*$/.test(value)) return undefined;
+  const code = Number(value);
+  return code <= MAX_VERSION_CODE ? code : undefined;
+}
+
 /** What keeps `environment` from being a release configuration; empty when nothing does. */
 export function releaseRefusals(environment: Readonly<Record<string, string | undefined>>): string[] {
   const value = (name: string, fallback: string) => environment[name] || fallback;
@@ -37,7 +50,24 @@ export function releaseRefusals(environment: Readonly<Record<string, string | un
   }
   const unset = KEYSTORE_VARIABLES.filter((name) => !environment[name]);
   if (unset.length > 0) refusals.push(`no release keystore (${unset.join(', ')} unset)`);
+  // Play refuses an upload whose versionCode it has seen: each release names its own.
+  const versionCode = environment.VISTARO_VERSION_CODE;
+  if (!versionCode) refusals.push('VISTARO_VERSION_CODE is unset');
+  else if (versionCodeOf(versionCode) === undefined) {
+    refusals.push(`VISTARO_VERSION_CODE is not a whole number from 1 to ${MAX_VERSION_CODE}`);
+  }
   return refusals;
+}
+
+/** The build's versionCode: VISTARO_VERSION_CODE, or 1 for a development build that gives none. */
+function versionCode(): number {
+  const value = process.env.VISTARO_VERSION_CODE;
+  if (!value) return DEVELOPMENT_VERSION_CODE;
+  const code = versionCodeOf(value);
+  if (code === undefined) {
+    throw new Error(`VISTARO_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${value}"`);
+  }
+  return code;
 }
 
 const isRelease = () => process.env.VISTARO_RELEASE === '1';
@@ -79,6 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Vistaro',
     slug: 'vistaro',
+    // Android's versionName.
     version,
     orientation: 'portrait',
     icon: './assets/images/logo.png',
@@ -86,7 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'vistaro',
     android: {
       package: androidPackage,
-      versionCode: 1,
+      versionCode: versionCode(),
       googleServicesFile: env('VISTARO_GOOGLE_SERVICES_FILE', PLACEHOLDER_GOOGLE_SERVICES_FILE),
       adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
       // What the app uses; scripts/android_prebuild.mjs checks the generated manifest against the table
@@ -97,11 +128,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Android 13's runtime notification permission; otherwise it comes only from firebase-messaging's
         // own manifest through Gradle's manifest merge.
         'android.permission.POST_NOTIFICATIONS',
-        // WallpaperManager.setBitmap, for "Set as wallpaper".
+        // WallpaperManager.setBitmap, for "Set as wallpaper" and the automatic change.
         'android.permission.SET_WALLPAPER',
+        // The automatic change's schedule outlives a reboot: WorkManager's and expo-task-manager's
+        // receivers of BOOT_COMPLETED reschedule it (WorkManager's own manifest declares it as well).
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
       // Declared by Expo's manifest template or by libraries' manifests (merged by Gradle) and not used:
-      // the gallery saver only writes, and the connectivity check reads only the network's type.
+      // the gallery saver only writes, the connectivity check reads only the network's type, and the
+      // scheduled change runs as ordinary background work.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.READ_MEDIA_IMAGES',
@@ -112,6 +147,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.ACCESS_WIFI_STATE',
+        // WorkManager's manifest declares it for long-running workers that show a notification
+        // (setForegroundAsync); expo-background-task's BackgroundTaskWork.kt never asks for one.
+        'android.permission.FOREGROUND_SERVICE',
       ],
     },
     web: {
@@ -132,6 +170,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON } }],
       ['./plugins/with_notification_icon', { icon: NOTIFICATION_ICON }],
+      ['./plugins/with_notification_channel', { channelId: DEFAULT_NOTIFICATION_CHANNEL.id }],
       // Google's public test app id unless a real AdMob app id is configured.
       ['react-native-google-mobile-ads', { androidAppId: env('VISTARO_ADMOB_APP_ID', ADMOB_TEST_APP_ID) }],
       // Save-only: no read access to the user's media (the plugin's default asks for photos, videos and audio).

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { cpuLoadSetting, startCpuLoad } from '@vistaro/testing/cpu_load';
 import { ensureTestBuild } from '@vistaro/testing/web_build';
 
 const RESULTS_DIR = join(__dirname, 'test-results');
@@ -15,8 +16,14 @@ function pruneOldResults(): void {
   }
 }
 
-/** One web export per run, shared by every worker (each copies it for its own server). */
-export default function globalSetup(): void {
+/**
+ * One web export per run, shared by every worker (each copies it for its own server); then the busy
+ * processes `E2E_CPU_LOAD` asks for, which the returned teardown ends.
+ */
+export default function globalSetup(): () => Promise<void> {
+  const load = cpuLoadSetting(process.env.E2E_CPU_LOAD);
   pruneOldResults();
   ensureTestBuild();
+  if (load > 0) console.log(`E2E_CPU_LOAD: ${load} busy processes run beside the tests.`);
+  return startCpuLoad(load);
 }

@@ -1,9 +1,11 @@
 // Generates the Android project (`expo prebuild --platform android --no-install`) from a copy of app/
 // in a temporary folder, so no android/ folder is ever left in the tree, and checks it:
-//   1. with VISTARO_RELEASE=1 and the development defaults, prebuild refuses with one error line;
+//   1. with VISTARO_RELEASE=1 and the development defaults (no VISTARO_VERSION_CODE among them), prebuild
+//      refuses with one error line;
 //   2. with VISTARO_RELEASE=1 and release settings (made up here), the generated release manifest holds
-//      exactly the permissions of the table below, the AdMob app id, the notification icon and no
-//      cleartext traffic; release is signed with the configured keystore and no password is written;
+//      exactly the permissions of the table below, the AdMob app id, the notification icon, the app's
+//      notification channel as FCM's default, and no cleartext traffic; release is signed with the configured keystore and no password is written;
+//      app/build.gradle has the configured versionCode and the app's version as versionName;
 //   3. autolinking finds the app's own native modules.
 //
 // The copy sits beside symbolic links to the repository's node_modules folders, so packages and config
@@ -12,9 +14,17 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { createRequire } from 'node:module';
 import { APP_DIR, REPO_ROOT } from './web_export.mjs';
 
-const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-app-lifecycle', 'vistaro-wallpaper'];
+const { DEFAULT_NOTIFICATION_CHANNEL } = createRequire(import.meta.url)('../app/src/notification_channel.js');
+
+const LOCAL_MODULES = [
+  'vistaro-network-interfaces',
+  'vistaro-app-lifecycle',
+  'vistaro-wallpaper',
+  'vistaro-notification-channels',
+];
 
 /**
  * Every permission the release app may hold, with its reason. `maxSdkVersion` is its cap. `maven` marks
@@ -23,7 +33,8 @@ const LOCAL_MODULES = ['vistaro-network-interfaces', 'vistaro-app-lifecycle', 'v
 const PERMISSIONS = {
   // The backend, the wallpapers' images, Google Mobile Ads, Firebase Cloud Messaging.
   'android.permission.INTERNET': {},
-  // The connectivity check (NetInfo); Google Mobile Ads and FCM declare it as well.
+  // The connectivity check (NetInfo); Google Mobile Ads, FCM and WorkManager (the automatic change's
+  // network constraint) declare it as well.
   'android.permission.ACCESS_NETWORK_STATE': {},
   // Android 13's runtime permission to notify, asked for at every main frame.
   'android.permission.POST_NOTIFICATIONS': {},
@@ -31,13 +42,24 @@ const PERMISSIONS = {
   // from Android 11 the save goes through MediaStore and needs no permission).
   'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: '29' },
   // FCM and Google Mobile Ads keep the device awake while they handle a message or an ad
-  // (react-native-google-mobile-ads' and @react-native-firebase/messaging's own manifests).
+  // (react-native-google-mobile-ads' and @react-native-firebase/messaging's own manifests); WorkManager
+  // holds it while the automatic change runs.
   'android.permission.WAKE_LOCK': {},
   // The advertising id for Google Mobile Ads (play-services-ads-identifier).
   'com.google.android.gms.permission.AD_ID': { maven: true },
-  // "Set as wallpaper" (app/modules/vistaro-wallpaper calls WallpaperManager.setBitmap).
+  // "Set as wallpaper" and the automatic change (app/modules/vistaro-wallpaper calls WallpaperManager.setBitmap).
   'android.permission.SET_WALLPAPER': {},
+  // The automatic change's schedule survives a reboot: WorkManager's RescheduleReceiver and
+  // expo-task-manager's TaskBroadcastReceiver (its manifest) listen for BOOT_COMPLETED.
+  'android.permission.RECEIVE_BOOT_COMPLETED': {},
 };
+
+/**
+ * Declared only by Maven libraries' manifests, so the merge that brings them cannot be checked here;
+ * the app's manifest must remove them. WorkManager (androidx.work, under expo-background-task) declares
+ * FOREGROUND_SERVICE for workers that run as a foreground service, which BackgroundTaskWork.kt is not.
+ */
+const REMOVED_FROM_MAVEN_MANIFESTS = ['android.permission.FOREGROUND_SERVICE'];
 
 // Values made up for the release prebuild: it needs their form, not real ones.
 const RELEASE_SETTINGS = {
@@ -47,6 +69,7 @@ const RELEASE_SETTINGS = {
   VISTARO_KEY_ALIAS: 'vistaro-upload',
   VISTARO_KEYSTORE_PASSWORD: 'prebuild-check-store-password',
   VISTARO_KEY_PASSWORD: 'prebuild-check-key-password',
+  VISTARO_VERSION_CODE: '42',
 };
 
 // Top-level folders of app/ that are tooling state or outputs.
@@ -102,7 +125,13 @@ function checkReleaseRefusal(app) {
     errorLines.length === 1 && errorLines[0].startsWith('Release configuration refused: '),
     `a refused release prebuild should print one error line, printed:\n${result.stderr}`,
   );
-  for (const named of ['VISTARO_ADMOB_APP_ID', 'VISTARO_GOOGLE_SERVICES_FILE', 'VISTARO_BACKEND_ORIGIN', 'keystore'])
+  for (const named of [
+    'VISTARO_ADMOB_APP_ID',
+    'VISTARO_GOOGLE_SERVICES_FILE',
+    'VISTARO_BACKEND_ORIGIN',
+    'keystore',
+    'VISTARO_VERSION_CODE',
+  ])
     assert(errorLines[0].includes(named), `the refusal does not name ${named}: ${errorLines[0]}`);
   assert(!existsSync(join(app, 'android')), 'a refused release prebuild wrote android/');
   console.log(`Release prebuild with the defaults refused: ${errorLines[0]}`);
@@ -120,6 +149,8 @@ function checkReleaseManifest(android) {
     usesPermissions(readFileSync(library, 'utf8')).filter((permission) => !removed.has(permission.name)),
   );
   const held = [...new Set([...kept, ...merged].map((permission) => permission.name))];
+  for (const name of REMOVED_FROM_MAVEN_MANIFESTS)
+    assert(removed.has(name), `the release manifest does not remove ${name}, which a Maven library declares`);
   const expected = Object.entries(PERMISSIONS).filter(([, rule]) => !rule.maven);
   sameSet(
     held,
@@ -144,6 +175,13 @@ function checkReleaseManifest(android) {
   assert(
     metaData('com.google.firebase.messaging.default_notification_icon') === '@drawable/notification_icon',
     'the release manifest names no notification icon',
+  );
+  const channel = manifest.match(
+    /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="([^"]*)" tools:replace="android:value"\/>/,
+  )?.[1];
+  assert(
+    channel === DEFAULT_NOTIFICATION_CHANNEL.id,
+    `the release manifest names ${channel === undefined ? 'no default notification channel' : `the channel "${channel}"`}, not "${DEFAULT_NOTIFICATION_CHANNEL.id}" (over firebase-messaging's own, tools:replace)`,
   );
   assert(
     existsSync(join(android, 'app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
@@ -181,6 +219,20 @@ function checkReleaseSigning(android, keystore) {
       assert(!text.includes(RELEASE_SETTINGS[name]), `${relative(android, file)} holds the ${name} value`);
   }
   console.log('Release build type signed with VISTARO_KEYSTORE_FILE; passwords read by Gradle from the environment.');
+}
+
+/** Play takes an upload only with a versionCode it has not seen: the one the release names. */
+function checkVersion(android) {
+  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+  const { version } = JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8'));
+  const versionCode = gradle.match(/^\s*versionCode (\S+)$/m)?.[1];
+  const versionName = gradle.match(/^\s*versionName "([^"]*)"$/m)?.[1];
+  assert(
+    versionCode === RELEASE_SETTINGS.VISTARO_VERSION_CODE,
+    `app/build.gradle has versionCode ${versionCode}, not VISTARO_VERSION_CODE`,
+  );
+  assert(versionName === version, `app/build.gradle has versionName ${versionName}, not the app's version ${version}`);
+  console.log(`Release versionCode ${versionCode} (VISTARO_VERSION_CODE), versionName ${versionName}.`);
 }
 
 function filesUnder(dir) {
@@ -235,6 +287,7 @@ try {
     assert(existsSync(join(android, file)), `prebuild wrote no android/${file}`);
   checkReleaseManifest(android);
   checkReleaseSigning(android, keystore);
+  checkVersion(android);
   checkAutolinking(app);
 } finally {
   rmSync(root, { recursive: true, force: true });

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import serverNode from '../server/node_args.cjs';
 import { APP_DIR, REPO_ROOT, ensureWebExport } from './web_export.mjs';
 
 const port = process.env.PORT || '8787';
@@ -18,7 +19,7 @@ console.log(reused ? 'The web export in app/dist is up to date.' : 'Web export w
 mkdirSync(dataDir, { recursive: true });
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'src/main.ts', '--port', port, '--db', join(dataDir, 'vistaro.db'), '--web-dir', webDir],
+  [...serverNode.SERVER_NODE_ARGS, '--port', port, '--db', join(dataDir, 'vistaro.db'), '--web-dir', webDir],
   { cwd: join(REPO_ROOT, 'server'), stdio: ['ignore', 'pipe', 'inherit'] },
 );
 server.stdout.on('data', (chunk) => {

@@ -1,7 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TEST_GOOGLE_CLIENT_ID, TEST_GOOGLE_JWKS } from '@vistaro/contract/test_google_key';
+import { SERVER_NODE_ARGS } from '../server/node_args.cjs';
 import { SERVER_DIR } from './paths';
 import { installTestBuild } from './web_build';
 
@@ -28,11 +31,22 @@ const START_TIMEOUT_MS = 30_000;
 const running = new Set<ChildProcess>();
 process.once('exit', () => running.forEach((child) => child.kill('SIGKILL')));
 
+let jwksFile: string | undefined;
+/** The test key set in a file of this process's own, for --google-jwks. */
+function testJwksFile(): string {
+  if (jwksFile === undefined) {
+    const file = join(tmpdir(), `vistaro-test-jwks-${process.pid}.json`);
+    writeFileSync(file, JSON.stringify(TEST_GOOGLE_JWKS));
+    process.once('exit', () => rmSync(file, { force: true }));
+    jwksFile = file;
+  }
+  return jwksFile;
+}
+
+/** Sign-ups are verified as a deployment's are: by ID tokens, here those the web build's test chooser signs. */
 function commandLine(options: ServerOptions): string[] {
   return [
-    '--import',
-    'tsx',
-    'src/main.ts',
+    ...SERVER_NODE_ARGS,
     '--port',
     String(options.port ?? 0),
     '--db',
@@ -40,6 +54,7 @@ function commandLine(options: ServerOptions): string[] {
     ...(options.wallpapers === undefined ? [] : ['--wallpapers', String(options.wallpapers)]),
     ...(options.webDir === undefined ? [] : ['--web-dir', options.webDir]),
     ...(options.testFaults ? ['--test-faults'] : []),
+    ...['--google-client-id', TEST_GOOGLE_CLIENT_ID, '--google-jwks', testJwksFile()],
   ];
 }
 

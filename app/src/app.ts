@@ -1,3 +1,5 @@
+import { AutoChangeController } from './controllers/auto_change_controller';
+import { AutoChangeFeed } from './controllers/auto_change_source';
 import { AuthController } from './controllers/auth_controller';
 import { CategoryController } from './controllers/category_controller';
 import { FavouriteController } from './controllers/favourite_controller';
@@ -6,12 +8,16 @@ import { SetWallpaperController } from './controllers/set_wallpaper_controller';
 import { SettingController } from './controllers/setting_controller';
 import { WallpaperController } from './controllers/wallpaper_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { DEFAULT_NOTIFICATION_CHANNEL } from './notification_channel';
+import { wallpaperScreenMetrics } from './platform/screen';
 import type { Platform } from './platform/types';
 import { AdsService } from './services/ads_service';
+import { ConnectionReturns } from './services/connection_returns';
 import { DownloadService } from './services/download_service';
 import { MainFrameServices } from './services/main_frame_services';
 import { OwnFlows } from './services/own_flows';
 import { Registry } from './utils/registry';
+import { devLog } from './utils/log';
 import { StoredValues } from './utils/storage';
 import { showGuestUserInfo } from './views/dialogs/user_dialog';
 
@@ -30,7 +36,11 @@ export interface App<P extends Platform = Platform> {
   readonly downloadService: DownloadService;
   readonly historyController: HistoryController;
   readonly setWallpaperController: SetWallpaperController;
-  /** Start-up before the shell: the key-value store, then Firebase. */
+  readonly autoChangeController: AutoChangeController;
+  /**
+   * Start-up before the shell: the key-value store, then Firebase, then the app's notification channel
+   * (which the manifest names as the pushes' default).
+   */
   open(): Promise<void>;
   /**
    * The shell's start hook: registers the controllers that live for the whole run, in order, each
@@ -50,12 +60,13 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
   const ports = new OwnFlows().trackIn(platform);
   const registry = new Registry();
   const storedValues = new StoredValues(ports.keyValueStore);
-  const settingController = new SettingController(ports, {
+  const connectionReturns = new ConnectionReturns(ports.connectivity);
+  const settingController = new SettingController(ports, connectionReturns, {
     initAds: () => void adsService.init(),
     prepareMainFrame,
     beforeMainFrame: () => registry.put(favouriteController),
   });
-  const authController = new AuthController(ports, storedValues);
+  const authController = new AuthController(ports, storedValues, connectionReturns);
   const wallpaperController = new WallpaperController(ports);
   const categoryController = new CategoryController(ports);
   const favouriteController = new FavouriteController(ports, authController, () => showGuestUserInfo(authController));
@@ -65,11 +76,20 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
     historyController.record(wallpaper, 'downloaded'),
   );
   const setWallpaperController = new SetWallpaperController(ports.wallpaper, downloadService, historyController);
+  const autoChangeController = new AutoChangeController(
+    ports,
+    storedValues,
+    new AutoChangeFeed(ports, () => authController.token),
+    downloadService,
+    historyController,
+    wallpaperScreenMetrics,
+  );
 
   let registered = false;
 
   // Services have no start of their own: views may reach them from the first frame.
   registry.put(adsService);
+  registry.put(connectionReturns);
   registry.put(downloadService);
   registry.put(setWallpaperController);
   registry.put(new MainFrameServices(ports, adsService, settingController));
@@ -87,9 +107,16 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
     downloadService,
     historyController,
     setWallpaperController,
+    autoChangeController,
     async open() {
       await storedValues.open();
       await platform.firebase.initialize(DefaultFirebaseOptions.currentPlatform(platform.config));
+      try {
+        platform.notificationChannels.create(DEFAULT_NOTIFICATION_CHANNEL);
+      } catch (error) {
+        // Pushes then land in FCM's own channel; the app goes on.
+        devLog('createNotificationChannel ', error);
+      }
     },
     registerControllers() {
       if (registered) return;
@@ -100,6 +127,8 @@ export function createApp<P extends Platform>(platform: P, prepareMainFrame: () 
       registry.put(categoryController);
       // Beyond the four above: what was downloaded or set on this device.
       registry.put(historyController);
+      // Takes up its schedule again where the schedule does not outlive the app.
+      registry.put(autoChangeController);
     },
   };
 }

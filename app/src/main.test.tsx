@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { deferredReply, fakePlatform } from '../test/fakes';
 import { feedPage } from '../test/feed_replies';
 import { createShellApp, Shell } from './main';
@@ -34,7 +34,7 @@ it('makes the main frame during the wait after the settings reply, and asks for 
   http.replyAlways('random_wallpapers', feedPage([1, 2]));
 
   const frameServices = jest.spyOn(MainFrameServices.prototype, 'start');
-  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} />);
+  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} navigationMemory={{}} />);
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(mainFrameDue.get()).toBe(false);
@@ -62,4 +62,27 @@ it('makes the main frame during the wait after the settings reply, and asks for 
   ]);
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(screen.getByLabelText('Wallpaper 1')).toBeTruthy();
+});
+
+it('a failed settings load puts "Refresh" in place of the splash spinner; it asks again and the main frame follows', async () => {
+  const { app, mainFrameDue } = createShellApp(fakePlatform());
+  await app.storedValues.open();
+  const http = app.platform.http;
+  http.reply('settings', { status: 500, body: { status: false } }, { body: { status: true, data: {} } });
+  http.replyAlways('today_wallpapers', { body: { data: [] } });
+  http.replyAlways('categories', { body: { status: true, data: [] } });
+  http.replyAlways('random_wallpapers', feedPage([1, 2]));
+
+  render(<Shell theme={buildTheme()} app={app} mainFrameDue={mainFrameDue} navigationMemory={{}} />);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  const splash = within(screen.getByTestId('splash'));
+  expect(splash.queryByLabelText('Loading')).toBeNull();
+
+  fireEvent.press(splash.getByRole('button', { name: 'Refresh' }));
+  expect(splash.getByLabelText('Loading')).toBeTruthy();
+  expect(splash.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(2100));
+  expect(http.sentTo('settings')).toHaveLength(2);
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Trending' })).toBeTruthy();
 });

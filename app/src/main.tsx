@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -17,6 +17,7 @@ import { SettingController } from './controllers/setting_controller';
 import { devicePlatform } from './platform';
 import type { Platform } from './platform/types';
 import { AdOverlayHost } from './platform/ads/overlay_host';
+import { backLayers } from './utils/back_layers';
 import { dialogs } from './utils/dialogs';
 import { errorText } from './utils/log';
 import { navigation, navigationRef, type PageParams } from './utils/navigation';
@@ -24,7 +25,7 @@ import { AppProvider, useController } from './views/hooks/use_controller';
 import { LAZY_PAGE_NAMES, LazyPage, loadPages, type LazyPageName } from './views/lazy_pages';
 import { SplashScreen } from './views/screens/splash_screen';
 import { buildTheme } from './views/theme';
-import { BottomBarInset, BottomBarInsetContext } from './views/widgets/bottom_bar_inset';
+import { BottomInset, BottomInsetContext } from './views/widgets/bottom_inset';
 import { DialogHost } from './views/widgets/dialog_host';
 import { GestureRoot } from './views/widgets/gesture_root';
 import { SnackBarHost, ToastHost } from './views/widgets/message_hosts';
@@ -32,11 +33,17 @@ import { pageLayout } from './views/widgets/page_layer';
 import { PhoneFrame } from './views/widgets/phone_frame';
 import { RootErrorBoundary } from './views/widgets/root_error_boundary';
 
+/** Where the user was in the app: kept across a remount of the root, which builds a new navigation container. */
+export interface NavigationMemory {
+  state?: NavigationState;
+}
+
 interface Started {
   theme: MD2Theme;
   app: VistaroApp;
   /** Raised as the wait for the main frame begins: from then on the home page makes the frame, hidden. */
   mainFrameDue: IObservableValue<boolean>;
+  navigationMemory: NavigationMemory;
 }
 
 /**
@@ -48,7 +55,27 @@ export async function main(): Promise<Started> {
   const { app, mainFrameDue } = createShellApp(devicePlatform(readAppConfig(), dialogs));
   await app.open();
   await loadFonts();
-  return { theme: buildTheme(), app, mainFrameDue };
+  return { theme: buildTheme(), app, mainFrameDue, navigationMemory: {} };
+}
+
+/**
+ * The start-up of this JavaScript runtime, run once. Android rebuilds the activity on a configuration
+ * change (a new wallpaper's colours on Android 12 and later, font scale, display size, locale, dark mode,
+ * a foldable unfolding), and React Native then stops and starts the root surface again in the same
+ * runtime (ReactDelegate.kt in react-native's Android sources): the root component mounts anew and must
+ * find the app it built, on the page the user was on, not build and load a second one.
+ */
+const runtime: { startUp?: Promise<Started>; started?: Started } = {};
+
+function startUpOnce(): Promise<Started> {
+  runtime.startUp ??= main().then((started) => (runtime.started = started));
+  return runtime.startUp;
+}
+
+/** After an unexpected render error the user asks for a fresh app: the next start-up builds one. */
+function forgetStartUp(): void {
+  runtime.startUp = undefined;
+  runtime.started = undefined;
 }
 
 /**
@@ -85,17 +112,23 @@ const PAGE_OPTIONS: NativeStackNavigationOptions = {
   presentation: DeviceOS.OS === 'web' ? 'transparentModal' : 'card',
 };
 
-/** The home view: looks up the settings controller (registered by now) and shows the splash. */
-export function MyApp() {
-  useController(SettingController);
+/**
+ * The home view: looks up the settings controller (registered by now) and shows the splash, which offers
+ * another try once the settings could not be had.
+ */
+export const MyApp = observer(function MyApp() {
+  const settings = useController(SettingController);
   return (
     <View style={styles.page}>
-      <SplashScreen />
+      <SplashScreen onRefresh={settings.loadFailed ? () => void settings.loadData() : undefined} />
     </View>
   );
-}
+});
 
 const FIRST_TAB = 0;
+
+/** A full-screen ad the app draws (the web's test ads) closes on Back, over every dialog. */
+const addAdBackLayer = (close: () => void) => backLayers.add(close);
 
 /**
  * The root page: the home view until the settings have loaded, then the main frame in its place. During
@@ -121,25 +154,39 @@ const RootPage = observer(function RootPage({ route }: NativeStackScreenProps<Pa
 
 const PAGES_UNDER_THE_FRAME = LAZY_PAGE_NAMES.filter((name) => name !== 'ParentScreen');
 
+/**
+ * The detail view's picture grows from its tile, so the page beneath must stay drawn under it while it
+ * does: react-native-screens keeps the screens under a transparent modal on show (ScreenStack.kt's
+ * `visibleBottom`) and detaches those under a card. The browser already draws every page so.
+ */
+const OWN_OPTIONS: Partial<Record<LazyPageName, NativeStackNavigationOptions>> = {
+  DetailsScreen: { presentation: 'transparentModal' },
+};
+
 function pageScreen<P extends LazyPageName>(name: P) {
   const render = ({ route }: NativeStackScreenProps<PageParams, P>) => (
     <LazyPage name={name} params={route.params ?? {}} />
   );
-  return <Stack.Screen key={name} name={name} children={render} />;
+  return <Stack.Screen key={name} name={name} children={render} options={OWN_OPTIONS[name]} />;
 }
 
-export function Shell({ theme, app, mainFrameDue }: Started) {
+export function Shell({ theme, app, mainFrameDue, navigationMemory }: Started) {
   // The shell's start hook: the controllers are registered before anything is drawn.
   useState(() => app.registerControllers());
   useEffect(() => navigation.followBrowserHistory(), []);
-  const [bottomBarInset] = useState(() => new BottomBarInset());
+  const [bottomInset] = useState(() => new BottomInset());
   return (
     <AppProvider registry={app.registry}>
-      <BottomBarInsetContext value={bottomBarInset}>
+      <BottomInsetContext value={bottomInset}>
         <PaperProvider theme={theme}>
           <Portal.Host>
             <MainFrameDueContext value={mainFrameDue}>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vistaro' }}>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={{ formatter: () => 'Vistaro' }}
+                initialState={navigationMemory.state}
+                onStateChange={(state) => (navigationMemory.state = state)}
+              >
                 <Stack.Navigator screenOptions={PAGE_OPTIONS} screenLayout={pageLayout}>
                   <Stack.Screen name="MyApp" component={RootPage} />
                   <Stack.Screen name="ParentScreen" component={RootPage} />
@@ -150,28 +197,34 @@ export function Shell({ theme, app, mainFrameDue }: Started) {
             <DialogHost />
             <SnackBarHost />
             <ToastHost />
-            <AdOverlayHost />
+            <AdOverlayHost addBackLayer={addAdBackLayer} />
           </Portal.Host>
         </PaperProvider>
-      </BottomBarInsetContext>
+      </BottomInsetContext>
     </AppProvider>
   );
 }
 
-/** The root component: runs the start-up, then the shell. */
+/** The root component: runs the start-up (once per runtime; a remount finds it done), then the shell. */
 export function App() {
-  const [started, setStarted] = useState<Started>();
+  const [started, setStarted] = useState(runtime.started);
   // Each restart after an unexpected render error runs the whole start-up again.
   const [run, setRun] = useState(0);
   useEffect(() => {
+    if (runtime.started) return;
+    let mounted = true;
     // The shell's first render is long on a slow phone: as a transition React renders it in short
     // slices, and only its commit is one task.
-    main().then(
-      (ready) => startTransition(() => setStarted(ready)),
+    startUpOnce().then(
+      (ready) => mounted && startTransition(() => setStarted(ready)),
       (error: unknown) => console.error(`Vistaro cannot start: ${errorText(error)}`),
     );
+    return () => {
+      mounted = false;
+    };
   }, [run]);
   const restart = () => {
+    forgetStartUp();
     setStarted(undefined);
     setRun((count) => count + 1);
   };

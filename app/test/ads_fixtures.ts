@@ -28,3 +28,15 @@ export async function storeAdSettings(settings: SettingController, data: AdSetti
 export function devLogLines(spy: jest.SpyInstance): string[] {
   return spy.mock.calls.map(([line]) => String(line));
 }
+
+/**
+ * Ads may be requested from here on: the start-up's consent request has run and the consent SDK said
+ * so (consent not required, no form to show).
+ */
+export async function allowAds(app: TestApp): Promise<void> {
+  const consent = app.platform.ads.consent;
+  consent.status = 'notRequired';
+  consent.formAvailable = false;
+  await app.adsService.requestConsent();
+  if (!app.adsService.adsGate.isOpen) throw new Error('the consent request did not allow ads');
+}

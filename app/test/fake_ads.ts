@@ -92,6 +92,11 @@ export class FakeConsent implements ConsentService {
   formAvailable = true;
   formLoadAnswer: Error | undefined = undefined;
   status: ConsentStatus = 'required';
+  /** What canRequestAds answers: the SDK's own rule, consent obtained or not required. */
+  canRequest: () => boolean = () => this.status === 'obtained' || this.status === 'notRequired';
+  privacyOptionsRequired = false;
+  privacyOptionsFormAnswer: Error | undefined = undefined;
+  privacyOptionsFormShows = 0;
   readonly updates: ConsentRequestParameters[] = [];
   readonly forms: FakeConsentForm[] = [];
 
@@ -110,6 +115,16 @@ export class FakeConsent implements ConsentService {
   }
   async getConsentStatus(): Promise<ConsentStatus> {
     return this.status;
+  }
+  async canRequestAds(): Promise<boolean> {
+    return this.canRequest();
+  }
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return this.privacyOptionsRequired;
+  }
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.privacyOptionsFormShows += 1;
+    if (this.privacyOptionsFormAnswer) throw this.privacyOptionsFormAnswer;
   }
 }
 

@@ -5,6 +5,7 @@ import type {
   NotificationPermissionOptions,
   RemoteMessage,
 } from '../src/platform/messaging/types';
+import type { NotificationChannel, NotificationChannels } from '../src/platform/notification_channels/types';
 
 type Listener = (message: RemoteMessage) => void;
 
@@ -49,5 +50,16 @@ export class FakeMessaging implements Messaging {
   private listen(listeners: Set<Listener>, listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  }
+}
+
+/** The device's notification channels, by id; set `failure` to make creating one throw. */
+export class FakeNotificationChannels implements NotificationChannels {
+  readonly channels = new Map<string, string>();
+  failure: Error | undefined;
+
+  create({ id, name }: NotificationChannel): void {
+    if (this.failure) throw this.failure;
+    this.channels.set(id, name);
   }
 }

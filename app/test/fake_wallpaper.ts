@@ -1,17 +1,23 @@
 import type {
-  CropRect,
+  PictureCrop,
+  PictureSize,
   WallpaperAvailability,
   WallpaperSetter,
   WallpaperTarget,
 } from '../src/platform/wallpaper/types';
 
-/** Records every wallpaper set; set `refusal` to make the next ones fail. */
+/**
+ * Records every wallpaper set; set `refusal` to make the next ones fail. Every picture measures
+ * `picture`; the next measures reject with `unreadable`, one each, first.
+ */
 export class FakeWallpaperSetter implements WallpaperSetter {
   isTestMode = false;
   is24Hour = true;
   available: WallpaperAvailability = { available: true };
   refusal: Error | undefined;
-  readonly set: { path: string; crop: CropRect; target: WallpaperTarget; name: string }[] = [];
+  readonly set: { path: string; crop: PictureCrop; target: WallpaperTarget; name: string }[] = [];
+  picture: PictureSize = { width: 1080, height: 2340 };
+  readonly unreadable: Error[] = [];
 
   availability(): WallpaperAvailability {
     return this.available;
@@ -21,7 +27,13 @@ export class FakeWallpaperSetter implements WallpaperSetter {
     return this.is24Hour;
   }
 
-  async setWallpaper(path: string, crop: CropRect, target: WallpaperTarget, name: string): Promise<void> {
+  async pictureSize(): Promise<PictureSize> {
+    const failure = this.unreadable.shift();
+    if (failure) throw failure;
+    return this.picture;
+  }
+
+  async setWallpaper(path: string, crop: PictureCrop, target: WallpaperTarget, name: string): Promise<void> {
     if (this.refusal) throw this.refusal;
     this.set.push({ path, crop, target, name });
   }

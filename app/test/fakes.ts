@@ -8,11 +8,12 @@ import type { NetworkInterface } from '../src/platform/network_interfaces/types'
 import type { Platform } from '../src/platform/types';
 import { FakeGoogleSignIn, FakeStoreReview } from './fake_accounts';
 import { FakeAdsSdk } from './fake_ads';
+import { FakeBattery, FakeChangeSchedule } from './fake_auto_change';
 import { FakeAppState } from './fake_app_state';
 import { FakeFileDownloader, FakeGallery } from './fake_files';
 import { MemoryHistoryStore } from './fake_history';
-import { FakeMessaging } from './fake_messaging';
 import { FakeWallpaperSetter } from './fake_wallpaper';
+import { FakeMessaging, FakeNotificationChannels } from './fake_messaging';
 
 export const TEST_CONFIG: AppConfig = {
   backendOrigin: 'https://api.vistaro.test',
@@ -135,31 +136,50 @@ export interface FakePlatform extends Platform {
   ads: FakeAdsSdk;
   appState: FakeAppState;
   messaging: FakeMessaging;
+  notificationChannels: FakeNotificationChannels;
   googleSignIn: FakeGoogleSignIn;
   storeReview: FakeStoreReview;
   fileDownload: FakeFileDownloader;
   gallery: FakeGallery;
   wallpaper: FakeWallpaperSetter;
   historyStore: MemoryHistoryStore;
-  /** What the connectivity query answers; change it to go offline. */
+  changeSchedule: FakeChangeSchedule;
+  battery: FakeBattery;
+  /** What the connectivity query answers; change it to go offline without the change being reported. */
   network: { state: NetworkState; interfaces: NetworkInterface[]; pushToken: string };
+  /** Changes the network and reports it to the connectivity port's listeners, as the device does. */
+  changeNetwork(state: NetworkState): void;
   packageInfo: PackageInfo;
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
   const network: FakePlatform['network'] = { state: 'wifi', interfaces: [], pushToken: 'push-token-1' };
   const packageInfo = { packageName: 'com.vistaro.test', version: '2.3.4' };
+  const networkListeners = new Set<(state: NetworkState) => void>();
   return {
     config: TEST_CONFIG,
     http: new ScriptedHttp(),
     keyValueStore: new MemoryStore(stored),
     network,
+    changeNetwork(state) {
+      network.state = state;
+      for (const listener of [...networkListeners]) listener(state);
+    },
     packageInfo,
-    connectivity: { networkState: async () => network.state },
+    connectivity: {
+      networkState: async () => network.state,
+      // Like NetInfo: the present state at once, then each change.
+      onChange(listener) {
+        networkListeners.add(listener);
+        listener(network.state);
+        return () => networkListeners.delete(listener);
+      },
+    },
     networkInterfaces: { list: async () => network.interfaces },
     appInfo: { packageInfo: async () => packageInfo },
     firebase: { initialize: async () => {} },
     messaging: new FakeMessaging(() => network.pushToken),
+    notificationChannels: new FakeNotificationChannels(),
     ads: new FakeAdsSdk(),
     appState: new FakeAppState(),
     googleSignIn: new FakeGoogleSignIn(),
@@ -168,6 +188,8 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     gallery: new FakeGallery(),
     wallpaper: new FakeWallpaperSetter(),
     historyStore: new MemoryHistoryStore(),
+    changeSchedule: new FakeChangeSchedule(),
+    battery: new FakeBattery(),
   };
 }
 

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { textContrast } from '../contrast';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 
 const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
@@ -139,4 +140,32 @@ test("a signed-in user's dialogs have no serious accessibility violation", async
     await scan(app, `${row} dialog`);
     await closeDialog(app, 'No');
   }
+});
+
+/** WCAG's least contrast for text below the large size. */
+const READABLE = 4.5;
+
+test('the yellow buttons and the text buttons read at 4.5 : 1 or more', async ({ app, server }) => {
+  const expectReadable = async (label: string) => {
+    const words = button(app, label).getByText(label, { exact: true });
+    await expect(words).toBeVisible();
+    expect(await textContrast(words), `"${label}"`).toBeGreaterThanOrEqual(READABLE);
+  };
+  await openMainFrame(app, server);
+
+  await button(app, 'Account').tap();
+  await expectReadable('Sign In with Google');
+  await expectReadable('Skip');
+  await button(app, 'Skip').tap();
+
+  await openFirstTile(app, 'random');
+  await button(app, 'Love').tap();
+  await expectReadable('Yes, Now');
+  await expectReadable('Maybe Later');
+  await closeDialog(app, 'Maybe Later');
+
+  await button(app, 'Set as wallpaper').tap();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  await expect(button(app, 'Apply')).not.toHaveAttribute('aria-disabled', 'true');
+  await expectReadable('Apply');
 });

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { type AppPage, type TestServer, expect, test } from '../fixtures';
+import { BASE_PATH, DEVELOPMENT_API_KEY } from '@vistaro/contract';
+import { type AppPage, PAST_REPLY_LIMIT_MS, SHORT_OF_REPLY_LIMIT_MS, type TestServer, expect, test } from '../fixtures';
 
 const ADA = { label: 'Ada Tester ada.test@vistaro.test', name: 'Ada Tester' };
 const NAMELESS = { label: 'noname.test@vistaro.test' };
@@ -114,6 +115,28 @@ test('choosing an account signs up with the seven keys in order and lands on a f
   expect(body.password).toEqual(expect.any(String));
   expect(body.password_confirmation).toBe(body.password);
   expect(body.device_token).toEqual(expect.any(String));
+});
+
+test("the chooser's account signs up only with the ID token it sends: the same body without it is refused", async ({
+  app,
+  server,
+}) => {
+  await openAsGuest(app, server);
+  const signUps: (string | null)[] = [];
+  app.page.on('request', (request) => {
+    if (request.url().endsWith('/signup')) signUps.push(request.headers()['x-google-id-token'] ?? null);
+  });
+  await signIn(app);
+  expect(signUps).toEqual([expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/)]);
+
+  const [body] = await server.requests('signup');
+  const again = await fetch(`${server.url}${BASE_PATH}signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-API-KEY': DEVELOPMENT_API_KEY },
+    body: JSON.stringify(body),
+  });
+  expect(again.status).toBe(401);
+  expect(await again.json()).toEqual({ status: false, message: 'The Google sign-in could not be verified.' });
 });
 
 test('an account without a display name signs up with null names', async ({ app, server }) => {
@@ -315,25 +338,109 @@ for (const { mode, what } of [
   });
 }
 
-test('a love answered with HTTP 500 and {"status": false} leaves the loved wallpapers loved', async ({
+test('a deletion whose reply was lost after the backend deleted the account is finished by the next "Yes": signed out, and no later start asks with the token', async ({
   app,
   server,
 }) => {
+  // The page's clock is Playwright's, so the test can move it past the app's 30 seconds.
+  await app.page.clock.install();
+  await openAsGuest(app, server);
+  await signIn(app);
+  // The backend deletes the account; its reply stops halfway and the app gives up on it.
+  await server.fault('account_delete_request', 'stalledBody', 600_000);
+  await openDrawerEntry(app, 'Delete Account');
+  await button(app, 'Yes').tap();
+  await expect.poll(() => server.requests('account_delete_request')).toHaveLength(1);
+  await app.page.clock.fastForward(SHORT_OF_REPLY_LIMIT_MS);
+  await app.page.clock.fastForward(PAST_REPLY_LIMIT_MS);
+  await expect(toast(app, 'Could not delete the account. Please try again.')).toBeVisible();
+  await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
+
+  await server.fault('account_delete_request', 'off');
+  await openDrawerEntry(app, 'Delete Account');
+  await button(app, 'Yes').tap();
+  await expect(toast(app, 'Account successfully deleted.')).toBeVisible();
+  await expect(accountPicture(app)).not.toHaveAttribute('src', AVATAR_PICTURE);
+  await openDrawer(app);
+  await expect(button(app, 'Delete Account')).toHaveCount(0);
+
+  await app.page.reload();
+  await app.mainFrameShown();
+  await app.page.clock.fastForward(5_000);
+  await expect(button(app, 'Account').locator('img')).toBeVisible();
+  await expect(accountPicture(app)).not.toHaveAttribute('src', AVATAR_PICTURE);
+  expect(await server.requests('user')).toEqual([]);
+  await expect(messages(app)).toHaveCount(0);
+});
+
+test('a stored token the backend no longer knows is forgotten at the next start: one "Unauthenticated.", then a guest who is not asked about again', async ({
+  app,
+  server,
+}) => {
+  // The page's clock is Playwright's, so the test can move it past the 2-s wait of the user check.
+  await app.page.clock.install();
+  await openAsGuest(app, server);
+  await signIn(app);
+  // A fresh database: the account, and with it the stored token, is unknown to the backend.
+  await server.restart();
+  await server.overrideSettings({ android_enable_ads: '0' });
+
+  await app.page.reload();
+  await app.mainFrameShown();
+  await expect(toast(app, 'Unauthenticated.')).toBeVisible();
+  expect(await server.requests('user')).toHaveLength(1);
+  await expect(accountPicture(app)).not.toHaveAttribute('src', AVATAR_PICTURE);
+
+  await app.page.reload();
+  await app.mainFrameShown();
+  await app.page.clock.fastForward(5_000);
+  await openDrawer(app);
+  await expect(button(app, 'Logout')).toHaveCount(0);
+  expect(await server.requests('user')).toHaveLength(1);
+  await expect(toast(app, 'Unauthenticated.')).toHaveCount(0);
+});
+
+for (const { mode, what } of [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const) {
+  test(`a love answered with ${what} says "Could not save your love. Please try again." and leaves the loved wallpapers loved`, async ({
+    app,
+    server,
+  }) => {
+    await server.restart();
+    await openAsGuest(app, server);
+    await signIn(app);
+    const tile = await firstTile(app, 'random');
+    await tile.tap();
+    await button(app, 'Love').tap();
+    await expect.poll(() => colour(detailHeart(app))).toBe(PINK);
+
+    await server.fault('add_love_wallpaper', mode);
+    await button(app, 'Love').tap();
+    await expect(toast(app, 'Could not save your love. Please try again.')).toBeVisible();
+    await expect(button(app, 'Love').getByTestId('love-spinner')).toHaveCount(0);
+    expect(await colour(detailHeart(app))).toBe(PINK);
+    await button(app, 'Close').tap();
+    await expect.poll(() => colour(tile.getByTestId('tile-heart'))).toBe(PINK);
+  });
+}
+
+test('taps on the heart while a love is on its way send no second toggle', async ({ app, server }) => {
   await server.restart();
   await openAsGuest(app, server);
   await signIn(app);
-  const tile = await firstTile(app, 'random');
-  await tile.tap();
+  await (await firstTile(app, 'random')).tap();
+
+  await server.fault('add_love_wallpaper', 'slow', 1500);
+  await button(app, 'Love').tap();
+  await expect(button(app, 'Love').getByTestId('love-spinner')).toBeVisible();
+  await button(app, 'Love').tap();
   await button(app, 'Love').tap();
   await expect.poll(() => colour(detailHeart(app))).toBe(PINK);
-
-  await server.fault('add_love_wallpaper', 'status500');
-  await button(app, 'Love').tap();
-  await expect.poll(async () => (await server.requests('add_love_wallpaper')).length).toBe(2);
-  await expect(button(app, 'Love').getByTestId('love-spinner')).toHaveCount(0);
-  expect(await colour(detailHeart(app))).toBe(PINK);
-  await button(app, 'Close').tap();
-  await expect.poll(() => colour(tile.getByTestId('tile-heart'))).toBe(PINK);
+  expect(await server.requests('add_love_wallpaper')).toHaveLength(1);
+  await expect(messages(app)).toHaveCount(0);
 });
 
 test('Saved Items whose load fails before any list arrived says "Could not load your saved items."; "Refresh" loads it', async ({
@@ -375,4 +482,32 @@ test('Saved Items opened offline does not keep its spinner: it says it could not
   await app.page.getByTestId('empty-action').tap();
   await expect(text(app, 'No wallpapers found')).toBeVisible();
   expect(await server.requests('love_wallpapers')).toHaveLength(asked + 1);
+});
+
+test("offline at the stored sign-in's check, the account button does not spin, and the check is made when the connection returns", async ({
+  app,
+  server,
+}) => {
+  await openAsGuest(app, server);
+  await signIn(app);
+  // The page's clock is Playwright's: held still from the reload on, the 2 seconds before the check are
+  // over only once the network is gone.
+  await app.page.clock.install();
+  await app.page.clock.pauseAt(Date.now() + 1000);
+  const settings = app.page.waitForResponse((response) => response.url().endsWith('/api/v1/settings'));
+  await app.page.reload();
+  // The settings reply in, the network goes.
+  await (await settings).finished();
+  await app.context.setOffline(true);
+  await app.page.clock.resume();
+
+  await app.mainFrameShown();
+  await expect(text(app, 'No internet connection please try again!').first()).toBeVisible();
+  await expect(app.page.getByTestId('account-spinner')).toHaveCount(0);
+  expect(await server.requests('user')).toEqual([]);
+
+  await app.context.setOffline(false);
+  await expect(accountPicture(app)).toHaveAttribute('src', AVATAR_PICTURE);
+  expect(await server.requests('user')).toHaveLength(1);
+  await expect(app.page.getByTestId('account-spinner')).toHaveCount(0);
 });

@@ -5,6 +5,7 @@ import { type AppPage, expect, test } from '../fixtures';
 // The web build's test-mode ads SDK, steered through localStorage and logging every call.
 const FAIL_LOADS_KEY = 'vistaro.testAds.failLoads';
 const CONSENT_STATUS_KEY = 'vistaro.testAds.consentStatus';
+const PRIVACY_OPTIONS_KEY = 'vistaro.testAds.privacyOptions';
 /** A test ad load takes 450 ms; this is that with room for a busy machine. */
 const TEST_LOAD_WITH_MARGIN_MS = 1000;
 
@@ -101,8 +102,8 @@ test('the fifth tile tap shows the test interstitial; its detail view opens only
 }) => {
   await server.overrideSettings({ android_interstitial_ad_click: '5' });
   await app.openMainFrame();
-  // The app-open load starts a second after the first frame, by when the interstitial (started at the
-  // first frame) has loaded.
+  // Both wait for the consent update (about 6 s after the settings reply), which says ads may be
+  // requested (consent not required); the interstitial was asked for first.
   await waitForCalls(app, 'appOpen.load');
   expect(await adsLog(app)).toContainEqual({
     call: 'interstitial.load',
@@ -124,6 +125,31 @@ test('the fifth tile tap shows the test interstitial; its detail view opens only
   await expect(app.page.getByText(name!, { exact: true })).toBeVisible();
   // the next interstitial is loading already
   await waitForCalls(app, 'interstitial.load', 2);
+});
+
+test('Back while the interstitial is up closes it like a dialog: its detail view opens, the next Back pops that, and the app stays', async ({
+  app,
+  server,
+}) => {
+  await server.overrideSettings({ android_interstitial_ad_click: '1' });
+  await app.openMainFrame();
+  // The app-open load starts a second after the first frame, by when the interstitial has loaded.
+  await waitForCalls(app, 'appOpen.load');
+  await tiles(app).first().tap();
+  await expect(fullScreenAd(app)).toBeVisible();
+
+  await app.page.goBack();
+  await expect(fullScreenAd(app)).toHaveCount(0);
+  await expect(detailView(app)).toBeVisible();
+  expect(new URL(app.page.url()).origin).toBe(server.url);
+
+  await app.page.goBack();
+  await expect(detailView(app)).toHaveCount(0);
+  await expect(app.tabBar).toBeVisible();
+  // The entry under the main frame's own is still the app's.
+  await app.page.goBack();
+  await expect(app.tabBar).toBeVisible();
+  expect(new URL(app.page.url()).origin).toBe(server.url);
 });
 
 test("leaving the app and coming back shows the test app-open ad, but not on a return within the main frame's first second", async ({
@@ -250,13 +276,56 @@ test('with consent required, the consent form shows about 6 seconds after the se
   await app.page.getByRole('button', { name: 'Close consent form', exact: true }).tap();
   await waitForCalls(app, 'consent.showForm', 2);
   await expect(consentForm(app)).toBeVisible();
+  // No ad of any kind is requested while consent is required and not given.
+  const adLoads = async () =>
+    (await adsLog(app)).filter((entry) => /^(interstitial|appOpen|banner)\.load$/.test(entry.call)).length;
+  expect(await adLoads()).toBe(0);
 
-  // a choice makes the status "obtained", so the form that loads next is not shown
+  // a choice makes the status "obtained", so the form that loads next is not shown, and the ads the
+  // main frame asked for are requested now
   await app.page.getByRole('button', { name: 'Consent', exact: true }).tap();
   await waitForCalls(app, 'consent.loadForm', 3);
+  await waitForCalls(app, 'interstitial.load');
+  await waitForCalls(app, 'appOpen.load');
   await app.page.waitForTimeout(TEST_LOAD_WITH_MARGIN_MS);
   await expect(consentForm(app)).toHaveCount(0);
   expect(await callCount(app, 'consent.showForm')).toBe(2);
+});
+
+/** The drawer's labels, once the consent update has been answered. */
+async function drawerEntries(app: AppPage): Promise<string[]> {
+  await waitForCalls(app, 'interstitial.load');
+  await app.swipeFromRightEdge();
+  const rows = app.page.getByRole('button').filter({ visible: true });
+  await expect(app.page.getByText('Rate & Review', { exact: true })).toBeVisible();
+  return (await rows.allInnerTexts()).map((text) => text.trim()).filter(Boolean);
+}
+
+test('the drawer offers "Privacy settings" after "Rate & Review" only where the consent SDK requires it; it opens the privacy-options form', async ({
+  app,
+}) => {
+  await testAds(app, { [PRIVACY_OPTIONS_KEY]: 'required' });
+  await app.openMainFrame();
+  const entries = await drawerEntries(app);
+  expect(entries.slice(entries.indexOf('Rate & Review'), entries.indexOf('Rate & Review') + 3)).toEqual([
+    'Rate & Review',
+    'Privacy settings',
+    'History',
+  ]);
+
+  await app.page.getByText('Privacy settings', { exact: true }).tap();
+  await expect(consentForm(app)).toBeVisible();
+  expect(await callCount(app, 'consent.showPrivacyOptionsForm')).toBe(1);
+  await app.page.getByRole('button', { name: 'Do not consent', exact: true }).tap();
+  await expect(consentForm(app)).toHaveCount(0);
+  await expect(app.tabBar).toBeVisible();
+});
+
+test('without a privacy-options requirement the drawer has no "Privacy settings"', async ({ app }) => {
+  await app.openMainFrame();
+  const entries = await drawerEntries(app);
+  expect(entries).toContain('Rate & Review');
+  expect(entries).not.toContain('Privacy settings');
 });
 
 test('with every load failing, the interstitial is tried four times in all and the fifth tap opens its view at once', async ({

@@ -9,6 +9,7 @@ import {
   expect,
   test,
 } from '../fixtures';
+import { expectClearOf } from '../layout';
 
 type FeedPrefix = 'random' | 'latest';
 
@@ -448,6 +449,60 @@ test('"Download" shows the running percentage, then "Download Complete!\\nCheck 
   await expect(button(app, 'Download')).toBeVisible();
 });
 
+test("a download that fails says so in a toast that covers none of the detail view's buttons", async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+  const record = random.record(idOf(tile));
+  await tileButton(app, tile.tag).tap();
+  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+  await app.page.route(record.image, (route) => route.abort('connectionreset'));
+
+  await button(app, 'Download').tap();
+  const failed = app.page.getByRole('alert').filter({ hasText: 'Download failed. Please try again.' });
+  await expect(failed).toBeVisible();
+  await expectClearOf(failed, [button(app, 'Download'), button(app, 'Set as wallpaper'), button(app, 'Love')]);
+});
+
+test("the detail view's picture grows from its tile into the whole page", async ({ app, server }) => {
+  await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+  const from = (await tileButton(app, tile.tag).boundingBox())!;
+  // the picture's frame in every animation frame from the tap on, once it is drawn, until it fills the width
+  await app.page.evaluate(() => {
+    const frames: DOMRect[] = [];
+    Object.assign(window, { heroFrames: frames });
+    const step = () => {
+      const frame = document.querySelector('[data-testid="hero-frame"]');
+      if (frame && getComputedStyle(frame).opacity === '1') frames.push(frame.getBoundingClientRect());
+      if (frames.at(-1)?.width !== window.innerWidth) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await tileButton(app, tile.tag).tap();
+  await expect(button(app, 'Close')).toBeVisible();
+  const frames = await app.page.waitForFunction(() => {
+    const { heroFrames } = window as unknown as { heroFrames: DOMRect[] };
+    return heroFrames.at(-1)?.width === window.innerWidth ? heroFrames.map((r) => r.toJSON() as DOMRect) : undefined;
+  });
+  const rects = (await frames.jsonValue())!;
+  const page = app.page.viewportSize()!;
+  // It starts about where the tile is, at about its size...
+  const first = rects[0];
+  expect(first.width).toBeLessThan(from.width * 1.5);
+  expect(Math.abs(first.x + first.width / 2 - (from.x + from.width / 2))).toBeLessThan(from.width / 2);
+  expect(Math.abs(first.y + first.height / 2 - (from.y + from.height / 2))).toBeLessThan(from.height / 2);
+  // ...grows in steps, and ends as the whole page.
+  expect(rects.length).toBeGreaterThan(2);
+  for (const [previous, next] of rects.slice(0, -1).map((rect, i) => [rect, rects[i + 1]!] as const)) {
+    expect(next.width).toBeGreaterThanOrEqual(previous.width);
+    expect(next.height).toBeGreaterThanOrEqual(previous.height);
+  }
+  expect(rects.at(-1)).toMatchObject({ x: 0, y: 0, width: page.width, height: page.height });
+});
+
 test('two quick taps on a tile open one detail view', async ({ app, server }) => {
   await openExplore(app, server);
   const tile = await wholeTile(app, 'random');
@@ -529,6 +584,20 @@ test('a further page refused offline does not stick: back online after its snack
   await scrollGrid(app, -300);
   await scrollToEnd(app);
   await expect.poll(() => server.requests('random_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE, { page: 2 }]);
+});
+
+test("a further page on its way shows a small spinner at the grid's end, gone once the page has come", async ({
+  app,
+  server,
+}) => {
+  const random = await openExplore(app, server);
+  const footer = app.page.getByTestId('grid-footer');
+  await server.fault('random_wallpapers', 'slow', 3000);
+  await scrollToEnd(app);
+  await expect(footer.getByRole('progressbar')).toBeInViewport();
+  await random.arrived(FRESH_RANDOM_LOADS + 1);
+  await expect(footer.getByRole('progressbar')).toHaveCount(0);
+  await expect(footer.getByText('No more wallpapers', { exact: true })).toHaveCount(0);
 });
 
 // The page's clock is Playwright's, so the test can move it past the app's 30 seconds.
@@ -625,4 +694,92 @@ test('placeholders sweep only in the tab on show, and hold still while the grid 
   await expect.poll(onlyTiles).toBe(true);
   expect(await sweepsWhileScrolling(app, 20)).toBe(0);
   await expect.poll(onlyTiles, { message: 'sweeps running again once the grid has settled' }).toBe(true);
+});
+
+const FAILED_FIRST_LOADS = [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const;
+
+for (const { mode, what } of FAILED_FIRST_LOADS) {
+  test(`a first load of the random feed answered with ${what} leaves "Latest" and Trending with "Refresh", which loads them`, async ({
+    app,
+    server,
+  }) => {
+    await server.fault('random_wallpapers', mode);
+    await server.overrideSettings({ android_enable_ads: '0' });
+    await app.openMainFrame();
+    // The message of the page on show: the other tab's, hidden, has its own.
+    const failed = text(app, 'Could not load the wallpapers.').filter({ visible: true });
+    await expect(failed).toBeVisible();
+    await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+    await app.tapTab('Trending');
+    await expect(failed).toBeVisible();
+
+    await server.fault('random_wallpapers', 'off');
+    await button(app, 'Refresh').filter({ visible: true }).tap();
+    await expect(app.page.getByRole('img', { name: /\S/ }).filter({ visible: true }).first()).toBeVisible();
+    await expect(button(app, 'Download')).toBeVisible();
+    await app.tapTab('Explore');
+    // One fresh load fills the list that both show.
+    await steadyTiles(app, 'random');
+  });
+}
+
+test('a first load of "For You" answered with HTTP 500 shows "Refresh", which loads page 1', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await server.fault('latest_wallpapers', 'status500');
+  await forYouTab(app).tap();
+  await expect(text(app, 'Could not load the wallpapers.')).toBeVisible();
+
+  await server.fault('latest_wallpapers', 'off');
+  await button(app, 'Refresh').filter({ visible: true }).tap();
+  await steadyTiles(app, 'latest');
+  expect(await server.requests('latest_wallpapers')).toEqual([FIRST_PAGE, FIRST_PAGE]);
+});
+
+/** The tiles of a feed whose cover could not be had (the error icon in place of the picture), by hero tag. */
+function failedCovers(app: AppPage, prefix: FeedPrefix): Promise<string[]> {
+  return app.page.evaluate((prefix) => {
+    const pattern = new RegExp(`^${prefix}\\d+$`);
+    return [...document.querySelectorAll('[data-testid]')]
+      .filter((picture) => pattern.test(picture.getAttribute('data-testid')!))
+      .filter((picture) => picture.closest('[role="button"]')?.querySelector('[aria-label="Image failed to load"]'))
+      .map((picture) => picture.getAttribute('data-testid')!);
+  }, prefix);
+}
+
+/** Whether the covers of these tiles have loaded: each tile's picture is an image the browser has decoded. */
+function coversLoaded(app: AppPage, tags: readonly string[]): Promise<boolean> {
+  return app.page.evaluate(
+    (tags) =>
+      tags.every((tag) => {
+        const picture = document.querySelector(`img[data-testid="${tag}"]`) as HTMLImageElement | null;
+        return picture !== null && picture.complete && picture.naturalWidth > 0;
+      }),
+    tags,
+  );
+}
+
+test('covers that failed offline are asked for again when the connection returns, and show', async ({
+  app,
+  server,
+}) => {
+  await openExplore(app, server);
+  await app.context.setOffline(true);
+  // Down to tiles whose covers were never fetched, short of the end, where the next page would be asked.
+  for (let scrolled = 0; scrolled < 3; scrolled++) {
+    const { offset, max } = await gridScroll(app);
+    await scrollGrid(app, Math.min(500, max - offset - END_MARGIN));
+  }
+  await expect.poll(() => failedCovers(app, 'random')).not.toEqual([]);
+  const failed = await failedCovers(app, 'random');
+
+  await app.context.setOffline(false);
+  await expect.poll(() => coversLoaded(app, failed)).toBe(true);
+  expect(await failedCovers(app, 'random')).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { BASE_PATH, DEVELOPMENT_API_KEY } from '@vistaro/contract';
+import { textContrast } from '../contrast';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
 
 /** Asks the server directly, as the app would. */
@@ -59,6 +60,17 @@ test("the Categories tab lists the server's categories in its order, by name", a
   expect(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected);
 });
 
+test('every category name reads at 4.5 : 1 or more, whatever its picture', async ({ app, server }) => {
+  const names = (await categories(server)).map((category) => category.name);
+  await openCategoriesTab(app);
+  for (const name of names) {
+    const label = app.page.getByRole('button', { name, exact: true }).getByText(name, { exact: true });
+    await label.scrollIntoViewIfNeeded();
+    // over white, the lightest a picture can be
+    expect(await textContrast(label, { over: 'white' }), `"${name}"`).toBeGreaterThanOrEqual(4.5);
+  }
+});
+
 test("a card opens its category's grid under its name, which pages at the end; another category shows only its own first page", async ({
   app,
   server,
@@ -98,6 +110,28 @@ test("a card opens its category's grid under its name, which pages at the end; a
     ),
   ).toEqual([]);
   expect((await asked()).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
+});
+
+test('the end of a category\'s grid says "No more wallpapers"', async ({ app, server }) => {
+  const [first] = await categories(server);
+  const names = await firstPageNames(server, first);
+  await openCategoriesTab(app);
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, names)).not.toEqual([]);
+
+  const end = app.page.getByTestId('grid-footer').getByText('No more wallpapers', { exact: true });
+  await app.page.mouse.move(206, 500);
+  // It stands below the tiles from the start (the category has one page): scrolled down to, it shows.
+  await expect(end).not.toBeInViewport();
+  await expect
+    .poll(async () => {
+      await app.page.mouse.wheel(0, 4000);
+      return end.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    })
+    .toBe(true);
 });
 
 test("a category record without an id opens on the empty state, asks for nothing and shows no other category's wallpapers", async ({
@@ -149,4 +183,47 @@ test("a category opened offline does not stick on its spinner nor show another c
   await app.page.getByTestId('empty-action').tap();
   await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
   expect((await server.requests('category_wallpapers')).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
+});
+
+for (const { mode, what } of [
+  { mode: 'html', what: 'an HTML error page' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const) {
+  test(`a category list answered with ${what} leaves the tab "Could not load the categories." and "Refresh", which loads it`, async ({
+    app,
+    server,
+  }) => {
+    const expected = (await categories(server)).map((category) => category.name);
+    await server.fault('categories', mode);
+    await openCategoriesTab(app);
+    await expect(app.page.getByText('Could not load the categories.', { exact: true })).toBeVisible();
+
+    await server.fault('categories', 'off');
+    await app.page.getByRole('button', { name: 'Refresh', exact: true }).tap();
+    await expect(app.page.getByRole('button', { name: expected[0], exact: true })).toBeVisible();
+    await expect(app.page.getByText('Could not load the categories.', { exact: true })).toHaveCount(0);
+  });
+}
+
+test('a category whose first load fails shows none of the category opened before, and "Refresh", which loads its own', async ({
+  app,
+  server,
+}) => {
+  const [first, second] = await categories(server);
+  const [firstNames, secondNames] = [await firstPageNames(server, first), await firstPageNames(server, second)];
+  await openCategoriesTab(app);
+  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
+  await app.page.getByLabel('Back', { exact: true }).tap();
+
+  await server.fault('category_wallpapers', 'status500');
+  await app.page.getByRole('button', { name: second.name, exact: true }).tap();
+  await expect(app.page.getByRole('heading', { name: second.name, exact: true })).toBeVisible();
+  await expect(app.page.getByText('Could not load the wallpapers.', { exact: true })).toBeVisible();
+  expect(await tilesShown(app, firstNames)).toEqual([]);
+
+  await server.fault('category_wallpapers', 'off');
+  await app.page.getByTestId('empty-action').tap();
+  await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
+  expect(await tilesShown(app, firstNames)).toEqual([]);
 });

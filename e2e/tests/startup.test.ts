@@ -152,3 +152,45 @@ for (const { mode, what } of [
     await expect(app.tabBar).toHaveCount(0);
   });
 }
+
+test('offline at start, the splash leaves once the connection returns: the settings are asked again and the main frame follows', async ({
+  app,
+  server,
+}) => {
+  await app.open({ offline: true });
+  await expect(app.page.getByText('No internet connection please try again!', { exact: true }).first()).toBeVisible();
+  await expect(app.splash.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
+  expect(await server.requests('settings')).toEqual([]);
+
+  await app.goOnline();
+  await app.mainFrameShown();
+  expect(await server.requests('settings')).toHaveLength(1);
+});
+
+for (const { mode, what } of [
+  { mode: 'status500', what: 'HTTP 500 with {"status": false}' },
+  { mode: 'reset', what: 'a dropped connection' },
+] as const) {
+  test(`after a settings reply with ${what}, the splash offers "Refresh" in place of its spinner, and its "Refresh" opens the main frame`, async ({
+    app,
+    server,
+  }) => {
+    // What the page asked for: Chromium itself sends a request again on a dropped connection, which
+    // the server counts too.
+    let asked = 0;
+    app.page.on('request', (request) => void (request.url().endsWith('/api/v1/settings') && (asked += 1)));
+    await server.fault('settings', mode);
+    await app.open();
+    const refresh = app.splash.getByRole('button', { name: 'Refresh', exact: true });
+    await expect(refresh).toBeVisible();
+    await expect(app.splash.getByRole('progressbar')).toHaveCount(0);
+    // Its snack bar's "Refresh" would do the same, while the bar is up; the splash's stays.
+    await expect(app.page.locator('[aria-live]').getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
+
+    expect(asked).toBe(1);
+    await server.fault('settings', 'off');
+    await refresh.tap();
+    await app.mainFrameShown();
+    expect(asked).toBe(2);
+  });
+}

@@ -1,10 +1,15 @@
 import { type AppPage, expect, test } from '../fixtures';
+import { expectClearOf } from '../layout';
 
 /** The page of the pager that covers the middle of the screen: its wallpaper's name and its picture's address. */
 function pageShown(app: AppPage): Promise<{ name: string | null; image: string | null }> {
   return app.page.evaluate(() => {
     const hits = document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    const page = hits.find((element) => element.getAttribute('role') === 'img');
+    // a page whose picture failed has the error icon, an image of its own, over it
+    const page = hits.find(
+      (element) =>
+        element.getAttribute('role') === 'img' && element.getAttribute('aria-label') !== 'Image failed to load',
+    );
     return {
       name: page?.getAttribute('aria-label') ?? null,
       image: page?.querySelector('img')?.getAttribute('src') ?? null,
@@ -78,6 +83,19 @@ test('after a swipe, the download saves the full image of the wallpaper shown', 
   await fetched;
   const saved = await download;
   expect(saved.suggestedFilename()).toMatch(/\.(png|jpe?g|webp)$/);
+});
+
+test('Download tapped straight after a flick to the next page saves a wallpaper', async ({ app }) => {
+  const first = await openTrending(app);
+  // Quick enough that the browser would take it as a fling, and the next tap as the one that stops it.
+  await app.swipeUp(0.5, { steps: 4, durationMs: 0 });
+  const download = app.page.waitForEvent('download');
+  await app.page.getByLabel('Download', { exact: true }).tap();
+
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/\.(png|jpe?g|webp)$/);
+  await settle(app);
+  expect((await pageShown(app)).name).not.toBe(first);
 });
 
 test('a guest tapping the heart is invited to sign in and nothing is loved', async ({ app, server }) => {
@@ -167,4 +185,78 @@ test('a hidden Trending tab fetches no full image: not before it is first shown,
   await reshuffled;
   await app.page.waitForTimeout(2000);
   expect(fullImages).toHaveLength(whileShown);
+});
+
+test('a page whose picture failed offline is asked for again when the connection returns, and shows it', async ({
+  app,
+}) => {
+  await openTrending(app);
+  await app.context.setOffline(true);
+  // On to a page whose picture was not fetched before (the pager draws only those near the one shown),
+  // which shows the error icon in its place.
+  for (let swipes = 0; swipes < 6 && (await pageShown(app)).image !== null; swipes++) {
+    await app.swipeUp(0.3);
+    await settle(app);
+  }
+  const shown = await pageShown(app);
+  expect(shown.image).toBeNull();
+  const failed = app.page.getByRole('img', { name: shown.name! }).getByRole('img', { name: 'Image failed to load' });
+  await expect(failed).toBeVisible();
+
+  await app.context.setOffline(false);
+  await expect(failed).toHaveCount(0);
+  await expect
+    .poll(() =>
+      app.page.evaluate(() => {
+        const hits = document.elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        const page = hits.find(
+          (element) =>
+            element.getAttribute('role') === 'img' && element.getAttribute('aria-label') !== 'Image failed to load',
+        );
+        const picture = page?.querySelector('img');
+        return picture ? picture.complete && picture.naturalWidth > 0 : false;
+      }),
+    )
+    .toBe(true);
+  expect((await pageShown(app)).name).toBe(shown.name);
+});
+
+test('taps on Download while its download runs are ignored: one file per download', async ({ app }) => {
+  await openTrending(app);
+  const shown = await pageShown(app);
+  const saved: string[] = [];
+  app.page.on('download', (download) => saved.push(download.suggestedFilename()));
+  // The full image is held back until the further taps are in.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(
+    shown.image!,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  const download = app.page.getByLabel('Download', { exact: true });
+
+  await download.tap();
+  await expect(download).toHaveAttribute('aria-busy', 'true');
+  await download.tap();
+  await download.tap();
+  release();
+  const done = app.page.getByRole('alert').filter({ hasText: 'Download Complete!' });
+  await expect(done).toBeVisible();
+  await expect(download).toHaveAttribute('aria-busy', 'false');
+  // The toast stands above the buttons and the bottom bar.
+  await expectClearOf(done, [download, app.page.getByLabel('Set as wallpaper', { exact: true }), app.tabBar]);
+
+  // Downloads run one at a time, in order: once the next wallpaper's file has come, every earlier one has.
+  await app.swipeUp(0.3);
+  await settle(app);
+  const next = await pageShown(app);
+  expect(next.name).not.toBe(shown.name);
+  const nextSaved = app.page.waitForEvent('download');
+  await download.tap();
+  await nextSaved;
+  expect(saved).toEqual([`${shown.name}.jpg`, `${next.name}.jpg`]);
 });

@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
+import { textContrast } from '../contrast';
 import { type AppPage, type TestServer, expect, test } from '../fixtures';
+import { jpegSize } from '../jpeg';
 
 /** The full images of the reference catalogue. */
 const FULL = { width: 1080, height: 2340 };
@@ -7,22 +9,6 @@ const FULL = { width: 1080, height: 2340 };
 const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
 const text = (app: AppPage, value: string) => app.page.getByText(value, { exact: true });
 const toast = (app: AppPage, message: string) => app.page.getByRole('alert').filter({ hasText: message });
-
-/** The width and height in a JPEG's start-of-frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes.readUInt16BE(at);
-    const length = bytes.readUInt16BE(at + 2);
-    // SOF0 to SOF15, leaving out DHT (C4), JPG (C8) and DAC (CC)
-    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no frame header in the JPEG');
-}
 
 /** Two fingers placed `fromGap` apart across `centre`, spread to `toGap` apart. */
 async function pinch(app: AppPage, centre: { x: number; y: number }, fromGap: number, toGap: number) {
@@ -133,6 +119,21 @@ test('the detail view gives the full image\'s pixel size and download size under
   await expect(app.page.getByText(/^Views: /)).toBeVisible();
 });
 
+test('"Apply" tapped straight after a flick on the preview opens the menu', async ({ app, server }) => {
+  await openFirstWallpaper(app, server);
+  await button(app, 'Set as wallpaper').tap();
+  const area = app.page.getByLabel('Wallpaper preview', { exact: true });
+  await expect(area).toBeVisible();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  const box = (await area.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  // Quick enough that the browser would take it as a fling, and the next tap as the one that stops it.
+  await app.swipe(centre, { x: centre.x + 60, y: centre.y - 400 }, { steps: 4, durationMs: 0 });
+  await button(app, 'Apply').tap();
+  await expect(app.page.getByRole('menuitem', { name: 'Both', exact: true })).toBeVisible();
+});
+
 test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop and says "Wallpaper set (Test)"; History lists it after a reload', async ({
   app,
   server,
@@ -207,7 +208,8 @@ test('"Set as wallpaper": zoom and pan, "Apply", "Both" saves a JPEG of the crop
 
   await entry.tap();
   await expect(button(app, 'Set as wallpaper')).toBeVisible();
-  await expect(text(app, name)).toBeVisible();
+  // the detail view's name (the History tile beneath it shows the name too)
+  await expect(app.page.getByTestId('wallpaper-name')).toHaveText(name);
   await button(app, 'Close').tap();
 
   await button(app, 'Clear history').tap();
@@ -245,4 +247,35 @@ test('"Set as wallpaper" on Trending opens the preview of the wallpaper shown, w
   await button(app, 'Close').tap();
   await expect(app.page.getByRole('heading', { name: 'Trending' })).toBeVisible();
   await expect(area).toHaveCount(0);
+});
+
+test('History shows a wallpaper downloaded, then set, once: its name and "Set on both", readable over its picture', async ({
+  app,
+  server,
+}) => {
+  const { name } = await openFirstWallpaper(app, server);
+  await button(app, 'Download').tap();
+  await button(app, 'Ok').tap();
+  await button(app, 'Set as wallpaper').tap();
+  await expect(app.page.getByLabel('Image loading')).toHaveCount(0);
+  await button(app, 'Apply').tap();
+  await app.page.getByRole('menuitem', { name: 'Both', exact: true }).tap();
+  await expect(toast(app, 'Wallpaper set (Test)')).toBeVisible();
+  await button(app, 'Close').tap();
+  await button(app, 'Close').tap();
+
+  await expect(button(app, 'Saved Items')).not.toBeInViewport();
+  await app.swipeFromRightEdge();
+  await button(app, 'History').tap();
+  const entry = button(app, name);
+  await expect(entry).toHaveCount(1);
+  await expect(entry.getByText('Set on both', { exact: true })).toBeVisible();
+  await expect(app.page.getByText('Downloaded', { exact: true })).toHaveCount(0);
+  const caption = entry.getByText(name, { exact: true });
+  await expect(caption).toBeVisible();
+  // over a white picture, the lightest there can be
+  expect(await textContrast(caption, { over: 'white' })).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(entry.getByText('just now', { exact: true }), { over: 'white' })).toBeGreaterThanOrEqual(
+    4.5,
+  );
 });

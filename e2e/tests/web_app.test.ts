@@ -294,6 +294,27 @@ test('the drawer opens by the edge swipe and closes by a swipe to the right, a t
   }
 });
 
+test('a drawer row tapped straight after a quick edge swipe opens its page', async ({ app, server }) => {
+  await openMainFrame(app, server);
+  // Quick enough that the browser would take it as a fling, and the next tap as the one that stops it.
+  await app.swipeFromRightEdge({ steps: 4, durationMs: 0 });
+  await drawerRow(app, 'History').tap();
+  await expect(text(app, 'Nothing downloaded or set yet')).toBeVisible();
+});
+
+test('the screen never shifts sideways: a row of the closed drawer asked into view stays off it', async ({
+  app,
+  server,
+}) => {
+  await openMainFrame(app, server);
+  const latestX = async () => (await pageTab(app, 'Latest').boundingBox())!.x;
+  const before = await latestX();
+  // What the browser does for assistive technology, or for a tap retried while the drawer closes.
+  await drawerRow(app, 'Saved Items').evaluate((row) => row.scrollIntoView());
+  await drawerClosed(app);
+  expect(await latestX()).toBe(before);
+});
+
 test('while the drawer is closed none of its rows takes the focus; open, they do', async ({ app, server }) => {
   await openMainFrame(app, server);
   const focusedLabels = async (presses: number) => {

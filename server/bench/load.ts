@@ -5,7 +5,7 @@
  *
  *   1. settings alone, 8 loops;
  *   2. settings while 50 sign-ups stay in flight (the per-address sign-up limit lifted, as if they
- *      came from 50 clients): scrypt fills libuv's thread pool, settings must not wait on it (< 50 ms);
+ *      came from 50 clients): scrypt keeps the hash threads busy, settings must not wait on it (< 50 ms);
  *   3. 200 connections on the catalogue endpoints: errors, 5xx replies, and the server's resident
  *      memory over the run (flat once warm).
  *
@@ -25,7 +25,11 @@ const SETTINGS_BUDGET_MS = 50;
 const MAX_PER_LOOP = 100_000;
 
 const dir = await mkdtemp(join(tmpdir(), 'vistaro-load-'));
-const server = await startServerProcess(['--db', join(dir, 'load.db'), '--signups-per-minute', '1000000']);
+const server = await startServerProcess([
+  ...['--db', join(dir, 'load.db'), '--signups-per-minute', '1000000'],
+  // one address stands for every client here, and every sign-up in flight may wait for a hash thread
+  ...['--max-connections-per-address', '0', '--hash-queue', String(SIGN_UPS_IN_FLIGHT)],
+]);
 const client = apiClient(server.port, CONNECTIONS + SIGN_UPS_IN_FLIGHT);
 const rows: string[][] = [];
 const mb = (bytes: number | undefined) => (bytes === undefined ? 'n/a' : `${(bytes / 2 ** 20).toFixed(0)} MB`);

@@ -27,6 +27,7 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 import { BASE_PATH } from '@vistaro/contract';
 import autocannon from 'autocannon';
+import { SERVER_NODE_ARGS } from '../node_args.cjs';
 import { DEV_API_KEY } from '../src/auth.ts';
 import { serverCpuMs, serverPids } from './lib/server_cpu.ts';
 
@@ -104,7 +105,12 @@ function pinClient(list: number[]): void {
 }
 
 async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const command = [process.execPath, '--import', 'tsx', 'src/main.ts', '--port', '0', '--db', dbFile];
+  const command = [
+    process.execPath,
+    ...SERVER_NODE_ARGS,
+    // autocannon's connections all come from one address
+    ...['--port', '0', '--db', dbFile, '--max-connections-per-address', '0'],
+  ];
   // taskset execs the server, so the child's pid is the server's
   const [file, ...args] =
     cpus.server === undefined ? command : ['taskset', '--cpu-list', cpus.server.join(','), ...command];

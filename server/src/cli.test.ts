@@ -4,6 +4,7 @@ import { DEV_API_KEY } from './auth.ts';
 import { DEFAULT_DB_FILE, DEFAULT_PORT, UsageError, parseCommandLine } from './cli.ts';
 import { DEFAULT_POOL_SIZE } from './db/store.ts';
 import { DEFAULT_PAINT_THREADS } from './images/painter_pool.ts';
+import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS } from './password_hasher.ts';
 import { DEFAULT_SETTINGS_FILE } from './server.ts';
 
 const KEY = 'K'.repeat(55);
@@ -26,6 +27,11 @@ describe('command line', () => {
       apiKey: DEV_API_KEY,
       testFaults: false,
       paintThreads: DEFAULT_PAINT_THREADS,
+      connections: {},
+      hashThreads: DEFAULT_HASH_THREADS,
+      hashQueue: DEFAULT_HASH_QUEUE,
+      googleClientId: undefined,
+      googleJwks: undefined,
     });
   });
 
@@ -58,6 +64,9 @@ describe('command line', () => {
       '42',
       '--paint-threads',
       '0',
+      ...['--max-connections', '500', '--max-connections-per-address', '0', '--max-pipelined', '4'],
+      ...['--first-byte-timeout', '2', '--idle-timeout', '20', '--hash-threads', '3', '--hash-queue', '0'],
+      ...['--google-client-id', 'app.apps.googleusercontent.com', '--google-jwks', 'keys.json'],
     ];
     assert.deepEqual(parseCommandLine(argv, {}), {
       workers: 1,
@@ -75,6 +84,17 @@ describe('command line', () => {
       apiKey: KEY,
       testFaults: true,
       paintThreads: 0,
+      connections: {
+        maxConnections: 500,
+        maxConnectionsPerAddress: 0,
+        maxRequestsInFlight: 4,
+        firstByteTimeoutMs: 2000,
+        idleTimeoutMs: 20_000,
+      },
+      hashThreads: 3,
+      hashQueue: 0,
+      googleClientId: 'app.apps.googleusercontent.com',
+      googleJwks: 'keys.json',
     });
   });
 
@@ -118,6 +138,12 @@ describe('command line', () => {
     ['--db-pool', '1001'],
     ['--workers', '2', '--db', 'x.db', '--test-faults'],
     ['--paint-threads', '17'],
+    ['--max-connections', '0'],
+    ['--max-pipelined', '0'],
+    ['--first-byte-timeout', '0'],
+    ['--idle-timeout', '1.5'],
+    ['--hash-threads', '0'],
+    ['--google-jwks', 'keys.json'],
     ['--random-seed', '-1'],
     ['--random-seed', '4294967296'],
     ['--unknown'],

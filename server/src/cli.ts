@@ -3,7 +3,10 @@ import { parseArgs } from 'node:util';
 import { DEV_API_KEY } from './auth.ts';
 import { isPostgresUrl } from './db/open_store.ts';
 import { DEFAULT_POOL_SIZE, MAX_POOL_SIZE } from './db/store.ts';
+import { DEFAULT_MAX_CONNECTIONS } from './descriptor_limit.ts';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection_guard.ts';
 import { DEFAULT_PAINT_THREADS } from './images/painter_pool.ts';
+import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS, MAX_HASH_THREADS } from './password_hasher.ts';
 import {
   DEFAULT_SETTINGS_FILE,
   DEFAULT_SIGN_UPS_PER_MINUTE,
@@ -35,6 +38,19 @@ export const USAGE = `Usage: npm run server -- [options]
                            (default ${DEFAULT_PAINT_THREADS} here: one less than the cores, 4 at most)
   --random-seed N          fixes the order of the random feed (default: on PostgreSQL, the database's,
                            drawn when it was made; on SQLite, new on every start)
+  --max-connections N      connections held at once by each server process (default: what its open-file
+                           limit allows, ${DEFAULT_MAX_CONNECTIONS} at most)
+  --max-connections-per-address N
+                           connections held at once for one client address, 0 for no cap (default ${DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress})
+  --max-pipelined N        requests one connection may have waiting for their replies (default ${DEFAULT_CONNECTION_LIMITS.maxRequestsInFlight})
+  --first-byte-timeout S   closes a new connection that sends nothing for S seconds (default ${DEFAULT_CONNECTION_LIMITS.firstByteTimeoutMs / 1000})
+  --idle-timeout S         closes a connection on which nothing moves for S seconds, such as a reply that
+                           its client does not read (default ${DEFAULT_CONNECTION_LIMITS.idleTimeoutMs / 1000})
+  --hash-threads N         threads that hash the sign-ups' secrets (default ${DEFAULT_HASH_THREADS})
+  --google-client-id ID    accept a sign-up only with a Google ID token for this OAuth client id
+                           (header X-Google-Id-Token) that names the account of its body
+  --google-jwks FILE       check the tokens against this key set, not the keys Google publishes
+  --hash-queue N           sign-ups that may wait for a hash thread, then HTTP 503 (default ${DEFAULT_HASH_QUEUE})
   --help                   show this text`;
 
 export const MAX_WORKERS = 64;
@@ -98,6 +114,15 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
         workers: { type: 'string' },
         'paint-threads': { type: 'string' },
         'random-seed': { type: 'string' },
+        'max-connections': { type: 'string' },
+        'max-connections-per-address': { type: 'string' },
+        'max-pipelined': { type: 'string' },
+        'first-byte-timeout': { type: 'string' },
+        'idle-timeout': { type: 'string' },
+        'hash-threads': { type: 'string' },
+        'hash-queue': { type: 'string' },
+        'google-client-id': { type: 'string' },
+        'google-jwks': { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -117,6 +142,25 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
     );
   if (workers > 1 && values['test-faults'])
     throw new UsageError('--test-faults keeps its switches in one process: use it with one worker');
+  if (values['google-jwks'] !== undefined && values['google-client-id'] === undefined)
+    throw new UsageError('--google-jwks needs --google-client-id');
+  const given = (name: keyof typeof values, min: number, max: number) => {
+    const text = values[name];
+    return typeof text === 'string' ? integer(text, name, min, max) : undefined;
+  };
+  const seconds = (name: keyof typeof values) => {
+    const value = given(name, 1, 3600);
+    return value === undefined ? undefined : value * 1000;
+  };
+  const connections: Partial<ConnectionLimits> = Object.fromEntries(
+    Object.entries({
+      maxConnections: given('max-connections', 1, 1_000_000),
+      maxConnectionsPerAddress: given('max-connections-per-address', 0, 1_000_000),
+      maxRequestsInFlight: given('max-pipelined', 1, 1000),
+      firstByteTimeoutMs: seconds('first-byte-timeout'),
+      idleTimeoutMs: seconds('idle-timeout'),
+    }).filter(([, value]) => value !== undefined),
+  );
   return {
     workers,
     randomSeed:
@@ -142,5 +186,10 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
       values['paint-threads'] === undefined
         ? DEFAULT_PAINT_THREADS
         : integer(values['paint-threads'], 'paint-threads', 0, MAX_PAINT_THREADS),
+    connections,
+    hashThreads: given('hash-threads', 1, MAX_HASH_THREADS) ?? DEFAULT_HASH_THREADS,
+    hashQueue: given('hash-queue', 0, 100_000) ?? DEFAULT_HASH_QUEUE,
+    googleClientId: values['google-client-id'],
+    googleJwks: values['google-jwks'],
   };
 }

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { USAGE, UsageError, parseCommandLine } from './cli.ts';
 import { startServer } from './server.ts';
+import { startupWarnings } from './startup_notes.ts';
 import { type ListeningMessage, runWorkers } from './workers.ts';
 
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   if (options === undefined) return console.log(USAGE);
+  if (cluster.isPrimary) for (const line of startupWarnings(options)) console.log(line);
   if (cluster.isPrimary && options.workers > 1) return runWorkers(options);
 
   const server = await startServer(options);

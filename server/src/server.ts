@@ -13,17 +13,23 @@ import { DEV_API_KEY } from './auth.ts';
 import { openStore } from './db/open_store.ts';
 import { RandomFeed } from './db/random_feed.ts';
 import { type Store, StoreUnavailableError } from './db/store.ts';
+import { connectionCap, descriptorLimit } from './descriptor_limit.ts';
 import { webPagePolicy } from './http/content_policy.ts';
+import { type ConnectionLimits, connectionLimits, guardConnections } from './http/connection_guard.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
+import { GOOGLE_JWKS_URL, fileKeys, idTokenVerifier, publishedKeys } from './google_id_token.ts';
+import { FaultLog } from './http/fault_log.ts';
 import { BodyError, sendError, sendJson } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
 import { PainterPool } from './images/painter_pool.ts';
+import { PasswordHasher } from './password_hasher.ts';
 import { ImageStore } from './images/store.ts';
 import { accountEndpoints } from './routes/accounts.ts';
 import { apiRoutes } from './routes/api.ts';
 import { catalogueEndpoints } from './routes/catalogue.ts';
-import { API_PREFIX } from './routes/endpoints.ts';
+import { ApiError, type Endpoint } from './routes/api_types.ts';
+import { API_PREFIX, type EndpointName } from './routes/endpoints.ts';
 import { favouriteEndpoints } from './routes/favourites.ts';
 import { IMAGES_PREFIX, imageRoutes } from './routes/images.ts';
 import { ReplyCache } from './routes/reply_cache.ts';
@@ -62,6 +68,17 @@ export interface ServerOptions {
   imageCacheBytes?: number;
   /** worker threads that paint the pictures; 0 (the default) paints them on the server's own thread */
   paintThreads?: number;
+  /** caps and time-outs of the clients' connections; the cap on all of them is never above what the descriptor limit allows */
+  connections?: Partial<ConnectionLimits>;
+  /** threads that hash the sign-ups' secrets, and how many sign-ups may wait for one (then 503) */
+  hashThreads?: number;
+  hashQueue?: number;
+  /** how often the WAL is emptied and truncated, when it can be (10 s by default) */
+  checkpointIntervalMs?: number;
+  /** with it, a sign-up needs a Google ID token for this OAuth client id (X-Google-Id-Token) */
+  googleClientId?: string;
+  /** a key-set file that signs the ID tokens, in place of the keys Google publishes */
+  googleJwks?: string;
   /** fixes the order of the random feed; else the store's, else random per start */
   randomSeed?: number;
   /** the clock that decides what "today" is and when tokens expire */
@@ -104,6 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       now: () => now().getTime(),
       signUpsPerMinute: options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE,
       poolSize: options.dbPoolSize,
+      checkpointIntervalMs: options.checkpointIntervalMs,
     });
     await store.accounts.revokeOldTokens();
     httpServer = createServer({
@@ -112,6 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       connectionsCheckingInterval: TIMEOUT_CHECK_MS,
       ServerResponse: responsesClosingWith(closing.signal),
     });
+    guardConnections(httpServer, connectionLimits(options.connections, connectionCap(descriptorLimit())));
     const listening = httpServer;
     await new Promise<void>((resolve, reject) => {
       listening.once('error', reject);
@@ -150,6 +169,33 @@ interface Resources {
   closing: AbortController;
 }
 
+/** The endpoints that write to the database. */
+const WRITING_ENDPOINTS: ReadonlySet<EndpointName> = new Set([
+  'signup',
+  'account_delete_request',
+  'add_love_wallpaper',
+]);
+export const WRITES_REFUSED = 'The server cannot save changes right now. Please try again later.';
+
+/** The endpoints, those that write answering 503 once the store is no longer `writable`. */
+function refusingWritesWhenLost(
+  endpoints: Record<EndpointName, Endpoint>,
+  writable: () => boolean,
+): Record<EndpointName, Endpoint> {
+  const guarded = { ...endpoints };
+  for (const name of WRITING_ENDPOINTS) {
+    const endpoint = endpoints[name];
+    guarded[name] = {
+      ...endpoint,
+      handle(request) {
+        if (!writable()) throw new ApiError(503, WRITES_REFUSED);
+        return endpoint.handle(request);
+      },
+    };
+  }
+  return guarded;
+}
+
 /** Puts the routes on a server that listens already. */
 function serve(
   httpServer: Server,
@@ -159,6 +205,14 @@ function serve(
   const now = options.now ?? (() => new Date());
   const { catalogue, accounts, favourites, signUps } = store;
   const randomFeed = new RandomFeed(catalogue, options.randomSeed ?? store.randomSeed ?? randomInt(2 ** 32));
+  const hasher = new PasswordHasher(options.hashThreads, options.hashQueue);
+  const verifyIdToken =
+    options.googleClientId === undefined
+      ? undefined
+      : idTokenVerifier(
+          options.googleClientId,
+          options.googleJwks === undefined ? publishedKeys(GOOGLE_JWKS_URL) : fileKeys(options.googleJwks),
+        );
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
 
@@ -166,13 +220,17 @@ function serve(
   const baseUrl = baseUrlResolver({ host: options.host, port, publicOrigins: options.publicOrigins ?? [] });
   const pagePolicy = webPagePolicy([baseUrl(undefined), ...(options.publicOrigins ?? [])]);
 
+  const faults = new FaultLog();
   const handleApi = apiRoutes({
-    endpoints: {
-      ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
-      ...accountEndpoints(accounts, signUps),
-      ...catalogueEndpoints(catalogue, randomFeed, now, new ReplyCache(store.version, REPLY_CACHE_BYTES)),
-      ...favouriteEndpoints(favourites),
-    },
+    endpoints: refusingWritesWhenLost(
+      {
+        ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
+        ...accountEndpoints(accounts, signUps, hasher, verifyIdToken),
+        ...catalogueEndpoints(catalogue, randomFeed, now, new ReplyCache(store.version, REPLY_CACHE_BYTES)),
+        ...favouriteEndpoints(favourites),
+      },
+      store.writable,
+    ),
     apiKey: options.apiKey ?? DEV_API_KEY,
     accounts,
     baseUrl,
@@ -187,6 +245,7 @@ function serve(
   const serveTestRoute = controls === undefined ? undefined : testRoutes(controls);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (applyCors(req, res, isAllowedOrigin)) return;
     const target = req.url ?? '/';
     if (!target.startsWith('/')) return sendError(res, 400, 'Bad request.');
@@ -200,6 +259,7 @@ function serve(
     // the raw path, so that the static handler sees any ".." the client sent
     if (serveStatic !== undefined) {
       res.setHeader('Content-Security-Policy', pagePolicy);
+      res.setHeader('Referrer-Policy', 'no-referrer');
       return serveStatic(req, res, target.split('?')[0]!);
     }
     sendError(res, 404, 'Not found.');
@@ -212,7 +272,9 @@ function serve(
         return sendJson(res, 503, { status: false, message: error.message }, { 'Retry-After': '1' });
       // a reply already begun, a client gone, or a request cut off by the closing: nothing to answer, no server fault
       if (res.headersSent || req.socket.destroyed || closing.signal.aborted) return void res.destroy();
-      console.error(error);
+      const fault = store.describeFault(error);
+      if (fault === undefined) console.error(error);
+      else faults.report(fault.kind, `${fault.line}; the request was answered 500`);
       sendError(res, 500, 'Server error.');
     });
   });
@@ -233,8 +295,7 @@ function serve(
             resolve();
           });
         });
-        await store.close();
-        await painters?.close();
+        await Promise.all([store.close(), painters?.close(), hasher.close()]);
       })();
       return closed;
     },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chmod, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { type Socket, connect } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -16,21 +16,11 @@ import { TOO_MANY_SIGN_UPS } from './routes/accounts.ts';
 import { API_PREFIX } from './routes/endpoints.ts';
 import { DEFAULT_SETTINGS_FILE, REQUEST_TIMEOUT_MS } from './server.ts';
 import { type ApiCalls, apiCalls, eventually, signUpBody } from './testing.ts';
-import { type ServerProcess, runServerToExit, startServerProcess } from './testing_process.ts';
+import { type ServerProcess, openRequest, runServerToExit, startServerProcess } from './testing_process.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /** Root ignores file modes: a file is read-only only for another user. */
 const OTHER_USER = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
-
-/** A socket that has sent `head` and waits; `received` resolves with what the server sent once it closes. */
-function openRequest(port: number, head: string): { socket: Socket; received: Promise<string> } {
-  const socket = connect(port, '127.0.0.1');
-  socket.write(head);
-  socket.on('error', () => {});
-  let text = '';
-  socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  return { socket, received: new Promise((resolve) => socket.once('close', () => resolve(text))) };
-}
 
 const signUpHead = (port: number, body: string) =>
   `POST ${API_PREFIX}signup HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-API-KEY: ${DEV_API_KEY}` +
@@ -179,7 +169,11 @@ const cases: Case[] = [
   },
   {
     name: 'holds 200 connections with 50 sign-ups in flight: no error, no 5xx, every reply as expected',
-    args: (dir) => ['--db', join(dir, 'vistaro.db'), '--signups-per-minute', '1000'],
+    args: (dir) => [
+      ...['--db', join(dir, 'vistaro.db'), '--signups-per-minute', '1000'],
+      // all of them come from one address, and as many sign-ups wait for a hash thread as are sent
+      ...['--max-connections-per-address', '0', '--hash-queue', '50'],
+    ],
     async check({ server }) {
       const client = apiClient(server.port, 250);
       const endpoints = [

@@ -1,5 +1,5 @@
 import { unwatchFile, watchFile } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 
 /** The keys of the settings record, in the order the app's record lists them. */
 export const SETTING_KEYS = [
@@ -64,11 +64,25 @@ export function mergeSettings(...layers: Partial<SettingsData>[]): SettingsData 
   ) as SettingsData;
 }
 
+/** The record is 26 short texts: a larger file is a mistake, and is not read into memory. */
+export const MAX_SETTINGS_BYTES = 1024 * 1024;
+
 /** Reads and checks the operator's settings file. */
 export async function readSettingsFile(file: string): Promise<Partial<SettingsData>> {
   let text: string;
   try {
-    text = await readFile(file, 'utf8');
+    const handle = await open(file, 'r');
+    try {
+      // one byte more than allowed tells a file that is too large, however it grows meanwhile
+      const buffer = Buffer.alloc(MAX_SETTINGS_BYTES + 1);
+      let length = 0;
+      for (let read = -1; read !== 0 && length < buffer.length; length += read)
+        ({ bytesRead: read } = await handle.read(buffer, length, buffer.length - length, length));
+      if (length > MAX_SETTINGS_BYTES) throw new Error(`larger than ${MAX_SETTINGS_BYTES} bytes`);
+      text = buffer.toString('utf8', 0, length);
+    } finally {
+      await handle.close();
+    }
   } catch (error) {
     throw new SettingsError(`${file}: ${(error as Error).message}`);
   }

@@ -1,4 +1,6 @@
+import { type KeyObject, createPrivateKey, sign } from 'node:crypto';
 import { type Agent, request as httpRequest } from 'node:http';
+import { TEST_GOOGLE_CLIENT_ID, TEST_GOOGLE_KEY_ID, TEST_GOOGLE_SIGNING_KEY } from '@vistaro/contract/test_google_key';
 import { setTimeout as delay } from 'node:timers/promises';
 import { DEV_API_KEY } from './auth.ts';
 import type { Json, JsonObject } from './http/respond.ts';
@@ -131,4 +133,35 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): 
       await delay(50);
     }
   }
+}
+
+const testSigningKey = createPrivateKey({ key: { ...TEST_GOOGLE_SIGNING_KEY }, format: 'jwk' });
+
+/**
+ * A Google ID token for the account `sub` and `email`, signed with the test key, valid for an hour;
+ * `claims` and `header` replace any of its fields, `key` the key it is signed with.
+ */
+export function testIdToken(
+  sub: string,
+  email: string,
+  {
+    claims = {},
+    header = {},
+    key = testSigningKey,
+  }: { claims?: JsonObject; header?: JsonObject; key?: KeyObject } = {},
+): string {
+  const now = Math.floor(Date.now() / 1000);
+  const encode = (value: JsonObject) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const head = encode({ alg: 'RS256', kid: TEST_GOOGLE_KEY_ID, typ: 'JWT', ...header });
+  const body = encode({
+    iss: 'https://accounts.google.com',
+    aud: TEST_GOOGLE_CLIENT_ID,
+    sub,
+    email,
+    email_verified: true,
+    iat: now,
+    exp: now + 3600,
+    ...claims,
+  });
+  return `${head}.${body}.${sign('RSA-SHA256', Buffer.from(`${head}.${body}`), key).toString('base64url')}`;
 }

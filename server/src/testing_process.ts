@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
+import { type Socket, connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { SERVER_NODE_ARGS } from '../node_args.cjs';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const LISTENING = /Vistaro server listening on (http:\/\/\S+)/;
@@ -15,11 +17,17 @@ export interface ProcessOptions {
   /** run as this user (needs root): root ignores file modes, so read-only files need another user */
   uid?: number;
   gid?: number;
+  /** the open-file limits to run under, set by util-linux's prlimit */
+  fileLimit?: { soft: number; hard: number };
 }
 
 /** The server as `npm run server` runs it: one Node process with tsx's loader. */
-export function spawnServer(args: readonly string[], { uid, gid }: ProcessOptions = {}): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+export function spawnServer(args: readonly string[], { uid, gid, fileLimit }: ProcessOptions = {}): ChildProcess {
+  const node = [process.execPath, ...SERVER_NODE_ARGS, ...args];
+  // prlimit execs the command it is given, so the child is the server itself
+  const [command, ...rest] =
+    fileLimit === undefined ? node : ['prlimit', `--nofile=${fileLimit.soft}:${fileLimit.hard}`, ...node];
+  return spawn(command!, rest, {
     cwd: SERVER_DIR,
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(uid === undefined ? {} : { uid, gid }),
@@ -47,8 +55,11 @@ function collect(child: ChildProcess) {
 }
 
 /** Starts a server process (always `--port 0` unless given) and waits until it listens. */
-export async function startServerProcess(args: readonly string[]): Promise<ServerProcess> {
-  const child = spawnServer(args.includes('--port') ? args : ['--port', '0', ...args]);
+export async function startServerProcess(
+  args: readonly string[],
+  options: ProcessOptions = {},
+): Promise<ServerProcess> {
+  const child = spawnServer(args.includes('--port') ? args : ['--port', '0', ...args], options);
   const { out, exited } = collect(child);
   const stop = async (signal: NodeJS.Signals = 'SIGTERM'): Promise<Exit> => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
@@ -106,4 +117,21 @@ export async function residentBytes(pid: number): Promise<number | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A socket that has sent `head` and waits; `text()` is what the server sent so far, and `received`
+ * resolves with all of it once the connection closes.
+ */
+export function openRequest(
+  port: number,
+  head: string,
+  localAddress?: string,
+): { socket: Socket; text(): string; received: Promise<string> } {
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
+  if (head !== '') socket.write(head);
+  socket.on('error', () => {});
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+  return { socket, text: () => text, received: new Promise((resolve) => socket.once('close', () => resolve(text))) };
 }

@@ -45,6 +45,8 @@ export type RequestOutcome<T> =
 export interface RequestOptions {
   /** The JSON body; a function when part of it is read only once the request is going to be sent. */
   body?: RequestBody | (() => Promise<RequestBody>);
+  /** Headers of the caller's own, sent after the fixed ones (the sign-up's Google ID token). */
+  headers?: readonly (readonly [string, string])[];
   /** A check of the caller's own that refuses the request too (the settings' VPN check). */
   refuseAlso?: () => Promise<boolean>;
   /** Runs once the connection has been checked, before the request is refused or sent. */
@@ -72,7 +74,7 @@ export class BackendClient {
   async request<T>(
     endpoint: Endpoint,
     decode: (reply: BackendReply) => T,
-    { body, refuseAlso, afterCheck, behindQueuedWork }: RequestOptions = {},
+    { body, headers = [], refuseAlso, afterCheck, behindQueuedWork }: RequestOptions = {},
   ): Promise<RequestOutcome<T>> {
     const connected = await this.isConnected();
     const refusedByCaller = refuseAlso ? await refuseAlso() : false;
@@ -80,7 +82,7 @@ export class BackendClient {
     if (!connected || refusedByCaller) return { kind: 'refused' };
     try {
       if (behindQueuedWork) await afterQueuedWork();
-      const reply = await this.send(endpoint, typeof body === 'function' ? await body() : body);
+      const reply = await this.send(endpoint, typeof body === 'function' ? await body() : body, headers);
       if (behindQueuedWork) await afterQueuedWork();
       return {
         kind: 'ok',
@@ -97,7 +99,11 @@ export class BackendClient {
     return (await this.platform.connectivity.networkState()) !== 'none';
   }
 
-  private async send(endpoint: Endpoint, body?: RequestBody): Promise<HttpReply> {
+  private async send(
+    endpoint: Endpoint,
+    body: RequestBody | undefined,
+    extraHeaders: readonly (readonly [string, string])[],
+  ): Promise<HttpReply> {
     const headers: [string, string][] = [
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['X-API-KEY', this.platform.config.apiKey],
@@ -105,6 +111,7 @@ export class BackendClient {
     if (BEARER.has(endpoint)) {
       headers.push(['Authorization', `Bearer ${this.bearerToken()}`]);
     }
+    for (const [name, value] of extraHeaders) headers.push([name, value]);
     return withinReplyTimeout((signal) =>
       this.platform.http.post(
         backendAddress(this.platform.config.backendOrigin, endpoint),

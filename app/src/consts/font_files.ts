@@ -1,2 +1,3 @@
-/** The packaged Jaldi faces (TTF), as Android loads them. */
-export { Jaldi_400Regular, Jaldi_700Bold } from '@expo-google-fonts/jaldi';
+/** The Jaldi faces cut down to Latin, as TTF, made by scripts/android_fonts.mjs (the packaged faces are mostly Devanagari). */
+export const Jaldi_400Regular = require('../../assets/fonts/android/Jaldi_400Regular.ttf');
+export const Jaldi_700Bold = require('../../assets/fonts/android/Jaldi_700Bold.ttf');

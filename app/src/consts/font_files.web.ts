@@ -1,3 +1,3 @@
-/** The Jaldi faces as Latin-only WOFF2, made from the packaged TTF files by scripts/web_fonts.mjs. */
+/** The Jaldi faces as Latin-only WOFF2, made by scripts/web_assets.mjs. */
 export const Jaldi_400Regular = require('../../assets/fonts/web/Jaldi_400Regular.woff2');
 export const Jaldi_700Bold = require('../../assets/fonts/web/Jaldi_700Bold.woff2');

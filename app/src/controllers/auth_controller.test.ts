@@ -3,7 +3,7 @@ import { settle, type FakePlatform, type ScriptedReply } from '../../test/fakes'
 import { setUpTestApp, freshAppPerTest, type TestApp } from '../../test/test_app';
 import { UserData } from '../models/user';
 import { parseJsonObject } from '../utils/json';
-import { readStorage } from '../utils/helpers';
+import { readStorage, writeStorage } from '../utils/helpers';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, snackBars, toasts } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import type { AuthController } from './auth_controller';
@@ -75,6 +75,41 @@ describe('AuthController', () => {
       ]);
       expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'stored-token' });
       expect(auth.user).toStrictEqual(ADA);
+    });
+
+    it('offline at the check of a stored token: no spinner, and the check is made when the connection returns', async () => {
+      app = await setUpTestApp({ accessToken: 'stored-token' });
+      platform = app.platform;
+      platform.network.state = 'none';
+      auth = registerAuth(app);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(snackBarTexts()).toEqual([NO_CONNECTION_MESSAGE]);
+      expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: 'stored-token' });
+      expect(platform.http.requests).toEqual([]);
+
+      platform.http.reply('user', { body: { status: true, data: ADA_JSON } });
+      platform.changeNetwork('wifi');
+      await settle();
+      expect(platform.http.sentTo('user').map((request) => request.headers.at(-1))).toEqual([
+        ['Authorization', 'Bearer stored-token'],
+      ]);
+      expect(state()).toEqual({ isSignedIn: true, isLoading: false, token: 'stored-token' });
+      platform.changeNetwork('none');
+      platform.changeNetwork('wifi');
+      await settle();
+      expect(platform.http.sentTo('user')).toHaveLength(1);
+    });
+
+    it('offline at the check, signed out before the connection returns: nothing is asked', async () => {
+      app = await setUpTestApp({ accessToken: 'stored-token' });
+      platform = app.platform;
+      platform.network.state = 'none';
+      auth = registerAuth(app);
+      await jest.advanceTimersByTimeAsync(2000);
+      auth.signOut(() => {});
+      platform.changeNetwork('wifi');
+      await settle();
+      expect(platform.http.requests).toEqual([]);
     });
 
     it('stays a guest and sends nothing when no token is stored', async () => {
@@ -194,11 +229,7 @@ describe('AuthController', () => {
     });
 
     it.each<[string, ScriptedReply | Error, string[]]>([
-      [
-        'a refusal with its message',
-        { status: 401, body: { status: false, message: 'Unauthenticated.' } },
-        ['Unauthenticated.'],
-      ],
+      ['a refusal with its message', { status: 422, body: { status: false, message: 'Not now.' } }, ['Not now.']],
       ['a refusal without a message', { body: {} }, ['Unknown error.']],
       ['a success without "data"', { body: { status: true } }, []],
       ['a wrong JSON type', { body: { status: true, data: { ...ADA_JSON, id: '12' } } }, []],
@@ -211,6 +242,20 @@ describe('AuthController', () => {
       expect(auth.user).toStrictEqual(new UserData({}));
     });
 
+    it.each<[string, ScriptedReply, string]>([
+      ['its message', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+      ['no message', { status: 401, body: {} }, 'Unknown error.'],
+    ])(
+      'a refusal of the token (HTTP 401) with %s forgets it, stored too, and leaves a guest',
+      async (_name, reply, shown) => {
+        writeStorage(app.storedValues, 'held-token');
+        await loadUser(reply);
+        expect(toastTexts()).toEqual([shown]);
+        expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+        expect(readStorage(app.storedValues)).toBeNull();
+      },
+    );
+
     it('sends "Bearer " alone when no token is held', async () => {
       auth.token = '';
       await loadUser({ body: { status: false } });
@@ -218,12 +263,13 @@ describe('AuthController', () => {
     });
   });
 
-  describe.each<[string, (auth: AuthController) => Promise<void>]>([
-    ['signUp', (a) => a.signUp(SIGN_UP_BODY, () => {})],
-    ['loadUser', (a) => a.loadUser()],
-    ['accountDeleteRequest', (a) => a.accountDeleteRequest(() => {})],
-  ])('%s without a connection', (_name, run) => {
-    it('shows the no-connection snack bar, sends nothing and keeps the spinner', async () => {
+  describe.each<[string, (auth: AuthController) => Promise<void>, boolean]>([
+    ['signUp', (a) => a.signUp(SIGN_UP_BODY, () => {}), true],
+    // The user's check waits for the connection on its own: the account button does not spin meanwhile.
+    ['loadUser', (a) => a.loadUser(), false],
+    ['accountDeleteRequest', (a) => a.accountDeleteRequest(() => {}), true],
+  ])('%s without a connection', (_name, run, spins) => {
+    it(`shows the no-connection snack bar, sends nothing and ${spins ? 'keeps' : 'drops'} the spinner`, async () => {
       auth = registerAuth(app);
       await signInAs(platform, auth);
       platform.network.state = 'none';
@@ -234,7 +280,7 @@ describe('AuthController', () => {
       expect(snackBarTexts()).toEqual([NO_CONNECTION_MESSAGE]);
       await expectCloseOnlyRefresh();
       expect(platform.http.requests.length).toBe(sent);
-      expect(state()).toEqual({ isSignedIn: true, isLoading: true, token: 'token-ada' });
+      expect(state()).toEqual({ isSignedIn: true, isLoading: spins, token: 'token-ada' });
       expect(toastTexts()).toEqual([]);
     });
   });
@@ -313,10 +359,25 @@ describe('AuthController', () => {
       expect(onDone).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, ScriptedReply]>([
+      ['its message', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
+      ['an HTML page', { status: 401, body: '<html>Unauthorized</html>', contentType: 'text/html' }],
+    ])(
+      'takes a refusal of the token (HTTP 401) with %s as the account gone: signs out as after a deletion',
+      async (_name, reply) => {
+        platform.http.reply('account_delete_request', reply);
+        const onDone = jest.fn();
+        await auth.accountDeleteRequest(onDone);
+        expect(toastTexts()).toEqual(['Account successfully deleted.']);
+        expect(state()).toEqual({ isSignedIn: false, isLoading: false, token: '' });
+        expect(readStorage(app.storedValues)).toBeNull();
+        expect(onDone).toHaveBeenCalledTimes(1);
+      },
+    );
+
     it.each<[string, ScriptedReply | Error]>([
       ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
       ['an HTML error page', { status: 500, body: '<html>Server Error</html>', contentType: 'text/html' }],
-      ['a refusal of the token', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
       ['an HTTP success whose "status" is false', { body: { status: false, message: 'Not now.' } }],
       ['an HTTP success whose "status" is null', { body: { status: null } }],
       ['no reply, or a reply cut off', new Error('Connection reset')],

@@ -10,6 +10,7 @@ import {
   type BackendReply,
 } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
+import type { ConnectionReturns } from '../services/connection_returns';
 import { GoogleAuthService, type SignUpBody } from '../services/google_auth_service';
 import { delay } from '../utils/delay';
 import { getToken, readStorage, showSnackBar, showToast, writeStorage } from '../utils/helpers';
@@ -29,11 +30,19 @@ const UNKNOWN_ERROR_MESSAGE = 'Unknown error.';
 const closeOnly = () => {};
 
 /**
+ * The backend's answer to a bearer token it does not know: the account is gone (deleted, perhaps by an
+ * earlier request whose reply was lost) or this sign-in is. Asking again with that token cannot succeed.
+ */
+const TOKEN_REFUSED = 401;
+
+/**
  * Throws unless the deletion reply confirms it: an HTTP success whose body, where it is a JSON object
- * with a "status", says true. A backend that answers with no body, or no "status", is taken at its
+ * with a "status", says true, or a refusal of the token. A backend that answers with no body, or no "status", is taken at its
  * HTTP word.
  */
 export function checkDeletionReply({ status, text }: BackendReply): void {
+  // Nothing is left to delete with this token: the account is signed out here as after a deletion.
+  if (status === TOKEN_REFUSED) return;
   if (status < 200 || status > 299) throw new Error(`the backend answered HTTP ${status}`);
   let body: JsonObject;
   try {
@@ -42,6 +51,11 @@ export function checkDeletionReply({ status, text }: BackendReply): void {
     return;
   }
   if ('status' in body && body.status !== true) throw new Error('the reply\'s "status" is not true');
+}
+
+/** The user reply, and whether it refused the token it was sent. */
+function decodeUserReply(reply: BackendReply): { record: User; tokenRefused: boolean } {
+  return { record: decodeJson(User)(reply), tokenRefused: reply.status === TOKEN_REFUSED };
 }
 
 /** Who is signed in, with the account requests: sign-up, the user record, sign-out and deletion. */
@@ -55,12 +69,15 @@ export class AuthController implements Controller {
   constructor(
     private readonly platform: BackendPorts & Pick<Platform, 'messaging' | 'googleSignIn'>,
     private readonly storedValues: StoredValues,
+    private readonly connectionReturns: ConnectionReturns,
   ) {
     this.httpClient = new BackendClient(platform, () => this.token);
-    makeAutoObservable<AuthController, 'platform' | 'storedValues'>(this, {
+    makeAutoObservable<AuthController, 'platform' | 'storedValues' | 'connectionReturns' | 'checkStoredSignIn'>(this, {
       httpClient: false,
       platform: false,
       storedValues: false,
+      connectionReturns: false,
+      checkStoredSignIn: false,
     });
   }
 
@@ -82,11 +99,26 @@ export class AuthController implements Controller {
     void this.loadUser();
   }
 
+  /** The stored sign-in's check, made again once the device is back online; moot once nobody holds a token. */
+  private readonly checkStoredSignIn = () => {
+    if (this.token !== '' && !this.isSignedIn) void this.loadUser();
+  };
+
+  /**
+   * Fetches the user's record with the held token. Refused for want of a connection, it waits for the
+   * connection to come back and asks again; meanwhile nobody is signed in, and nothing spins.
+   */
   async loadUser(): Promise<void> {
     this.setLoading(true);
-    const outcome = await this.httpClient.request('user', decodeJson(User));
-    if (outcome.kind === 'refused') return reportRefused(closeOnly);
-    takeReplyOrLog(outcome, 'loadUser ', (reply) => {
+    const outcome = await this.httpClient.request('user', decodeUserReply);
+    if (outcome.kind === 'refused') {
+      this.setLoading(false);
+      reportRefused(closeOnly);
+      this.connectionReturns.whenBack(this.checkStoredSignIn);
+      return;
+    }
+    takeReplyOrLog(outcome, 'loadUser ', ({ record: reply, tokenRefused }) => {
+      if (tokenRefused) return this.forgetRefusedToken(reply.message ?? UNKNOWN_ERROR_MESSAGE);
       if (reply.status !== true) return showToast(reply.message ?? UNKNOWN_ERROR_MESSAGE);
       if (!reply.data) throw new Error('the user reply has no "data"');
       this.signedIn(reply.data);
@@ -94,11 +126,16 @@ export class AuthController implements Controller {
     this.setLoading(false);
   }
 
-  /** Registers a Google account with the backend; `signUpBody` is never logged (it holds the account id). */
-  async signUp(signUpBody: SignUpBody, onSignedUp: () => void): Promise<void> {
+  /**
+   * Registers a Google account with the backend; `signUpBody` is never logged (it holds the account id).
+   * Google's ID token for the account, when there is one, goes in the header "X-Google-Id-Token", for a
+   * backend that verifies who signs up (one that does not know the header ignores it).
+   */
+  async signUp(signUpBody: SignUpBody, onSignedUp: () => void, idToken?: string): Promise<void> {
     this.setLoading(true);
     const outcome = await this.httpClient.request('signup', decodeJson(User), {
       body: async () => ({ ...signUpBody, device_token: await getToken(this.platform.messaging) }),
+      headers: idToken === undefined ? [] : [['X-Google-Id-Token', idToken]],
     });
     if (outcome.kind === 'refused') return reportRefused(closeOnly);
     takeReplyOrLog(
@@ -136,6 +173,14 @@ export class AuthController implements Controller {
     this.setLoading(false);
     if (deleted) this.signOut(onDone, ACCOUNT_DELETED_MESSAGE);
     else showToast(ACCOUNT_NOT_DELETED_MESSAGE);
+  }
+
+  /**
+   * A stored token the backend refuses is forgotten, once, with its message: the next start finds none
+   * and asks nothing, and the user goes on as a guest.
+   */
+  private forgetRefusedToken(message: string): void {
+    this.signOut(() => {}, message);
   }
 
   setLoading(value: boolean): void {

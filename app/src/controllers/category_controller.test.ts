@@ -44,6 +44,8 @@ describe('CategoryController', () => {
     expect(controller.isLoading).toBe(false);
     expect(controller.categories.map((category) => category.name)).toEqual(names);
     expect(logLines().filter((line) => line.startsWith('loadCategories '))).toHaveLength(logged ? 1 : 0);
+    // A load that got no list leaves the tab a way to try again.
+    expect(controller.loadFailed).toBe(logged);
     expect(snackBars.items).toEqual([]);
   });
 
@@ -58,13 +60,13 @@ describe('CategoryController', () => {
     expect(controller.categories.map((category) => category.id)).toEqual([1]);
   });
 
-  it('offline: shows the snack bar, sends nothing, ends the spinner as refused; "Refresh" loads', async () => {
+  it('offline: shows the snack bar, sends nothing, ends the spinner as failed; "Refresh" loads', async () => {
     env.platform.network.state = 'none';
     const controller = register();
     await settle();
 
     expect(env.platform.http.requests).toEqual([]);
-    expect([controller.isLoading, controller.isRefused]).toEqual([false, true]);
+    expect([controller.isLoading, controller.loadFailed]).toEqual([false, true]);
     expect(snackBars.items).toEqual([
       { id: expect.any(Number), message: NO_CONNECTION_MESSAGE, onRefresh: expect.any(Function) },
     ]);
@@ -75,7 +77,7 @@ describe('CategoryController', () => {
     await settle();
 
     expect(env.platform.http.sentTo('categories')).toHaveLength(1);
-    expect([controller.isLoading, controller.isRefused]).toEqual([false, false]);
+    expect([controller.isLoading, controller.loadFailed]).toEqual([false, false]);
     expect(controller.categories.map((category) => category.name)).toEqual(['Nature', 'Cars']);
   });
 });

@@ -9,8 +9,8 @@ export class CategoryController implements Controller {
   /** Raised until the first load has ended. */
   isLoading = true;
   categories: readonly CategoryData[] = [];
-  /** The last load was refused for want of a connection. */
-  isRefused = false;
+  /** The last load got no list (refused, failed, a reply without one): the tab offers another try. */
+  loadFailed = false;
 
   constructor(platform: BackendPorts) {
     this.httpClient = new BackendClient(platform);
@@ -23,21 +23,21 @@ export class CategoryController implements Controller {
 
   async loadCategories(): Promise<void> {
     const outcome = await this.httpClient.request('categories', decodeJson(Category), { behindQueuedWork: true });
-    // Nothing else ever loads the list again: a refusal ends the spinner, and the tab offers another try.
-    this.setRefused(outcome.kind === 'refused');
-    if (outcome.kind === 'refused') {
-      reportRefused(() => void this.loadCategories());
-    } else {
+    // Nothing else ever loads the list again: a load that got none ends the spinner, and the tab offers
+    // another try.
+    if (outcome.kind === 'refused') reportRefused(() => void this.loadCategories());
+    const taken =
+      outcome.kind !== 'refused' &&
       takeReplyOrLog(outcome, 'loadCategories ', ({ data }) => {
         if (data === undefined) throw new Error('the reply has no "data"');
         this.setCategories(data);
       });
-    }
+    this.setLoadFailed(!taken);
     this.setLoading(false);
   }
 
-  private setRefused(value: boolean): void {
-    this.isRefused = value;
+  private setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
   }
 
   private setCategories(categories: readonly CategoryData[]): void {

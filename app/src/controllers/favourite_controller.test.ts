@@ -1,14 +1,16 @@
 import { registerAuth, signInAs } from '../../test/accounts';
 import { deferredReply, settle, type ScriptedReply } from '../../test/fakes';
 import { freshAppPerTest } from '../../test/test_app';
+import { REPLY_TIMEOUT_MS } from '../backend/backend_client';
 import { WallpaperData } from '../models/wallpaper';
-import { NO_CONNECTION_MESSAGE, snackBars } from '../utils/messages';
+import { NO_CONNECTION_MESSAGE, snackBars, toasts } from '../utils/messages';
 import type { AuthController } from './auth_controller';
 import { FavouriteController } from './favourite_controller';
 
 const API = 'https://api.vistaro.test/vistaro_backend/api/v1/';
 const W7 = { id: 7, name: 'Dunes', cover: 'https://img.test/7s.jpg', image: 'https://img.test/7.jpg', loves: '3' };
 const W9 = { id: 9, name: 'Pines', cover: 'https://img.test/9s.jpg', image: 'https://img.test/9.jpg', loves: '1' };
+const LOVE_FAILED = 'Could not save your love. Please try again.';
 const page = (...data: object[]) => ({ body: { status: true, data, current_page: 1, last_page: 1 } });
 
 describe('FavouriteController', () => {
@@ -201,20 +203,56 @@ describe('FavouriteController', () => {
       expect(controller.isLoveLoading).toBe(false);
     });
 
-    it.each<[string, ScriptedReply | Error, number[]]>([
-      ['a reply without "data" keeps it', { status: 500, body: { status: false } }, [7]],
-      ['a wrong JSON type keeps it', page({ ...W9, id: '9' }), [7]],
-      ['an HTML page keeps it', { status: 500, body: '<html></html>', contentType: 'text/html' }, [7]],
-      ['no reply keeps it', new Error('Connection refused'), [7]],
-    ])('%s, silently', async (_name, reply, ids) => {
+    it.each<[string, ScriptedReply | Error]>([
+      ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
+      ['a wrong JSON type', page({ ...W9, id: '9' })],
+      ['an HTML page', { status: 500, body: '<html></html>', contentType: 'text/html' }],
+      ['no reply', new Error('Connection reset')],
+    ])('after %s, says the love was not saved and keeps the list of the last reply', async (_name, reply) => {
       const controller = await lovingSeven();
       env.platform.http.reply('add_love_wallpaper', reply);
 
       await controller.love(9);
 
-      expect(lovedIds(controller)).toEqual(ids);
+      expect(lovedIds(controller)).toEqual([7]);
       expect(controller.isLoveLoading).toBe(false);
+      expect(toasts.items.map((toast) => toast.message)).toEqual([LOVE_FAILED]);
       expect(snackBars.items).toEqual([]);
+    });
+
+    it('gives up on a reply after 30 seconds and says the love was not saved', async () => {
+      const controller = await lovingSeven();
+      env.platform.http.reply('add_love_wallpaper', deferredReply().promise);
+
+      const love = controller.love(9);
+      await jest.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+      expect([controller.isLoveLoading, toasts.items]).toEqual([true, []]);
+      await jest.advanceTimersByTimeAsync(1);
+      await love;
+
+      expect(controller.isLoveLoading).toBe(false);
+      expect(toasts.items.map((toast) => toast.message)).toEqual([LOVE_FAILED]);
+      expect(lovedIds(controller)).toEqual([7]);
+    });
+
+    it('sends no second toggle while one is on its way; the next tap after its reply does', async () => {
+      const controller = await lovingSeven();
+      const first = deferredReply();
+      env.platform.http.reply('add_love_wallpaper', first.promise, page(W7));
+
+      const love = controller.love(9);
+      await controller.love(9);
+      await controller.love(7);
+      expect(env.platform.http.sentTo('add_love_wallpaper').map((request) => request.body)).toEqual([
+        '{"wallpaper_id":9}',
+      ]);
+      first.resolve(page(W7, W9));
+      await love;
+      expect(lovedIds(controller)).toEqual([7, 9]);
+
+      await controller.love(9);
+      expect(env.platform.http.sentTo('add_love_wallpaper')).toHaveLength(2);
+      expect(lovedIds(controller)).toEqual([7]);
     });
 
     it('shows a guest the invitation and sends nothing', async () => {

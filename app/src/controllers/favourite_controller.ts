@@ -3,8 +3,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { Wallpapers, type WallpaperData } from '../models/wallpaper';
 import { BackendClient, decodeJson, reportRefused, takeReplyOrLog, type BackendPorts } from '../backend/backend_client';
 import { delay } from '../utils/delay';
+import { showToast } from '../utils/helpers';
 import type { Controller } from '../utils/registry';
 import type { AuthController } from './auth_controller';
+
+export const LOVE_FAILED_MESSAGE = 'Could not save your love. Please try again.';
 
 /**
  * The signed-in user's loved wallpapers. The backend owns the list: it is only ever replaced by a
@@ -70,19 +73,27 @@ export class FavouriteController implements Controller {
       this.showGuestUserInfo();
       return;
     }
+    // One toggle at a time: a second tap while the first is on its way would undo it at the backend,
+    // and the hearts would show whichever reply came last.
+    if (this.isLoveLoading) return;
+    this.setLoveLoading(true);
     const outcome = await this.httpClient.request('add_love_wallpaper', decodeJson(Wallpapers), {
       body: { wallpaper_id: wallpaperId },
-      afterCheck: () => this.setLoveLoading(true),
     });
     if (outcome.kind === 'refused') {
       // The hearts stop spinning: the next tap, or "Refresh", sends it.
       reportRefused(() => void this.love(wallpaperId));
     } else {
-      takeReplyOrLog(outcome, 'love ', ({ data }) => {
-        // A reply without a list (an error object) says nothing of what is loved: the list stays.
-        if (data === undefined) throw new Error('the reply has no "data"');
-        this.replaceLoveWallpapers(data);
-      });
+      takeReplyOrLog(
+        outcome,
+        'love ',
+        ({ data }) => {
+          // A reply without a list (an error object) says nothing of what is loved: the list stays.
+          if (data === undefined) throw new Error('the reply has no "data"');
+          this.replaceLoveWallpapers(data);
+        },
+        () => showToast(LOVE_FAILED_MESSAGE),
+      );
     }
     this.setLoveLoading(false);
   }

@@ -36,6 +36,26 @@ describe('HistoryController', () => {
     expect(restarted.entries[0].wallpaper.toJson()).toEqual(wallpaper(2).toJson());
   });
 
+  it('lists each wallpaper once, with what was done with it last and its latest record', async () => {
+    const clock = { now: 1_000 };
+    const history = controllerOn(createHistoryStore(new IDBFactory()), clock);
+    await history.record(wallpaper(1), 'downloaded');
+    clock.now = 2_000;
+    await history.record(wallpaper(2), 'downloaded');
+    clock.now = 3_000;
+    await history.record(new WallpaperData({ ...wallpaper(1).toJson(), loves: '13' }), 'set-both');
+    await history.record(new WallpaperData({ name: 'No id' }), 'downloaded');
+    await history.record(new WallpaperData({ name: 'No id' }), 'set-lock');
+
+    expect(history.entries.map((e) => [e.wallpaper.id, e.action, e.savedAt])).toEqual([
+      [undefined, 'set-lock', 3_000],
+      [undefined, 'downloaded', 3_000],
+      [1, 'set-both', 3_000],
+      [2, 'downloaded', 2_000],
+    ]);
+    expect(history.entries[2].wallpaper.loves).toBe('13');
+  });
+
   it('keeps at most the limit', async () => {
     const clock = { now: 0 };
     const history = controllerOn(createHistoryStore(new IDBFactory()), clock);

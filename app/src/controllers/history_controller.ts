@@ -28,9 +28,21 @@ function entryOf(row: HistoryRow): HistoryEntry | undefined {
   }
 }
 
+/** The newest entry of each wallpaper, which holds its latest action; an entry without an id stands alone. */
+function latestPerWallpaper(entries: readonly HistoryEntry[]): HistoryEntry[] {
+  const seen = new Set<number>();
+  return entries.filter(({ wallpaper: { id } }) => {
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /**
- * The wallpapers downloaded or set on this device, newest first, each with the record it had then so
- * that the history shows without a connection. A failing database only costs its developer log line.
+ * The wallpapers downloaded or set on this device, newest first and each once, with what was done
+ * with it last and the record it had then, so that the history shows without a connection. A failing
+ * database only costs its developer log line.
  */
 export class HistoryController implements Controller {
   entries: readonly HistoryEntry[] = [];
@@ -55,7 +67,7 @@ export class HistoryController implements Controller {
     try {
       const rows = await this.store.list();
       runInAction(() => {
-        this.entries = rows.map(entryOf).filter((entry) => entry !== undefined);
+        this.entries = latestPerWallpaper(rows.map(entryOf).filter((entry) => entry !== undefined));
       });
     } catch (error) {
       devLog('loadHistory ', error);

@@ -7,15 +7,18 @@ import type { HistoryController } from './history_controller';
 import { SetWallpaperController, WALLPAPER_FAILED_MESSAGE, WALLPAPER_SET_MESSAGE } from './set_wallpaper_controller';
 
 const wallpaper = new WallpaperData({ id: 5, name: 'Blue/Hour', image: 'https://img.test/w/5/full.png' });
-const crop = { x: 14, y: 0, width: 1053, height: 2340 };
+const crop = { rect: { x: 14, y: 0, width: 1053, height: 2340 }, measuredOn: { width: 1080, height: 2340 } };
 
 const env = freshAppPerTest();
 let platform: FakePlatform;
 let history: HistoryController;
 
+/** What was written to the history's database, newest first (the History screen shows each wallpaper once). */
 async function historyWritten() {
-  await history.loadHistory();
-  return history.entries.map((entry) => [entry.wallpaper.id, entry.action]);
+  return (await platform.historyStore.list()).map((row) => [
+    (JSON.parse(row.wallpaper) as { id: number }).id,
+    row.action,
+  ]);
 }
 
 beforeEach(() => {
@@ -86,6 +89,15 @@ describe('SetWallpaperController', () => {
     await refused.setWallpaper(wallpaper, crop, 'home');
     expect(refused.availability).toEqual({ available: false, reason: 'Not allowed.' });
     expect(platform.fileDownload.downloads).toHaveLength(1);
+  });
+
+  it('asks the device at each set: a policy that forbids it since the first look refuses the set', async () => {
+    const controller = started();
+    expect(controller.availability).toEqual({ available: true });
+    platform.wallpaper.available = { available: false, reason: 'Not allowed.' };
+    await controller.setWallpaper(wallpaper, crop, 'home');
+    expect(platform.fileDownload.downloads).toEqual([]);
+    expect(controller.availability).toEqual({ available: false, reason: 'Not allowed.' });
   });
 
   it('waits for a running gallery download, which shares the temporary file', async () => {

@@ -1,7 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { WallpaperData } from '../models/wallpaper';
 import type { HistoryAction } from '../platform/history_store/types';
-import type { CropRect, WallpaperAvailability, WallpaperSetter, WallpaperTarget } from '../platform/wallpaper/types';
+import type { PictureCrop, WallpaperAvailability, WallpaperSetter, WallpaperTarget } from '../platform/wallpaper/types';
 import { progressStatus, wallpaperFileName, type DownloadService } from '../services/download_service';
 import { showToast } from '../utils/helpers';
 import { devLog } from '../utils/log';
@@ -35,23 +35,33 @@ export class SetWallpaperController {
       setter: false,
       downloads: false,
       history: false,
-      knownAvailability: false,
+      knownAvailability: observableRef,
       availability: false,
       uses24HourClock: false,
     });
   }
 
-  /** Whether this app may set the wallpaper: asked of the device at the first look, which it does not change. */
+  /** Whether this app may set the wallpaper, as the device last said (or says now, before it was asked). */
   get availability(): WallpaperAvailability {
-    return (this.knownAvailability ??= this.setter.availability());
+    return this.knownAvailability ?? this.setter.availability();
+  }
+
+  /**
+   * Asks the device again: a device policy (a managed work profile) can forbid setting a wallpaper
+   * at any time, and lift the ban again, so each opening of the preview and each set asks anew.
+   */
+  checkAvailability(): WallpaperAvailability {
+    const availability = this.setter.availability();
+    this.knownAvailability = availability;
+    return availability;
   }
 
   get uses24HourClock(): boolean {
     return this.setter.uses24HourClock();
   }
 
-  async setWallpaper(wallpaper: WallpaperData, crop: CropRect, target: WallpaperTarget): Promise<void> {
-    if (this.isApplying || !this.availability.available) return;
+  async setWallpaper(wallpaper: WallpaperData, crop: PictureCrop, target: WallpaperTarget): Promise<void> {
+    if (this.isApplying || !this.checkAvailability().available) return;
     this.isApplying = true;
     this.setStatus(progressStatus(0, 1));
     try {

@@ -1,6 +1,7 @@
-import { settle } from '../../test/fakes';
+import { deferredReply, settle } from '../../test/fakes';
 import { setUpTestApp, freshAppPerTest } from '../../test/test_app';
 import { SettingData } from '../models/setting';
+import { ConnectionReturns } from '../services/connection_returns';
 import { snackBars } from '../utils/messages';
 import { navigation } from '../utils/navigation';
 import { SettingController } from './setting_controller';
@@ -33,7 +34,10 @@ describe('SettingController', () => {
     startUp = { initAds: jest.fn(), prepareMainFrame: jest.fn(), beforeMainFrame: jest.fn() };
   });
 
-  const register = () => env.app.registry.put(new SettingController(env.platform, startUp));
+  const register = () =>
+    env.app.registry.put(
+      new SettingController(env.platform, new ConnectionReturns(env.platform.connectivity), startUp),
+    );
   const snackBarTexts = () => snackBars.items.map((item) => [item.message, item.onRefresh]);
 
   it('loads the settings at registration, stores them, and opens the main frame 2 seconds after the reply', async () => {
@@ -114,17 +118,77 @@ describe('SettingController', () => {
       () => env.platform.http.reply('settings', new Error('Network request failed')),
       'Network request failed',
     ],
-  ])('stays on the splash with one snack bar, without an action, on %s', async (_case, arrange, text) => {
+  ])('stays on the splash with one snack bar, whose "Refresh" asks again, on %s', async (_case, arrange, text) => {
     arrange();
-    register();
+    const controller = register();
     await settle();
     jest.advanceTimersByTime(5000);
     await settle();
 
-    expect(snackBarTexts()).toEqual([[text, undefined]]);
+    expect(snackBarTexts()).toEqual([[text, expect.any(Function)]]);
+    expect(controller.loadFailed).toBe(true);
     expect(replaceStack).not.toHaveBeenCalled();
     expect(startUp.initAds).not.toHaveBeenCalled();
     expect(startUp.prepareMainFrame).not.toHaveBeenCalled();
+
+    Object.assign(env.platform.network, { state: 'wifi', interfaces: [] });
+    const sent = env.platform.http.sentTo('settings').length;
+    env.platform.http.reply('settings', settingsReply());
+    snackBars.current?.onRefresh?.();
+    expect(controller.loadFailed).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(env.platform.http.sentTo('settings')).toHaveLength(sent + 1);
+    expect(replaceStack).toHaveBeenCalledWith('ParentScreen', { index: 0 });
+  });
+
+  it('refused offline, asks again when the connection returns, and leaves the splash', async () => {
+    env.platform.network.state = 'none';
+    register();
+    await settle();
+    expect(env.platform.http.requests).toEqual([]);
+
+    env.platform.http.reply('settings', settingsReply());
+    env.platform.changeNetwork('mobile');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(env.platform.http.sentTo('settings')).toHaveLength(1);
+    expect(replaceStack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply that failed while online is asked again once the connection has gone and come back', async () => {
+    env.platform.http.reply('settings', new Error('Network request failed'), settingsReply());
+    register();
+    await settle();
+    env.platform.changeNetwork('wifi');
+    await settle();
+    expect(env.platform.http.sentTo('settings')).toHaveLength(1);
+
+    env.platform.changeNetwork('none');
+    env.platform.changeNetwork('wifi');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(env.platform.http.sentTo('settings')).toHaveLength(2);
+    expect(replaceStack).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once at a time, and never again once the settings are in: one main frame', async () => {
+    const reply = deferredReply();
+    env.platform.network.state = 'none';
+    const controller = register();
+    await settle();
+    env.platform.http.reply('settings', reply.promise);
+    env.platform.changeNetwork('wifi');
+    await settle();
+    // "Refresh" while the load the connection's return started still runs
+    snackBars.current?.onRefresh?.();
+    await settle();
+    expect(env.platform.http.sentTo('settings')).toHaveLength(1);
+
+    reply.resolve(settingsReply());
+    await jest.advanceTimersByTimeAsync(2000);
+    void controller.loadData();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(env.platform.http.sentTo('settings')).toHaveLength(1);
+    expect(replaceStack).toHaveBeenCalledTimes(1);
+    expect(startUp.beforeMainFrame).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -146,7 +210,7 @@ describe('SettingController', () => {
 
     expect(snackBars.items).toHaveLength(1);
     expect(snackBars.items[0].message).toMatch(text);
-    expect(snackBars.items[0].onRefresh).toBeUndefined();
+    expect(snackBars.items[0].onRefresh).toBeInstanceOf(Function);
     expect(replaceStack).not.toHaveBeenCalled();
   });
 

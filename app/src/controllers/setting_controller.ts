@@ -4,6 +4,7 @@ import { Setting, SettingData } from '../models/setting';
 import type { PackageInfo } from '../platform/app_info/types';
 import { BackendClient, decodeJson, reportRefused, type BackendPorts } from '../backend/backend_client';
 import type { Platform } from '../platform/types';
+import type { ConnectionReturns } from '../services/connection_returns';
 import { CheckVpnConnection } from '../services/vpn_service';
 import { delay } from '../utils/delay';
 import { showSnackBar } from '../utils/helpers';
@@ -25,8 +26,9 @@ export interface SettingsStartUp {
 }
 
 /**
- * The remote settings that steer the ads, fetched once at start-up; a successful load moves the app
- * from the splash to the main frame.
+ * The remote settings that steer the ads, fetched at start-up; a successful load moves the app from the
+ * splash to the main frame. A load that fails is asked again by "Refresh" (its snack bar's, the splash's)
+ * and when the device gets a connection back, until one succeeds.
  */
 export class SettingController implements Controller {
   readonly httpClient: BackendClient;
@@ -39,16 +41,24 @@ export class SettingController implements Controller {
   interstitialAdCode = '';
   nativeAdCode = '';
   packageInfo: PackageInfo | undefined = undefined;
+  /** The latest load of the settings ended without them: the splash offers another try. */
+  loadFailed = false;
+  /** A load is under way, or the settings are in: no other load may start. */
+  private loadBusy = false;
 
   constructor(
     private readonly platform: BackendPorts & Pick<Platform, 'networkInterfaces' | 'appInfo' | 'storeReview'>,
+    private readonly connectionReturns: ConnectionReturns,
     private readonly startUp: SettingsStartUp,
   ) {
     this.httpClient = new BackendClient(platform);
-    makeAutoObservable<SettingController, 'platform' | 'startUp'>(this, {
+    makeAutoObservable<SettingController, 'platform' | 'startUp' | 'connectionReturns' | 'loadBusy' | 'retry'>(this, {
       httpClient: false,
       platform: false,
       startUp: false,
+      connectionReturns: false,
+      loadBusy: false,
+      retry: false,
     });
   }
 
@@ -56,14 +66,23 @@ export class SettingController implements Controller {
     void this.loadData();
   }
 
+  /** Another try at the settings; one function, so that it waits for the connection only once. */
+  private readonly retry = () => void this.loadData();
+
+  /**
+   * Fetches the settings and, on success, leaves the splash. A load while another runs, or once the
+   * settings are in, does nothing: a second accepted reply would open a second main frame.
+   */
   async loadData(): Promise<void> {
+    if (this.loadBusy) return;
+    this.setLoadState(true, false);
     const outcome = await this.httpClient.request('settings', decodeJson(Setting), {
       refuseAlso: () => CheckVpnConnection.isVpnActive(this.platform.networkInterfaces),
     });
-    if (outcome.kind === 'refused') return reportRefused();
-    if (outcome.kind === 'failed') return showSnackBar(errorText(outcome.error));
+    if (outcome.kind === 'refused') return this.failed(() => reportRefused(this.retry));
+    if (outcome.kind === 'failed') return this.failed(() => showSnackBar(errorText(outcome.error), this.retry));
     const setting = outcome.reply;
-    if (setting.status !== true) return showSnackBar(SERVER_ERROR_MESSAGE);
+    if (setting.status !== true) return this.failed(() => showSnackBar(SERVER_ERROR_MESSAGE, this.retry));
     // The wait counts from the reply's arrival, which may be a while before it is handled here (the app
     // still drawing its first screen), and goes on through the work set going here (the pages' code
     // requested, the ads set up). Whole milliseconds, rounded up: a timer's delay is.
@@ -74,6 +93,18 @@ export class SettingController implements Controller {
     await mainFrameDue;
     this.startUp.beforeMainFrame();
     navigation.replaceStack('ParentScreen', { index: 0 });
+  }
+
+  /** Says why in a snack bar with "Refresh", and asks again once the device is back online. */
+  private failed(report: () => void): void {
+    this.setLoadState(false, true);
+    report();
+    this.connectionReturns.whenBack(this.retry);
+  }
+
+  private setLoadState(busy: boolean, failed: boolean): void {
+    this.loadBusy = busy;
+    this.loadFailed = failed;
   }
 
   async store(setting: Setting): Promise<void> {

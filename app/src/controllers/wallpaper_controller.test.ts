@@ -269,8 +269,8 @@ describe('failures', () => {
       ]);
       expect(env.platform.http.sentTo('latest_wallpapers')).toHaveLength(1);
       expect([controller.isLatestLoading, controller.isLatestBusy]).toEqual([false, false]);
-      // Only a refused fresh load leaves its view with nothing but a way to try again.
-      expect([ids(controller.latestWallpapers), controller.isLatestRefused]).toEqual([[1], mode === 'fresh']);
+      // Only a fresh load that got no page leaves its view with nothing but a way to try again.
+      expect([ids(controller.latestWallpapers), controller.latestLoadFailed]).toEqual([[1], mode === 'fresh']);
     },
   );
 
@@ -299,20 +299,60 @@ describe('failures', () => {
     expect({
       list: ids(controller.categoryWallpapers),
       flags: [controller.isCategoryLoading, controller.isCategoryBusy],
-      refused: controller.isCategoryRefused,
-    }).toEqual({ list: [], flags: [false, false], refused: true });
+      failed: controller.categoryLoadFailed,
+    }).toEqual({ list: [], flags: [false, false], failed: true });
   });
 
-  it('a failed category load keeps the list it had and logs its own name', async () => {
+  it.each<[string, ScriptedReply | Error]>([
+    ['no reply', new Error('timeout')],
+    ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
+    ['an HTML error page', { status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+  ])(
+    "a category's fresh load that fails (%s) drops the other category's wallpapers, offers another try and logs its own name",
+    async (_what, reply) => {
+      env.platform.http.reply('category_wallpapers', feedPage([1, 2], 3, 4), reply);
+      await controller.loadCategoryWallpapers(1);
+      await controller.loadCategoryWallpapers(2);
+      expect({
+        list: ids(controller.categoryWallpapers),
+        page: controller.categoryPage,
+        flags: [controller.isCategoryLoading, controller.isCategoryBusy],
+        failed: controller.categoryLoadFailed,
+      }).toEqual({ list: [], page: 0, flags: [false, false], failed: true });
+      expect(env.log).toHaveBeenCalledWith(expect.stringMatching(/^loadCategoryWallpapers \S/));
+    },
+  );
+
+  it("a category's further page that fails keeps the list and offers no other try", async () => {
     env.platform.http.reply('category_wallpapers', feedPage([1, 2], 0, 4), new Error('timeout'));
     await controller.loadCategoryWallpapers(1);
-    await controller.loadCategoryWallpapers(2);
-    expect([ids(controller.categoryWallpapers), controller.categoryPage, controller.isCategoryLoading]).toEqual([
-      [1, 2],
-      0,
-      false,
-    ]);
-    expect(env.log).toHaveBeenCalledWith('loadCategoryWallpapers timeout');
+    await controller.loadCategoryWallpapers(1, MORE);
+    expect([ids(controller.categoryWallpapers), controller.categoryLoadFailed]).toEqual([[1, 2], false]);
+  });
+
+  it.each<[string, ScriptedReply | Error]>([
+    ['no reply', new Error('connection reset')],
+    ['HTTP 500 with {"status": false}', { status: 500, body: { status: false } }],
+    ['an HTML error page', { status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['a reply without a list', { body: { status: true, wallpapers: { current_page: 1, last_page: 4 } } }],
+  ])('a first load of the latest and random feeds that fails (%s) offers another try', async (_what, reply) => {
+    env.platform.http.reply('latest_wallpapers', reply, feedPage([1], 1, 4));
+    env.platform.http.reply('random_wallpapers', reply);
+    await Promise.all([controller.loadLatestWallpapers(), controller.loadRandomWallpapers()]);
+    expect([controller.latestLoadFailed, controller.randomLoadFailed]).toEqual([true, true]);
+    expect([controller.isLatestLoading, controller.isRandomLoading]).toEqual([false, false]);
+
+    await controller.loadLatestWallpapers();
+    expect([ids(controller.latestWallpapers), controller.latestLoadFailed]).toEqual([[1], false]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty page', feedPage([], 1, 1)],
+    ['a page without page numbers', feedPage([5], null, null)],
+  ])('a first random load that brings %s is no failure to try again', async (_what, reply) => {
+    env.platform.http.reply('random_wallpapers', reply);
+    await controller.loadRandomWallpapers();
+    expect(controller.randomLoadFailed).toBe(false);
   });
 });
 
@@ -354,7 +394,7 @@ describe('"Refresh" on the no-connection snack bar', () => {
     env.platform.network.state = 'none';
     pager.loadNextPage();
     await jest.runAllTimersAsync();
-    expect([controller.isLatestBusy, controller.latestPage, controller.isLatestRefused]).toEqual([false, 1, false]);
+    expect([controller.isLatestBusy, controller.latestPage, controller.latestLoadFailed]).toEqual([false, 1, false]);
 
     env.platform.network.state = 'wifi';
     snackBars.current?.onRefresh?.();

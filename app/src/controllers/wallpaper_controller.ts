@@ -19,13 +19,13 @@ export const MORE: LoadMode = 'more';
 type FlagField =
   | 'isRandomLoading'
   | 'isRandomBusy'
-  | 'isRandomRefused'
+  | 'randomLoadFailed'
   | 'isLatestLoading'
   | 'isLatestBusy'
-  | 'isLatestRefused'
+  | 'latestLoadFailed'
   | 'isCategoryLoading'
   | 'isCategoryBusy'
-  | 'isCategoryRefused';
+  | 'categoryLoadFailed';
 type ListField = 'randomWallpapers' | 'latestWallpapers' | 'categoryWallpapers';
 type CounterField =
   'randomPage' | 'randomLastPage' | 'latestPage' | 'latestLastPage' | 'categoryPage' | 'categoryLastPage';
@@ -38,8 +38,11 @@ interface PagedFeed {
   operation: string;
   loading: FlagField;
   busy: FlagField;
-  /** Raised when a fresh load was refused, so that a view left with nothing offers another try. */
-  refused: FlagField;
+  /**
+   * Raised when a fresh load got no page (refused, failed, a reply without one), so that a view left with
+   * nothing offers another try.
+   */
+  failed: FlagField;
   list: ListField;
   /** How many fresh loads of the feed are running: the loading flag falls with the first to end. */
   freshLoads: RunningField;
@@ -61,7 +64,7 @@ const LATEST: PagedFeed = {
   operation: 'loadLatestWallpapers ',
   loading: 'isLatestLoading',
   busy: 'isLatestBusy',
-  refused: 'isLatestRefused',
+  failed: 'latestLoadFailed',
   list: 'latestWallpapers',
   freshLoads: 'latestFreshLoads',
   page: 'latestPage',
@@ -76,7 +79,7 @@ const RANDOM: PagedFeed = {
   operation: 'loadRandomWallpapers ',
   loading: 'isRandomLoading',
   busy: 'isRandomBusy',
-  refused: 'isRandomRefused',
+  failed: 'randomLoadFailed',
   list: 'randomWallpapers',
   freshLoads: 'randomFreshLoads',
   page: 'randomPage',
@@ -93,7 +96,7 @@ function categoryFeed(categoryId: number): PagedFeed {
     operation: 'loadCategoryWallpapers ',
     loading: 'isCategoryLoading',
     busy: 'isCategoryBusy',
-    refused: 'isCategoryRefused',
+    failed: 'categoryLoadFailed',
     list: 'categoryWallpapers',
     freshLoads: 'categoryFreshLoads',
     page: 'categoryPage',
@@ -182,21 +185,21 @@ export class WallpaperController implements Controller {
   todayWallpapers: WallpaperData[] = [];
   isRandomLoading = true;
   isRandomBusy = true;
-  isRandomRefused = false;
+  randomLoadFailed = false;
   randomWallpapers: WallpaperData[] = [];
   randomFreshLoads = 0;
   randomPage = 1;
   randomLastPage = 1;
   isLatestLoading = true;
   isLatestBusy = true;
-  isLatestRefused = false;
+  latestLoadFailed = false;
   latestWallpapers: WallpaperData[] = [];
   latestFreshLoads = 0;
   latestPage = 1;
   latestLastPage = 1;
   isCategoryLoading = true;
   isCategoryBusy = true;
-  isCategoryRefused = false;
+  categoryLoadFailed = false;
   categoryWallpapers: WallpaperData[] = [];
   categoryFreshLoads = 0;
   categoryPage = 1;
@@ -306,7 +309,7 @@ export class WallpaperController implements Controller {
     const raiseFlags = () =>
       runInAction(() => {
         this[feed.busy] = true;
-        this[feed.refused] = false;
+        this[feed.failed] = false;
         if (mode === FRESH) {
           if (feed.categoryRules) this[feed.page] = 0;
           this[feed.loading] = true;
@@ -323,10 +326,11 @@ export class WallpaperController implements Controller {
     if (outcome.kind === 'refused') reportRefused(refresh);
     else takeReplyOrLog(outcome, feed.operation, (reply) => runInAction(() => this.merge(feed, mode, reply)));
     return runInAction(() => {
-      if (outcome.kind === 'refused' && mode === FRESH) {
-        this[feed.refused] = true;
+      if (fresh) {
+        const gotNoPage = outcome.kind !== 'ok' || outcome.reply.wallpapers?.data === undefined;
+        this[feed.failed] = gotNoPage;
         // The list may be another category's: it must not show under this one's name.
-        if (feed.categoryRules) this[feed.list] = [];
+        if (gotNoPage && feed.categoryRules) this[feed.list] = [];
       }
       this[feed.loading] = false;
       this[feed.busy] = false;

@@ -56,3 +56,22 @@ export class WallpaperDownload {
     this.downloadStatus = status;
   }
 }
+
+/**
+ * The download of a screen without a status of its own (Trending): it ends with the service's toast. A
+ * tap while one runs is ignored, as the detail view's is.
+ */
+export class ToastDownload {
+  isDownloading = false;
+
+  constructor(private readonly downloads: DownloadService) {
+    makeAutoObservable<ToastDownload, 'downloads'>(this, { downloads: false });
+  }
+
+  async handleDownload(wallpaper: WallpaperData): Promise<void> {
+    if (this.isDownloading) return;
+    this.isDownloading = true;
+    await this.downloads.handleDownload(wallpaper);
+    runInAction(() => (this.isDownloading = false));
+  }
+}

@@ -1,6 +1,8 @@
 import { deviceAds } from './ads';
 import { appInfo } from './app_info';
 import { appStateNotifier } from './app_state';
+import { battery } from './battery';
+import { createChangeSchedule } from './change_schedule';
 import { connectivity } from './connectivity';
 import { fileDownloader } from './file_download';
 import { firebase } from './firebase';
@@ -11,6 +13,7 @@ import { httpTransport } from './http';
 import { keyValueStore } from './key_value_store';
 import { deviceMessaging } from './messaging';
 import { networkInterfaces } from './network_interfaces';
+import { createNotificationChannels } from './notification_channels';
 import { storeReview } from './store_review';
 import type { AppConfig } from './config/types';
 import type { DialogOpener } from './google_sign_in/types';
@@ -28,6 +31,7 @@ export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platfo
     keyValueStore,
     firebase,
     messaging: deviceMessaging,
+    notificationChannels: createNotificationChannels(),
     googleSignIn: createGoogleSignIn(config, dialogs),
     storeReview,
     ads: deviceAds,
@@ -36,5 +40,7 @@ export function devicePlatform(config: AppConfig, dialogs: DialogOpener): Platfo
     gallery,
     wallpaper: createWallpaperSetter(),
     historyStore: createHistoryStore(),
+    changeSchedule: createChangeSchedule(),
+    battery,
   };
 }

@@ -2,6 +2,8 @@ import type { AppConfig } from './config/types';
 import type { AdsSdk } from './ads/types';
 import type { AppInfo } from './app_info/types';
 import type { AppStateNotifier } from './app_state/types';
+import type { Battery } from './battery/types';
+import type { ChangeSchedule } from './change_schedule/types';
 import type { Connectivity } from './connectivity/types';
 import type { FileDownloader } from './file_download/types';
 import type { FirebaseInitializer } from './firebase/types';
@@ -12,6 +14,7 @@ import type { HttpTransport } from './http/types';
 import type { KeyValueStore } from './key_value_store/types';
 import type { Messaging } from './messaging/types';
 import type { NetworkInterfaces } from './network_interfaces/types';
+import type { NotificationChannels } from './notification_channels/types';
 import type { StoreReview } from './store_review/types';
 import type { WallpaperSetter } from './wallpaper/types';
 
@@ -25,6 +28,7 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   firebase: FirebaseInitializer;
   messaging: Messaging;
+  notificationChannels: NotificationChannels;
   googleSignIn: GoogleSignIn;
   storeReview: StoreReview;
   ads: AdsSdk;
@@ -33,4 +37,6 @@ export interface Platform {
   gallery: Gallery;
   wallpaper: WallpaperSetter;
   historyStore: HistoryStore;
+  changeSchedule: ChangeSchedule;
+  battery: Battery;
 }

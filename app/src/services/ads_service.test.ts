@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
-import { devLogLines, registerAdSettings, storeAdSettings } from '../../test/ads_fixtures';
+import { allowAds, devLogLines, registerAdSettings, storeAdSettings } from '../../test/ads_fixtures';
 import type { FakeFullScreenAd } from '../../test/fake_ads';
 import { settle, TEST_CONFIG } from '../../test/fakes';
 import { freshAppPerTest } from '../../test/test_app';
 import type { SettingController } from '../controllers/setting_controller';
 import type { AdsService } from './ads_service';
+import { MainFrameServices } from './main_frame_services';
 
 const env = freshAppPerTest();
 let settings: SettingController;
@@ -32,6 +33,8 @@ async function tap(next = jest.fn()): Promise<boolean> {
 }
 
 describe('the interstitial gate', () => {
+  beforeEach(() => allowAds(env.app));
+
   it('lets taps 1 to 4 through, shows the ad on tap 5 and continues once it closes; tap 10 is the next due', async () => {
     const ad = await loadInterstitial();
     for (let i = 1; i <= 4; i++) expect(await tap()).toBe(true);
@@ -117,6 +120,8 @@ describe('the interstitial gate', () => {
 });
 
 describe('createInterstitialAd', () => {
+  beforeEach(() => allowAds(env.app));
+
   async function failLatestLoad() {
     sdk().lastInterstitialLoad().fail();
     await settle();
@@ -244,5 +249,86 @@ describe('init and consent', () => {
     await settle();
     expect(consent().forms).toHaveLength(formsLoaded);
     expect(consent().forms.every((form) => form.showCalls === 0)).toBe(true);
+  });
+});
+
+describe('ads wait for consent', () => {
+  const consent = () => sdk().consent;
+  const loads = () => ({
+    interstitial: sdk().interstitialLoads.length,
+    appOpen: sdk().appOpenLoads.length,
+    banner: sdk().banners.length,
+  });
+
+  /** The start-up's ads timeline: `init` at the accepted settings, the main frame 2 s later. */
+  async function startUp(): Promise<() => void> {
+    const advance = async (ms: number) => {
+      for (let step = 0; step < ms; step += 100) {
+        jest.advanceTimersByTime(100);
+        await settle();
+      }
+    };
+    void ads.init();
+    await advance(2000);
+    const stopFrame = env.app.registry.find(MainFrameServices).start();
+    await advance(3500);
+    return stopFrame;
+  }
+
+  it('the interstitial and the app-open ad wait, past their moments, for the consent update and canRequestAds', async () => {
+    consent().status = 'notRequired';
+    const stopFrame = await startUp();
+    // 5.5 s after the settings: the configuration is set, the frame has asked for both ads, none went out.
+    expect(sdk().configurations).toHaveLength(1);
+    expect(consent().updates).toEqual([]);
+    expect(loads()).toEqual({ interstitial: 0, appOpen: 0, banner: 0 });
+
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(consent().updates).toHaveLength(1);
+    expect(loads()).toEqual({ interstitial: 1, appOpen: 1, banner: 0 });
+    stopFrame();
+  });
+
+  it('while consent is required nothing is requested; the choice in the form lets the waiting loads go', async () => {
+    const stopFrame = await startUp();
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(consent().forms.map((form) => form.showCalls)).toEqual([1]);
+    expect(loads()).toEqual({ interstitial: 0, appOpen: 0, banner: 0 });
+    const next = jest.fn();
+    await ads.showInterstitialAd(next);
+    expect(next).toHaveBeenCalledTimes(1);
+
+    consent().status = 'obtained';
+    consent().forms[0].dismiss();
+    await settle();
+    expect(loads()).toEqual({ interstitial: 1, appOpen: 1, banner: 0 });
+    stopFrame();
+  });
+
+  it.each([
+    ['consent given in an earlier run', true, 1],
+    ['no consent known', false, 0],
+  ])('a failed consent update with %s: the SDK’s canRequestAds decides', async (_case, earlier, loaded) => {
+    consent().updateAnswer = new Error('offline');
+    consent().canRequest = () => earlier;
+    void ads.createInterstitialAd();
+    await ads.requestConsent();
+    await settle();
+    expect(sdk().interstitialLoads).toHaveLength(loaded);
+  });
+
+  it('takes from the consent SDK whether the privacy options need an entry point', async () => {
+    expect(ads.privacyOptionsRequired).toBe(false);
+    consent().privacyOptionsRequired = true;
+    await ads.requestConsent();
+    expect(ads.privacyOptionsRequired).toBe(true);
+  });
+
+  it('a privacy-options form that cannot be shown is noted on the developer log only', async () => {
+    consent().privacyOptionsFormAnswer = new Error('form-unavailable');
+    await ads.showPrivacyOptionsForm();
+    expect(devLogLines(env.log)).toEqual(['showPrivacyOptionsForm form-unavailable']);
   });
 });

@@ -1,4 +1,5 @@
 import { ADS_CONFIGURATION_DELAY_MS, CONSENT_DELAY_MS, INTERSTITIAL_ON_LOADED_DELAY_MS } from '@vistaro/contract';
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { AppConfig } from '../platform/config/types';
 import type { SettingController } from '../controllers/setting_controller';
 import type {
@@ -11,6 +12,7 @@ import type {
   FullScreenAd,
 } from '../platform/ads/types';
 import { delay } from '../utils/delay';
+import { AdsGate } from './ads_gate';
 import { devLog } from '../utils/log';
 
 type AdsConfig = Pick<AppConfig, 'adContentUrl' | 'adTestDeviceId' | 'consentTestDeviceId'>;
@@ -18,7 +20,8 @@ type AdsConfig = Pick<AppConfig, 'adContentUrl' | 'adTestDeviceId' | 'consentTes
 /**
  * The ads SDK's start-up work (request configuration, then consent) and the interstitial gate: one
  * interstitial loaded ahead of use, shown on every Nth counted tap before the tap's own action.
- * The app holds one, shared by every view.
+ * No ad of any kind is requested before the consent information has been updated and the consent SDK
+ * says ads may be requested (`adsGate`). The app holds one, shared by every view.
  */
 export class AdsService {
   interstitialAd: FullScreenAd | undefined = undefined;
@@ -29,6 +32,15 @@ export class AdsService {
   readonly testDeviceIds: string[];
   /** Consent test devices, for the consent debug settings. */
   readonly testIdentifiers: string[];
+  /** Whether the consent SDK asks for a way back to the privacy options (the drawer's "Privacy settings"). */
+  privacyOptionsRequired = false;
+  /**
+   * Opens once ads may be requested: the consent information update of this run has ended and the
+   * consent SDK's canRequestAds is true (from the consent given now, or in an earlier run when the
+   * update failed, as Google's own consent samples allow). Every interstitial, app-open and banner load
+   * waits for it; with ads off it never opens, and nothing asks.
+   */
+  readonly adsGate = new AdsGate();
 
   constructor(
     private readonly ads: AdsSdk,
@@ -37,6 +49,7 @@ export class AdsService {
   ) {
     this.testDeviceIds = [config.adTestDeviceId];
     this.testIdentifiers = [config.consentTestDeviceId];
+    makeObservable(this, { privacyOptionsRequired: observable });
   }
 
   /** The request of every interstitial and banner. */
@@ -49,7 +62,7 @@ export class AdsService {
     return this.ads.anchoredAdaptiveBannerSize('portrait', width);
   }
 
-  /** A banner of the settings' banner unit, not yet loaded. */
+  /** A banner of the settings' banner unit, not yet loaded: load it only once `adsGate` is open. */
   createBanner(size: AdSize, listener: BannerAdListener): BannerAd {
     return this.ads.createBanner(this.settingController.bannerAdCode, size, this.adRequest(), listener);
   }
@@ -68,10 +81,42 @@ export class AdsService {
     const consent = this.ads.consent;
     try {
       await consent.requestConsentInfoUpdate({ debugGeography: 'eea', testIdentifiers: this.testIdentifiers });
+    } catch (error) {
+      devLog('requestConsent ', error);
+      await this.readConsent();
+      return;
+    }
+    await this.readConsent();
+    try {
       if (await consent.isConsentFormAvailable()) this.requestConsentForm();
     } catch (error) {
       devLog('requestConsent ', error);
     }
+  }
+
+  /** Takes what the consent SDK now says: whether ads may be requested, whether privacy options need an entry. */
+  private async readConsent(): Promise<void> {
+    const consent = this.ads.consent;
+    try {
+      const [canRequestAds, privacyOptionsRequired] = await Promise.all([
+        consent.canRequestAds(),
+        consent.isPrivacyOptionsRequired(),
+      ]);
+      runInAction(() => (this.privacyOptionsRequired = privacyOptionsRequired));
+      if (canRequestAds) this.adsGate.open();
+    } catch (error) {
+      devLog('readConsent ', error);
+    }
+  }
+
+  /** The privacy-options form, from the drawer's "Privacy settings"; what the user chose there is read again after. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    try {
+      await this.ads.consent.showPrivacyOptionsForm();
+    } catch (error) {
+      devLog('showPrivacyOptionsForm ', error);
+    }
+    await this.readConsent();
   }
 
   /**
@@ -85,6 +130,7 @@ export class AdsService {
       .then(async (form) => {
         if ((await this.getConsentStatus()) !== 'required') return;
         form.show((error) => {
+          void this.readConsent();
           if (error) devLog('requestConsentForm ', error);
           else this.requestConsentForm();
         });
@@ -101,6 +147,7 @@ export class AdsService {
     const settings = this.settingController;
     if (!settings.enableAds) return;
     if (settings.adsType !== 'google') return;
+    if (!this.adsGate.isOpen) await this.adsGate.opening();
     let ad: FullScreenAd;
     try {
       ad = await this.ads.loadInterstitial(settings.interstitialAdCode, this.adRequest());

@@ -3,6 +3,7 @@ import type { FakeFullScreenAd } from '../../test/fake_ads';
 import { settle } from '../../test/fakes';
 import { freshAppPerTest } from '../../test/test_app';
 import type { SettingController } from '../controllers/setting_controller';
+import { AdsGate } from './ads_gate';
 import { AppLifecycleReactor, AppOpenService } from './app_open_service';
 
 const LOADED_AT = new Date('2026-03-02T09:00:00').getTime();
@@ -12,15 +13,19 @@ const HOUR = 60 * MINUTE;
 const env = freshAppPerTest({ now: LOADED_AT });
 let settings: SettingController;
 
+let consented: AdsGate;
+
 beforeEach(async () => {
   settings = await registerAdSettings(env.app);
+  consented = new AdsGate();
+  consented.open();
 });
 
 const appOpenLoads = () => env.platform.ads.appOpenLoads;
 
 /** A service holding an ad that finished loading at 09:00. */
 async function serviceWithAd(): Promise<{ service: AppOpenService; ad: FakeFullScreenAd }> {
-  const service = new AppOpenService(settings, env.platform.ads);
+  const service = new AppOpenService(settings, env.platform.ads, consented);
   service.loadAd();
   const ad = appOpenLoads()[0].succeed('AppOpen#1');
   await settle();
@@ -38,7 +43,7 @@ it('loads with the app-open unit id, an empty request and the portrait orientati
 });
 
 it('logs a failed load and does not retry', async () => {
-  const service = new AppOpenService(settings, env.platform.ads);
+  const service = new AppOpenService(settings, env.platform.ads, consented);
   service.loadAd();
   appOpenLoads()[0].fail('No fill.');
   await settle();
@@ -103,7 +108,7 @@ it('after a failed showing starts no load; the next return finds no ad and start
 });
 
 it('a return before any ad has loaded shows nothing and starts a load; the next return shows it', async () => {
-  const service = new AppOpenService(settings, env.platform.ads);
+  const service = new AppOpenService(settings, env.platform.ads, consented);
   service.showAdIfAvailable();
   expect(devLogLines(env.log)).toEqual(['Tried to show ad before available.']);
   const ad = appOpenLoads()[0].succeed();
@@ -115,11 +120,37 @@ it('a return before any ad has loaded shows nothing and starts a load; the next 
 
 it('with ads off loads, shows and logs nothing', async () => {
   await storeAdSettings(settings, { androidEnableAds: '0' });
-  const service = new AppOpenService(settings, env.platform.ads);
+  const service = new AppOpenService(settings, env.platform.ads, consented);
   service.loadAd();
   service.showAdIfAvailable();
   expect(appOpenLoads()).toEqual([]);
   expect(env.log).not.toHaveBeenCalled();
+});
+
+it('asks for no ad before the consent SDK allows ad requests, and makes one load once it does', async () => {
+  const waitingForConsent = new AdsGate();
+  const service = new AppOpenService(settings, env.platform.ads, waitingForConsent);
+  service.loadAd();
+  // returns to the app meanwhile find no ad and ask again
+  service.showAdIfAvailable();
+  service.showAdIfAvailable();
+  await settle();
+  expect(appOpenLoads()).toEqual([]);
+  waitingForConsent.open();
+  expect(appOpenLoads()).toHaveLength(1);
+  const ad = appOpenLoads()[0].succeed();
+  await settle();
+  service.showAdIfAvailable();
+  expect(ad.showCalls).toBe(1);
+});
+
+it('a service disposed while it waited for consent asks for nothing', async () => {
+  const waitingForConsent = new AdsGate();
+  const service = new AppOpenService(settings, env.platform.ads, waitingForConsent);
+  service.loadAd();
+  service.dispose();
+  waitingForConsent.open();
+  expect(appOpenLoads()).toEqual([]);
 });
 
 describe('AppLifecycleReactor', () => {

@@ -2,6 +2,7 @@ import type { SettingController } from '../controllers/setting_controller';
 import type { AdsSdk, FullScreenAd } from '../platform/ads/types';
 import type { AppStateEvent, AppStateNotifier } from '../platform/app_state/types';
 import { devLog } from '../utils/log';
+import type { AdsGate } from './ads_gate';
 
 /** 4 hours (14,400 seconds), in milliseconds. */
 export const MAX_CACHE_DURATION_MS = 14_400_000;
@@ -17,10 +18,14 @@ export class AppOpenService {
   appOpenLoadTime: number | undefined = undefined;
   /** Set once the main frame that made this service is gone: nothing is held or shown any more. */
   private disposed = false;
+  /** A load asked for before the consent SDK allowed ad requests, waiting for it. */
+  private waitingForConsent = false;
 
   constructor(
     readonly settingController: SettingController,
     private readonly ads: AdsSdk,
+    /** Open once the consent SDK allows ad requests (`AdsService.adsGate`): no load goes out before. */
+    private readonly adsGate: AdsGate,
   ) {}
 
   private adsAllowed(): boolean {
@@ -29,6 +34,20 @@ export class AppOpenService {
 
   loadAd(): void {
     if (this.disposed || !this.adsAllowed()) return;
+    if (this.adsGate.isOpen) {
+      this.requestAd();
+      return;
+    }
+    // Returns to the app while consent is pending ask again; one load waits for it.
+    if (this.waitingForConsent) return;
+    this.waitingForConsent = true;
+    this.adsGate.whenOpen(() => {
+      this.waitingForConsent = false;
+      if (!this.disposed) this.requestAd();
+    });
+  }
+
+  private requestAd(): void {
     this.ads.loadAppOpen(this.settingController.appOpenAdCode, {}, 'portrait').then(
       (ad) => {
         if (this.disposed) {

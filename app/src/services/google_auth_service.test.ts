@@ -43,6 +43,29 @@ describe('GoogleAuthService', () => {
     expect(auth.isLoading).toBe(false);
   });
 
+  it("sends Google's ID token of the account in X-Google-Id-Token, after the fixed headers, and none without one", async () => {
+    env.platform.http.reply('signup', { body: { status: false, message: 'Try later.' } });
+    for (const account of [
+      { id: '7', email: 'a@vistaro.test', idToken: 'header.claims.signature' },
+      { id: '8', email: 'b@vistaro.test' },
+    ]) {
+      env.platform.googleSignIn.next = account;
+      await auth.googleAuthService().signIn(() => {});
+      await settle();
+    }
+    expect(env.platform.http.sentTo('signup').map((request) => request.headers)).toEqual([
+      [
+        ['Content-Type', 'application/json; charset=UTF-8'],
+        ['X-API-KEY', env.platform.config.apiKey],
+        ['X-Google-Id-Token', 'header.claims.signature'],
+      ],
+      [
+        ['Content-Type', 'application/json; charset=UTF-8'],
+        ['X-API-KEY', env.platform.config.apiKey],
+      ],
+    ]);
+  });
+
   it('runs the callback once the backend has accepted the account', async () => {
     env.platform.googleSignIn.next = { id: '7', email: 'a@vistaro.test' };
     env.platform.http.reply('signup', {

@@ -8,7 +8,7 @@ export type SignUpBody = RequestBody;
 /** The account side that a Google sign-in hands its account to (`AuthController`). */
 export interface AccountSignUp {
   setLoading(value: boolean): void;
-  signUp(signUpBody: SignUpBody, onSignedUp: () => void): Promise<void>;
+  signUp(signUpBody: SignUpBody, onSignedUp: () => void, idToken?: string): Promise<void>;
 }
 
 /**
@@ -48,7 +48,7 @@ export class GoogleAuthService {
       this.authController.setLoading(false);
       return;
     }
-    void this.authController.signUp(googleSignUpBody(account), onSignedUp);
+    void this.authController.signUp(googleSignUpBody(account), onSignedUp, account.idToken);
   }
 
   async signOut(): Promise<void> {

@@ -26,7 +26,7 @@ export class MainFrameServices {
     const stopAfterFirstFrame = afterNextPaint(() => {
       void this.adsService.createInterstitialAd(() => {});
       appOpenTimer = setTimeout(() => {
-        appOpenService = new AppOpenService(this.settingController, this.platform.ads);
+        appOpenService = new AppOpenService(this.settingController, this.platform.ads, this.adsService.adsGate);
         appOpenService.loadAd();
         appLifecycleReactor = new AppLifecycleReactor(appOpenService, this.platform.appState);
         appLifecycleReactor.listenToAppStateChanges();

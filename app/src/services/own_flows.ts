@@ -127,6 +127,9 @@ export class OwnFlows {
           isConsentFormAvailable: () => ads.consent.isConsentFormAvailable(),
           loadConsentForm: async () => this.trackForm(await ads.consent.loadConsentForm()),
           getConsentStatus: () => ads.consent.getConsentStatus(),
+          canRequestAds: () => ads.consent.canRequestAds(),
+          isPrivacyOptionsRequired: () => ads.consent.isPrivacyOptionsRequired(),
+          showPrivacyOptionsForm: () => this.run(() => ads.consent.showPrivacyOptionsForm()),
         },
         loadInterstitial: async (adUnitId, request) => this.trackAd(await ads.loadInterstitial(adUnitId, request)),
         loadAppOpen: async (adUnitId, request, orientation) =>

@@ -1,5 +1,6 @@
 /**
- * What lies over the page and closes before the back key pops a page: open dialogs, the open drawer.
+ * What lies over the page and closes before the back key pops a page: open dialogs, the open drawer,
+ * a full-screen ad drawn by the app itself (the web's test ads).
  * The last one added is closed first.
  */
 export class BackLayers {
@@ -13,6 +14,10 @@ export class BackLayers {
       const index = this.layers.indexOf(layer);
       if (index >= 0) this.layers.splice(index, 1);
     };
+  }
+
+  get hasOpenLayer(): boolean {
+    return this.layers.length > 0;
   }
 
   /** Closes the top layer; false when there is none. */

@@ -32,11 +32,15 @@ class FakeHistory {
   }
 }
 
-/** The app's side: a stack of pages over the root and a stack of open layers (dialogs, the drawer). */
+/**
+ * The app's side: a stack of pages over the root and a stack of open layers (dialogs, the drawer, an
+ * ad); `onLayerClosed` runs as a layer closes (an ad's continuation pushes a page).
+ */
 function setUp() {
   const history = new FakeHistory();
-  const app = { pages: 0, layers: 0, popped: 0, closed: 0 };
+  const app = { pages: 0, layers: 0, popped: 0, closed: 0, onLayerClosed: () => {} };
   const host: HistoryHost = {
+    hasOpenLayer: () => app.layers > 0,
     popPage: () => {
       if (app.pages === 0) return false;
       app.pages -= 1;
@@ -47,6 +51,7 @@ function setUp() {
       if (app.layers === 0) return false;
       app.layers -= 1;
       app.closed += 1;
+      app.onLayerClosed();
       return true;
     },
   };
@@ -99,6 +104,21 @@ it('Back closes an open dialog or the drawer first and keeps the page and its en
   userBack();
   userBack();
   expect(app).toMatchObject({ closed: 2, popped: 1, pages: 0 });
+});
+
+it('a layer whose closing pushes a page (an ad before its detail view) gets the page an entry above its own', () => {
+  const { history, app, push, userBack } = setUp();
+  app.layers = 1;
+  app.onLayerClosed = push;
+  userBack();
+  expect(app).toMatchObject({ closed: 1, pages: 1 });
+  expect(history.index).toBe(2);
+  userBack();
+  expect(app).toMatchObject({ popped: 1, pages: 0 });
+  expect(history.index).toBe(1);
+  userBack();
+  expect(history.index).toBe(0);
+  expect(app.popped).toBe(1);
 });
 
 it("the app's own pop (back arrow, close button) goes back in the history and pops, even under a dialog", () => {

@@ -45,7 +45,13 @@ export function createHistoryFollower(
     if (to > from) return history.go(from - to);
     if (to === from) return;
     if (ownPops > 0) ownPops -= 1;
-    else if (host?.closeTopLayer()) return history.pushState(entry(from), '');
+    else if (host?.hasOpenLayer()) {
+      // The entry comes back before the layer closes: closing it may push a page (an ad's continuation
+      // opens its detail view), whose entry must go above this one.
+      history.pushState(entry(from), '');
+      host.closeTopLayer();
+      return;
+    }
     depth = to;
     for (let pages = from - Math.max(to, rootEntry); pages > 0 && host?.popPage(); pages -= 1);
     rootEntry = Math.min(rootEntry, to);

@@ -2,7 +2,9 @@
 export interface HistoryHost {
   /** Pops the top page of the navigation stack; false when only the root page is left. */
   popPage(): boolean;
-  /** Closes the top dialog or the open drawer; false when none is open. */
+  /** Whether a dialog, the drawer or a full-screen ad is open. */
+  hasOpenLayer(): boolean;
+  /** Closes the top dialog, the open drawer or the ad; false when none is open. */
   closeTopLayer(): boolean;
 }
 

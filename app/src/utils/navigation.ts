@@ -4,11 +4,22 @@ import type { WallpaperData } from '../models/wallpaper';
 import { backLayers } from './back_layers';
 import { createHistoryFollower } from './browser_history';
 
+/**
+ * Where a tile's picture stood in the window when it was tapped: the detail view's picture grows from
+ * there into the whole page.
+ */
+export interface HeroOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** Every page the navigation stack can hold, with what it is built from. */
 export type PageParams = {
   MyApp: undefined;
   ParentScreen: { index: number };
-  DetailsScreen: { heroTag: string; wallpaper: WallpaperData };
+  DetailsScreen: { heroTag: string; wallpaper: WallpaperData; heroOrigin?: HeroOrigin };
   LoginScreen: undefined;
   CategoryScreen: undefined;
   CategoryWallpaperScreen: { category: CategoryData };
@@ -16,6 +27,7 @@ export type PageParams = {
   FavouriteScreen: undefined;
   WallpaperPreviewScreen: { wallpaper: WallpaperData };
   HistoryScreen: undefined;
+  AutoChangeScreen: undefined;
 };
 
 export type PageName = keyof PageParams;
@@ -69,8 +81,12 @@ export const navigation = {
     return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as PageName | undefined) : undefined;
   },
 
-  /** Lets the browser's Back close the top dialog or the drawer, else pop a page; returns the function that stops it. */
+  /** Lets the browser's Back close the top dialog, the drawer or an ad, else pop a page; returns the function that stops it. */
   followBrowserHistory(): () => void {
-    return browserHistory.start({ popPage, closeTopLayer: () => backLayers.closeTop() });
+    return browserHistory.start({
+      popPage,
+      hasOpenLayer: () => backLayers.hasOpenLayer,
+      closeTopLayer: () => backLayers.closeTop(),
+    });
   },
 };

@@ -14,3 +14,18 @@ export function relativeTime(then: number, now: number): string {
   if (elapsed < 30 * DAY) return counted(Math.floor(elapsed / DAY), 'day');
   return new Date(then).toLocaleDateString('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
 }
+
+const ahead = (count: number, unit: string) => `in ${count} ${unit}${count === 1 ? '' : 's'}`;
+
+/**
+ * How long until `then`, in words, as of `now`, in the style of `relativeTime`: "in 5 hours". It is
+ * rounded to the nearest unit, so a change just scheduled for a day from now reads "in 1 day", not
+ * "in 23 hours". A time that has come (a change waiting for its network) is "soon".
+ */
+export function timeAhead(then: number, now: number): string {
+  const remaining = then - now;
+  if (remaining < MINUTE / 2) return 'soon';
+  if (remaining < HOUR - MINUTE / 2) return ahead(Math.round(remaining / MINUTE), 'minute');
+  if (remaining < DAY - HOUR / 2) return ahead(Math.round(remaining / HOUR), 'hour');
+  return ahead(Math.round(remaining / DAY), 'day');
+}

@@ -56,3 +56,27 @@ describe('a key-value store that throws', () => {
     expect(log.mock.calls).toEqual([['writeStorage the keystore is locked']]);
   });
 });
+
+describe('reread', () => {
+  it('takes what another writer put in the store since, after this side’s own writes', async () => {
+    const store = new MemoryStore({ autoChangeState: 'old' });
+    const values = await openStore(store);
+    expect(values.read('autoChangeState')).toBe('old');
+    await store.save('autoChangeState', 'written elsewhere');
+    expect(values.read('autoChangeState')).toBe('old');
+    await expect(values.reread('autoChangeState')).resolves.toBe('written elsewhere');
+
+    values.write('autoChangeState', 'mine');
+    await expect(values.reread('autoChangeState')).resolves.toBe('mine');
+  });
+
+  it('keeps the value held when the store cannot be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = new MemoryStore({ autoChangeSettings: 'held' });
+    const values = await openStore(store);
+    store.load = () => Promise.reject(new Error('the keystore is locked'));
+    await expect(values.reread('autoChangeSettings')).resolves.toBe('held');
+    expect(log.mock.calls).toEqual([['readStorage the keystore is locked']]);
+    log.mockRestore();
+  });
+});

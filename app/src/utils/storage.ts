@@ -2,6 +2,11 @@ import type { KeyValueStore } from '../platform/key_value_store/types';
 import { devLog } from './log';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
+/** The Auto-change page's choices, and what the changes so far have left. */
+export const AUTO_CHANGE_SETTINGS_KEY = 'autoChangeSettings';
+export const AUTO_CHANGE_STATE_KEY = 'autoChangeState';
+
+const STORED_KEYS = [ACCESS_TOKEN_KEY, AUTO_CHANGE_SETTINGS_KEY, AUTO_CHANGE_STATE_KEY];
 
 /**
  * The key-value store's contents held in memory: reads are synchronous, and each write reaches
@@ -19,7 +24,7 @@ export class StoredValues {
    */
   async open(): Promise<void> {
     try {
-      this.values = await this.store.load([ACCESS_TOKEN_KEY]);
+      this.values = await this.store.load(STORED_KEYS);
     } catch (error) {
       this.values = {};
       devLog('readStorage ', error);
@@ -36,6 +41,21 @@ export class StoredValues {
     this.pending = this.pending
       .then(() => this.store.save(key, value))
       .catch((error: unknown) => devLog('writeStorage ', error));
+  }
+
+  /**
+   * Reads `key` from the store again, after the writes so far: another part of the app in this
+   * runtime (the scheduled wallpaper change) may have written it since. A failed read keeps the value held.
+   */
+  async reread(key: string): Promise<string | null> {
+    await this.pending;
+    try {
+      const { [key]: value = null } = await this.store.load([key]);
+      this.values[key] = value;
+    } catch (error) {
+      devLog('readStorage ', error);
+    }
+    return this.read(key);
   }
 
   /** Resolves when every write so far has reached the store. */

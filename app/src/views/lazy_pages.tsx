@@ -16,6 +16,7 @@ export const LAZY_PAGE_NAMES = Object.keys({
   FavouriteScreen: true,
   WallpaperPreviewScreen: true,
   HistoryScreen: true,
+  AutoChangeScreen: true,
 } satisfies Record<LazyPageName, true>) as LazyPageName[];
 
 let loading: Promise<PageMap> | undefined;

@@ -32,6 +32,8 @@ export const PAGE_MODULES: { [P in LazyPageName]: () => PageMap[P] } = {
   FavouriteScreen: () =>
     (require('./screens/favourite_screen') as typeof import('./screens/favourite_screen')).FavouriteScreen,
   HistoryScreen: () => (require('./screens/history_screen') as typeof import('./screens/history_screen')).HistoryScreen,
+  AutoChangeScreen: () =>
+    (require('./screens/auto_change_screen') as typeof import('./screens/auto_change_screen')).AutoChangeScreen,
   LoginScreen: () =>
     (require('./screens/auth/login_screen') as typeof import('./screens/auth/login_screen')).LoginScreen,
 };

@@ -41,6 +41,8 @@ export function openDatabase(file: string, options: OpenOptions): Db {
 
 function prepare(db: Db, file: string, { sampleSize, now = new Date() }: OpenOptions): void {
   db.pragma('foreign_keys = ON');
+  // deleted accounts' e-mails, names, hashes and push tokens are overwritten, not left in free pages
+  db.pragma('secure_delete = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > SCHEMA_VERSION) throw new Error(`made by a newer server (schema version ${version})`);

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { MAX_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from '../auth.ts';
 import { eventually } from '../testing.ts';
@@ -20,6 +21,8 @@ const START = Date.UTC(2030, 0, 15, 9, 0);
 /** One database that several stores (as several processes would) can open. */
 interface Database {
   open(options: StoreOptions): Promise<Store>;
+  /** what the database answers, on a connection of its own, to a statement that names no column */
+  refusal(): Promise<unknown>;
 }
 
 interface Kind {
@@ -39,7 +42,20 @@ function sqlite(): Kind {
     async database() {
       dir ??= await mkdtemp(join(tmpdir(), 'vistaro-store-'));
       const file = join(dir, `store-${++files}.db`);
-      return { open: async (options) => openSqliteStore(file, options) };
+      return {
+        open: async (options) => openSqliteStore(file, options),
+        async refusal() {
+          const db = new BetterSqlite3(file);
+          try {
+            db.exec('SELECT no_such_column FROM users');
+          } catch (error) {
+            return error;
+          } finally {
+            db.close();
+          }
+          throw new Error('the statement ran');
+        },
+      };
     },
     close: async () => {
       if (dir !== undefined) await rm(dir, { recursive: true, force: true });
@@ -54,7 +70,21 @@ function postgres(): Kind {
     skip: postgresMissing(),
     async database() {
       const url = await databases.create();
-      return { open: (options) => openPostgresStore(url, options) };
+      return {
+        open: (options) => openPostgresStore(url, options),
+        async refusal() {
+          const client = new pg.Client({ connectionString: url });
+          await client.connect();
+          try {
+            return await client.query('SELECT no_such_column FROM users').then(
+              () => new Error('the statement ran'),
+              (error: unknown) => error,
+            );
+          } finally {
+            await client.end();
+          }
+        },
+      };
     },
     close: () => databases.close(),
   };
@@ -70,6 +100,7 @@ const user = (email: string): NewUser => ({
 });
 
 interface Context {
+  database: Database;
   /** the clock every store of the case reads; tests move it */
   clock: { now: number };
   /** opens (another) store on the case's database, as another process would */
@@ -172,6 +203,30 @@ const cases: Case[] = [
       assert.equal(await accounts.findById(999_999_999_999), undefined);
       assert.equal(await accounts.userIdForToken('token'), undefined);
       assert.equal((await catalogue.byIds([2]))[0]!.loves, before);
+    },
+  },
+  {
+    name: 'creates one account when two processes create one e-mail at once, the other answered undefined',
+    async run({ open, store }) {
+      const other = await open();
+      const ids = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => (i % 2 === 0 ? store : other).accounts.create(user('race@example.com'))),
+      );
+      const created = ids.filter((id) => id !== undefined);
+      assert.equal(created.length, 1);
+      assert.equal((await other.accounts.findByEmail('race@example.com'))?.id, created[0]);
+    },
+  },
+  {
+    name: "is writable, and names its database's refusal of a statement for the log, no other error",
+    async run({ database, store }) {
+      assert.equal(store.writable(), true);
+      const fault = store.describeFault(await database.refusal());
+      assert.ok(fault !== undefined);
+      assert.match(fault.kind, /^(SQLITE_ERROR|42703)$/);
+      assert.match(fault.line, new RegExp(`^database \\S+: ${fault.kind}: .*no_such_column`));
+      assert.equal(store.describeFault(new Error('no_such_column')), undefined);
+      assert.equal(store.describeFault(new StoreUnavailableError()), undefined);
     },
   },
   {
@@ -351,7 +406,7 @@ for (const kind of [sqlite(), postgres()]) {
         try {
           const other = kind.database();
           const openNew = async () => open({}, await other);
-          await run({ clock, open, store: await open(), openNew });
+          await run({ database, clock, open, store: await open(), openNew });
         } finally {
           await Promise.all(opened.map((store) => store.close().catch(() => {})));
         }

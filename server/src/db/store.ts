@@ -108,6 +108,16 @@ export interface Store {
    * without one, a process draws its own (`--workers` hands its workers one).
    */
   randomSeed: number | undefined;
+  /**
+   * False once the store can no longer keep what is written to it (the SQLite file at its path is not
+   * the one opened): the server then refuses writes. It answers from memory, on every write request.
+   */
+  writable(): boolean;
+  /**
+   * A refusal by the database itself (a full disk, a lock held too long), named for the log: `kind`
+   * groups a run of them into one line; undefined for any other error.
+   */
+  describeFault(error: unknown): { kind: string; line: string } | undefined;
   close(): Promise<void>;
 }
 
@@ -122,6 +132,8 @@ export interface StoreOptions {
   signUpsPerMinute: number;
   /** connections to a database server (PostgreSQL) */
   poolSize?: number;
+  /** how often a SQLite file's WAL is emptied and truncated, when it can be */
+  checkpointIntervalMs?: number;
 }
 
 /** Connections each process keeps to a database server, unless told otherwise. */

@@ -1,13 +1,27 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
+import { once } from 'node:events';
+import {
+  mkdir,
+  mkdtemp,
+  readdir,
+  readlink,
+  rename,
+  rm,
+  stat,
+  symlink,
+  truncate,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { type HttpReply, type TestServer, rawCall, startTestServer } from '../testing.ts';
+import { type HttpReply, type TestServer, eventually, rawCall, startTestServer } from '../testing.ts';
 import { acceptedEncodings } from './static_files.ts';
 
 const PRECOMPRESS = fileURLToPath(new URL('../../../scripts/precompress.mjs', import.meta.url));
@@ -18,6 +32,13 @@ const BUNDLE_PATH = '/_expo/static/js/web/index-0123abcd.js';
 const BUNDLE = Array.from({ length: 2000 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 const BUNDLE_TYPE = 'text/javascript; charset=utf-8';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+/** This process's descriptors open on `file`. */
+async function handlesOn(file: string): Promise<number> {
+  const fds = await readdir('/proc/self/fd');
+  const links = await Promise.all(fds.map((fd) => readlink(`/proc/self/fd/${fd}`).catch(() => '')));
+  return links.filter((link) => link === file).length;
+}
 
 describe('acceptedEncodings', () => {
   const cases: { header: string | undefined; expected: string[] }[] = [
@@ -267,6 +288,40 @@ describe('web build at /', () => {
     }
     assert.ok(replies.some((reply) => reply.status === 200));
     assert.equal((await get(BUNDLE_PATH)).status, 200, 'still serving');
+  });
+
+  it('sends the page with Referrer-Policy: no-referrer and every file with nosniff', async () => {
+    for (const path of ['/', BUNDLE_PATH]) {
+      const reply = await get(path);
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+    }
+  });
+
+  it('ends the connection when a file shrinks under its reply: the next reply is not taken for the rest', async (context) => {
+    const errors = context.mock.method(console, 'error', () => {});
+    const path = '/_expo/static/js/web/shrinking-1.js';
+    const file = join(web, path);
+    const length = 32_000_000;
+    await writeFile(file, 'x'.repeat(length));
+    const socket = connect(target.port, '127.0.0.1');
+    socket.pause();
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\nGET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    // the reply has begun and waits on the client, which does not read
+    await eventually(async () => assert.equal(await handlesOn(file), 1));
+    await truncate(file, 1000);
+    let received = '';
+    socket.setEncoding('latin1').on('data', (text: string) => (received += text));
+    socket.resume();
+    await once(socket, 'close');
+    assert.deepEqual(received.match(/HTTP\/1\.1 \d{3}/g), ['HTTP/1.1 200']);
+    assert.ok(received.length < length, `${received.length} bytes`);
+    assert.deepEqual(
+      errors.mock.calls.map((call) => call.arguments.join(' ')),
+      [
+        `${file}: the file shrank while it was sent (${received.length - received.indexOf('\r\n\r\n') - 4} of ${length} bytes)`,
+      ],
+    );
   });
 
   it('takes a client that leaves in the middle of a download as no error', async (context) => {

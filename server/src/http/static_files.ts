@@ -2,6 +2,7 @@ import { type FileHandle, open, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { replyTurn } from './connection_guard.ts';
 import { isNotModified, partHeaders, requestedPart } from './conditional.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -53,6 +54,18 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** Passes the file's bytes on, and fails when fewer than `length` came: the file shrank while it was sent. */
+function wholeOrError(length: number) {
+  return async function* (chunks: AsyncIterable<Buffer>) {
+    let sent = 0;
+    for await (const chunk of chunks) {
+      sent += chunk.length;
+      yield chunk;
+    }
+    if (sent < length) throw new Error(`the file shrank while it was sent (${sent} of ${length} bytes)`);
+  };
+}
+
 /** The encodings with a copy that the Accept-Encoding header accepts, best first (Brotli on a tie). */
 export function acceptedEncodings(header: string | undefined): Encoding[] {
   if (header === undefined) return [];
@@ -78,7 +91,8 @@ function addVary(res: ServerResponse, field: string): void {
  * encoded or not, or a symbolic link) are refused. Text files go out as their Brotli or gzip
  * copy when the client takes one; hashed files are cached for good, everything else is
  * revalidated. A file is opened before it is measured and streamed from that same handle, so
- * one that disappears or is replaced meanwhile costs at most its own request.
+ * one that disappears or is replaced meanwhile costs at most its own request; it is opened only
+ * when its reply is the one its connection sends.
  */
 export async function staticFiles(root: string) {
   const base = await realpath(root);
@@ -133,7 +147,6 @@ export async function staticFiles(root: string) {
     const etag = `"${version}${compressed === undefined ? '' : `-${compressed.encoding.name}`}"`;
     res.setHeader('ETag', etag);
     res.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (isNotModified(req.headers, etag)) {
       await body.handle.close();
       res.writeHead(304);
@@ -148,8 +161,10 @@ export async function staticFiles(root: string) {
       await body.handle.close();
       return void res.end();
     }
-    // the stream closes the handle; a read error or a client gone away ends this response only
-    pipeline(body.handle.createReadStream({ start: part.start, end: part.end }), res, (error) => {
+    // the stream closes the handle; a read error, a file cut short or a client gone away ends this
+    // response only, and its connection: the client must not take the next reply's bytes for the rest
+    const length = part.end - part.start + 1;
+    pipeline(body.handle.createReadStream({ start: part.start, end: part.end }), wholeOrError(length), res, (error) => {
       if (error && (error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE')
         console.error(`${path}: ${error.message}`);
     });
@@ -171,6 +186,8 @@ export async function staticFiles(root: string) {
 
     const hashed = isHashed(segments);
     const path = join(base, ...segments);
+    // a reply queued behind others on its connection holds no file open while it waits
+    await replyTurn(res);
     const file = await openInside(path);
     if (file !== undefined) return send(req, res, path, file, hashed);
     // a hashed file that is not there is from another build: the page would be no answer

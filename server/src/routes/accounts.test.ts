@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
+import { TEST_GOOGLE_CLIENT_ID, TEST_GOOGLE_JWKS } from '@vistaro/contract/test_google_key';
+import { openSqliteStore } from '../db/sqlite_store.ts';
 import type { JsonObject } from '../http/respond.ts';
-import { type TestServer, startTestServer } from '../testing.ts';
-import { TOO_MANY_SIGN_UPS } from './accounts.ts';
+import { PasswordHasher } from '../password_hasher.ts';
+import { type TestServer, startTestServer, testIdToken } from '../testing.ts';
+import { SIGN_IN_UNVERIFIED, TOO_MANY_SIGN_UPS, accountEndpoints } from './accounts.ts';
 
 const signUpBody = (overrides: JsonObject = {}): JsonObject => ({
   first_name: 'Ada Lovelace',
@@ -194,4 +200,124 @@ describe('tokens and the sign-up limit', () => {
     clock += 51_000;
     assert.equal((await t.api('signup', signUpBody())).status, 200);
   });
+});
+
+describe('deleted accounts', () => {
+  const dirs: string[] = [];
+  after(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));
+
+  it("leave none of the account's texts in the database file", async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'vistaro-deleted-'));
+    dirs.push(dir);
+    const file = join(dir, 'vistaro.db');
+    const t = await startTestServer({ db: file, wallpapers: 8 });
+    const texts = {
+      email: 'forget-me-9f2c@example.com',
+      first_name: 'Forgotten Name 9f2c',
+      password: 'google-id-9f2c',
+      device_token: 'push-token-9f2c',
+    };
+    const token = (
+      await t.api('signup', signUpBody({ ...texts, last_name: null, password_confirmation: texts.password }))
+    ).json().access_token as string;
+    await t.api('add_love_wallpaper', { wallpaper_id: 1 }, { token });
+    assert.equal((await t.api('account_delete_request', undefined, { token })).status, 200);
+    await t.server.close();
+    const bytes = (await readFile(file)).toString('latin1');
+    for (const text of [texts.email, texts.first_name, texts.device_token])
+      assert.equal(bytes.includes(text), false, text);
+  });
+});
+
+describe('two first sign-ups of one e-mail at once in two workers', () => {
+  it('answers the one whose account the other worker created as a sign-in to it', async () => {
+    const store = openSqliteStore(':memory:', {
+      sampleSize: 8,
+      seedDate: new Date(),
+      now: Date.now,
+      signUpsPerMinute: 10,
+    });
+    const { accounts } = store;
+    const hasher = new PasswordHasher(1);
+    const stored = await hasher.hash('id-1');
+    // as if another worker created the account after this one's look-up, while this one hashed
+    let lookUps = 0;
+    const findByEmail = accounts.findByEmail.bind(accounts);
+    accounts.findByEmail = async (email) => {
+      lookUps += 1;
+      if (lookUps > 1) return findByEmail(email);
+      const user = { email, firstName: null, lastName: null, provider: 'google', deviceToken: '' };
+      assert.notEqual(await accounts.create({ ...user, passwordHash: stored }), undefined);
+      return undefined;
+    };
+    try {
+      const { signup } = accountEndpoints(accounts, store.signUps, hasher);
+      const body = signUpBody({ email: 'race@example.com', password: 'id-1', password_confirmation: 'id-1' });
+      const reply = await signup.handle({
+        body,
+        baseUrl: 'http://127.0.0.1',
+        userId: 0,
+        client: '127.0.0.1',
+        idToken: undefined,
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.body.status, true);
+      const data = reply.body.data as JsonObject;
+      assert.equal(data.email, 'race@example.com');
+      assert.equal(data.id, (await findByEmail('race@example.com'))?.id, 'signed in to the one account');
+      assert.equal(lookUps, 2);
+    } finally {
+      await hasher.close();
+      await store.close();
+    }
+  });
+});
+
+describe('sign-up with a Google client id', () => {
+  let t: TestServer;
+  let dir: string;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'vistaro-jwks-'));
+    await writeFile(join(dir, 'jwks.json'), JSON.stringify(TEST_GOOGLE_JWKS));
+    t = await startTestServer({
+      wallpapers: 8,
+      googleClientId: TEST_GOOGLE_CLIENT_ID,
+      googleJwks: join(dir, 'jwks.json'),
+      signUpsPerMinute: 100,
+    });
+  });
+  after(async () => {
+    await t.server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const body = signUpBody({ email: 'Ada@Example.com', password: 'g-ada', password_confirmation: 'g-ada' });
+  const withToken = (token: string) => ({ headers: { 'X-Google-Id-Token': token } });
+
+  it('signs up with a token that names the account of the body, the body as the app sends it', async () => {
+    const reply = await t.api('signup', body, withToken(testIdToken('g-ada', 'ada@example.com')));
+    assert.equal(reply.status, 200);
+    assert.equal((reply.json().data as JsonObject).email, 'ada@example.com');
+  });
+
+  const refused = [
+    { name: 'no token', options: {} },
+    { name: 'a token of another account', options: withToken(testIdToken('g-eve', 'ada@example.com')) },
+    { name: 'a token of another e-mail', options: withToken(testIdToken('g-ada', 'eve@example.com')) },
+    {
+      name: 'a token for another app',
+      options: withToken(testIdToken('g-ada', 'ada@example.com', { claims: { aud: 'x' } })),
+    },
+    { name: 'a token that is no token', options: withToken('not-a-token') },
+  ];
+  for (const { name, options } of refused) {
+    it(`refuses a sign-up with ${name} with 401, creating nothing`, async () => {
+      const other = signUpBody({ email: `new-${refused.findIndex((r) => r.name === name)}@example.com` });
+      for (const attempt of [body, other]) {
+        const reply = await t.api('signup', attempt, options);
+        assert.equal(reply.status, 401);
+        assert.deepEqual(reply.json(), { status: false, message: SIGN_IN_UNVERIFIED });
+      }
+    });
+  }
 });

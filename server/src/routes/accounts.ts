@@ -1,6 +1,9 @@
-import { hashSecret, newAccessToken, secretMatches, tokenHash } from '../auth.ts';
+import { newAccessToken, tokenHash } from '../auth.ts';
 import type { AccountStore, AttemptLimit, UserRow } from '../db/store.ts';
+import type { GoogleIdentity } from '../google_id_token.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
+import type { PasswordHasher } from '../password_hasher.ts';
+import { PoolFullError } from '../thread_pool.ts';
 import { ApiError, type Endpoint, publicEndpoint, reply, userEndpoint } from './api_types.ts';
 import { imageUrl } from './images.ts';
 
@@ -58,19 +61,36 @@ export function userRecord(user: UserRow, baseUrl: string): JsonObject {
 
 const MISMATCH = 'These credentials do not match our records.';
 export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this address. Please try again later.';
+export const SIGN_UPS_BUSY = 'The server is busy. Please try again in a moment.';
+export const SIGN_IN_UNVERIFIED = 'The Google sign-in could not be verified.';
 
-/** `signUps` limits the sign-ups per client address: each costs an scrypt hash. */
-export function accountEndpoints(accounts: AccountStore, signUps: AttemptLimit) {
+/**
+ * `signUps` limits the sign-ups per client address: each costs an scrypt hash, made by `hasher`. With
+ * `verifyIdToken`, a sign-up needs a Google ID token that names the account of its body.
+ */
+export function accountEndpoints(
+  accounts: AccountStore,
+  signUps: AttemptLimit,
+  hasher: PasswordHasher,
+  verifyIdToken?: (token: string) => Promise<GoogleIdentity>,
+) {
+  async function verified(request: SignUp, idToken: string | undefined): Promise<boolean> {
+    if (verifyIdToken === undefined) return true;
+    if (idToken === undefined) return false;
+    const identity = await verifyIdToken(idToken).catch(() => undefined);
+    return identity?.sub === request.password && identity.email.trim().toLowerCase() === request.email;
+  }
+
   /** Creates the account when the e-mail is new, otherwise checks the Google id against it. */
   async function signUp(request: SignUp): Promise<UserRow | undefined> {
     if ((await accounts.findByEmail(request.email)) === undefined) {
-      const passwordHash = await hashSecret(request.password);
+      const passwordHash = await hasher.hash(request.password);
       // undefined when another sign-up for this e-mail, here or in another process, finished while hashing
       const id = await accounts.create({ ...request, provider: PROVIDER, passwordHash });
       if (id !== undefined) return accounts.findById(id);
     }
     const existing = await accounts.findByEmail(request.email);
-    if (existing?.provider !== PROVIDER || !(await secretMatches(request.password, existing.password_hash)))
+    if (existing?.provider !== PROVIDER || !(await hasher.matches(request.password, existing.password_hash)))
       return undefined;
     await accounts.updateProfile(existing.id, {
       firstName: request.firstName ?? existing.first_name,
@@ -81,11 +101,15 @@ export function accountEndpoints(accounts: AccountStore, signUps: AttemptLimit) 
   }
 
   return {
-    signup: publicEndpoint(async ({ body, baseUrl, client }) => {
+    signup: publicEndpoint(async ({ body, baseUrl, client, idToken }) => {
       const request = parseSignUp(body);
       const waitMs = await signUps.take(client);
       if (waitMs > 0) throw new ApiError(429, TOO_MANY_SIGN_UPS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
-      const user = await signUp(request);
+      if (!(await verified(request, idToken))) throw new ApiError(401, SIGN_IN_UNVERIFIED);
+      const user = await signUp(request).catch((error: unknown) => {
+        if (error instanceof PoolFullError) throw new ApiError(503, SIGN_UPS_BUSY, { 'Retry-After': '1' });
+        throw error;
+      });
       if (user === undefined) throw new ApiError(401, MISMATCH);
       const token = newAccessToken();
       await accounts.addToken(user.id, tokenHash(token));

@@ -30,6 +30,26 @@ describe('API requests', () => {
     }
   });
 
+  it('refuses a wrong API key before the body has come, and closes the connection', { timeout: 5000 }, async () => {
+    const socket = connect(t.server.port, '127.0.0.1');
+    socket.write(
+      `POST ${API_PREFIX}signup HTTP/1.1\r\nHost: 127.0.0.1\r\nX-API-KEY: ${'x'.repeat(55)}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email": ',
+    );
+    let received = '';
+    socket.setEncoding('latin1').on('data', (text: string) => (received += text));
+    await once(socket, 'close');
+    assert.match(received, /^HTTP\/1\.1 401 [^]*\r\nConnection: close\r\n[^]*"Invalid API key\."/);
+  });
+
+  it('sends every reply with X-Content-Type-Options: nosniff', async () => {
+    const replies = [await t.api('settings'), await t.api('nowhere'), await t.get('/images/categories/1.webp')];
+    assert.deepEqual(
+      replies.map((reply) => reply.headers['x-content-type-options']),
+      ['nosniff', 'nosniff', 'nosniff'],
+    );
+  });
+
   it('answers JSON in UTF-8', async () => {
     const reply = await t.api('categories');
     assert.equal(reply.status, 200);

@@ -33,11 +33,21 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
       res.setHeader('Allow', 'POST');
       return sendError(res, 405, 'Method not allowed.');
     }
+    // the key before the body: without it, nobody makes the server wait for or hold a body
+    const key = req.headers['x-api-key'];
+    if (!apiKeyMatches(typeof key === 'string' ? key : undefined)) {
+      // the test switch records what was sent with a wrong key too; otherwise a body still to come
+      // is not worth reading, and the connection ends with this reply
+      if (controls !== undefined)
+        await readJsonObject(req).then(
+          (body) => controls.record(name, body),
+          () => {},
+        );
+      else if (!req.complete) res.setHeader('Connection', 'close');
+      return sendError(res, 401, 'Invalid API key.');
+    }
     const body = await readJsonObject(req);
     controls?.record(name, body);
-
-    const key = req.headers['x-api-key'];
-    if (!apiKeyMatches(typeof key === 'string' ? key : undefined)) return sendError(res, 401, 'Invalid API key.');
     const endpoint = endpoints[name];
     const userId = endpoint.bearer ? await userFor(req, accounts) : 0;
     if (userId === undefined) return sendError(res, 401, 'Unauthenticated.');
@@ -61,6 +71,7 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
         baseUrl: baseUrl(req.headers.host),
         userId,
         client: req.socket.remoteAddress ?? '',
+        idToken: typeof req.headers['x-google-id-token'] === 'string' ? req.headers['x-google-id-token'] : undefined,
       });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;

@@ -8,6 +8,8 @@ export interface ApiRequest {
   userId: number;
   /** the client's IP address */
   client: string;
+  /** the X-Google-Id-Token header, sent with a sign-up */
+  idToken: string | undefined;
 }
 
 export interface ApiReply {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_SETTINGS_FILE } from '../server.ts';
-import { SETTING_KEYS } from '../settings.ts';
+import { MAX_SETTINGS_BYTES, SETTING_KEYS } from '../settings.ts';
 import { type TestServer, eventually, startTestServer } from '../testing.ts';
 
 describe('settings endpoint', () => {
@@ -57,6 +57,7 @@ describe('settings endpoint', () => {
     { name: 'not JSON', text: '{"app_name": ' },
     { name: 'a number value', text: '{"android_interstitial_ad_click": 5}' },
     { name: 'an unknown key', text: '{"android_enable_adz": "1"}' },
+    { name: 'more than 1 MB', text: JSON.stringify({ app_name: 'x'.repeat(MAX_SETTINGS_BYTES) }) },
   ];
   for (const { name, text } of brokenFiles) {
     it(`answers status false when the file holds ${name}, and logs it once`, async (context) => {
@@ -72,7 +73,7 @@ describe('settings endpoint', () => {
       assert.deepEqual(reply.json(), { status: false, message: 'The server settings could not be read.' });
       await t.api('settings');
       assert.equal(logged.mock.callCount(), 1);
-      assert.match(String(logged.mock.calls[0]!.arguments[0]), new RegExp(`^settings: ${file}: `));
+      assert.match(String(logged.mock.calls[0]!.arguments[0]), new RegExp(`^settings: ${file}: [^\\n]+$`));
     });
   }
 

@@ -26,10 +26,20 @@ const appOpenModule = fakeNativeModule('RNGoogleMobileAdsAppOpenModule', {
   appOpenShow: jest.fn(async () => {}),
   appOpenDestroy: jest.fn(),
 });
+// getConsentInfo answers as ReactNativeGoogleMobileAdsConsentModule.java builds its map: the status, UMP's
+// canRequestAds(), the privacy-options requirement as "REQUIRED" / "NOT_REQUIRED" / "UNKNOWN", and
+// whether a form is available.
+const CONSENT_INFO = {
+  status: 'REQUIRED',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+  isConsentFormAvailable: true,
+};
 const consentModule = fakeNativeModule('RNGoogleMobileAdsConsentModule', {
   requestInfoUpdate: jest.fn(async () => ({})),
   showForm: jest.fn(async (): Promise<unknown> => ({})),
-  getConsentInfo: jest.fn(async () => ({ status: 'REQUIRED', isConsentFormAvailable: true })),
+  showPrivacyOptionsForm: jest.fn(async (): Promise<unknown> => ({})),
+  getConsentInfo: jest.fn(async () => CONSENT_INFO),
 });
 
 // Formats the app does not use; the library looks them up when it is loaded.
@@ -200,8 +210,29 @@ describe('consent on the real library', () => {
     ['OBTAINED', 'obtained'],
     ['UNKNOWN', 'unknown'],
   ])('reads the status %s as %s', async (status, expected) => {
-    consentModule.getConsentInfo.mockResolvedValueOnce({ status, isConsentFormAvailable: true });
+    consentModule.getConsentInfo.mockResolvedValueOnce({ ...CONSENT_INFO, status });
     expect(await deviceAds.consent.getConsentStatus()).toBe(expected);
+  });
+
+  it.each([true, false])('passes on canRequestAds (%p)', async (canRequestAds) => {
+    consentModule.getConsentInfo.mockResolvedValueOnce({ ...CONSENT_INFO, canRequestAds });
+    expect(await deviceAds.consent.canRequestAds()).toBe(canRequestAds);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('reads the privacy-options requirement %s as required: %p', async (privacyOptionsRequirementStatus, required) => {
+    consentModule.getConsentInfo.mockResolvedValueOnce({ ...CONSENT_INFO, privacyOptionsRequirementStatus });
+    expect(await deviceAds.consent.isPrivacyOptionsRequired()).toBe(required);
+  });
+
+  it('shows the privacy-options form, and passes on its failure', async () => {
+    await deviceAds.consent.showPrivacyOptionsForm();
+    expect(consentModule.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    consentModule.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('privacy-options-form-error'));
+    await expect(deviceAds.consent.showPrivacyOptionsForm()).rejects.toThrow('privacy-options-form-error');
   });
 
   it.each<[string, () => Promise<unknown>, boolean]>([

@@ -3,6 +3,7 @@ import {
   AdEventType,
   AdsConsent,
   AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   AppOpenAd,
   BannerAd as SdkBannerAd,
@@ -189,6 +190,18 @@ export const deviceAds: AdsSdk = {
     },
     async getConsentStatus() {
       return CONSENT_STATUS[(await AdsConsent.getConsentInfo()).status];
+    },
+    // ConsentInformation.canRequestAds() and getPrivacyOptionsRequirementStatus(), as getConsentInfo
+    // reports them (ReactNativeGoogleMobileAdsConsentModule.java).
+    async canRequestAds() {
+      return (await AdsConsent.getConsentInfo()).canRequestAds;
+    },
+    async isPrivacyOptionsRequired() {
+      const { privacyOptionsRequirementStatus } = await AdsConsent.getConsentInfo();
+      return privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    },
+    async showPrivacyOptionsForm() {
+      await AdsConsent.showPrivacyOptionsForm();
     },
   },
   async loadInterstitial(adUnitId, request) {

@@ -6,6 +6,7 @@ import { anchoredAdaptiveSize } from './adaptive_size';
 import {
   afterTestLoad,
   consentStatus,
+  privacyOptionsRequired,
   loadsFail,
   logCall,
   openScreen,
@@ -126,23 +127,28 @@ function createBanner(adUnitId: string, size: AdSize, _request: unknown, listene
   };
 }
 
+/** The test consent form on screen; `onDismissed` runs when it closes, by a choice or not. */
+function showTestConsentForm(onDismissed: () => void): void {
+  openScreen((id, remove) => ({
+    kind: 'consent',
+    id,
+    choose: () => {
+      remove();
+      recordConsentChoice();
+      onDismissed();
+    },
+    close: () => {
+      remove();
+      onDismissed();
+    },
+  }));
+}
+
 function testConsentForm(): ConsentForm {
   return {
     show(onDismissed) {
       logCall({ call: 'consent.showForm' });
-      openScreen((id, remove) => ({
-        kind: 'consent',
-        id,
-        choose: () => {
-          remove();
-          recordConsentChoice();
-          onDismissed();
-        },
-        close: () => {
-          remove();
-          onDismissed();
-        },
-      }));
+      showTestConsentForm(() => onDismissed());
     },
   };
 }
@@ -166,6 +172,17 @@ export const deviceAds: AdsSdk = {
     },
     async getConsentStatus() {
       return consentStatus();
+    },
+    async canRequestAds() {
+      const status = consentStatus();
+      return status === 'obtained' || status === 'notRequired';
+    },
+    async isPrivacyOptionsRequired() {
+      return privacyOptionsRequired();
+    },
+    showPrivacyOptionsForm() {
+      logCall({ call: 'consent.showPrivacyOptionsForm' });
+      return new Promise((resolve) => showTestConsentForm(resolve));
     },
   },
   loadInterstitial: (adUnitId) => loadFullScreen('interstitial', adUnitId),

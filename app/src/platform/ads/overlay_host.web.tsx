@@ -1,10 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { testScreens, type TestScreen } from './test_mode.web';
+import type { AdOverlayHostProps } from './types';
 
 const CLOSE_HIT_SLOP = 12;
 
-function FullScreenTestAd({ screen }: { screen: Extract<TestScreen, { kind: 'interstitial' | 'appOpen' }> }) {
+function FullScreenTestAd({
+  screen,
+  addBackLayer,
+}: { screen: Extract<TestScreen, { kind: 'interstitial' | 'appOpen' }> } & AdOverlayHostProps) {
+  // Back closes the ad, as the key does over the SDK's own ad on a phone.
+  useEffect(() => addBackLayer(screen.close), [addBackLayer, screen]);
   return (
     <View style={styles.fullScreen} accessibilityViewIsModal>
       <View style={styles.adHeader}>
@@ -60,10 +67,14 @@ function TestConsentForm({ screen }: { screen: Extract<TestScreen, { kind: 'cons
 }
 
 /** Draws the test SDK's full-screen ad or consent form over the app, the newest on top. */
-export const AdOverlayHost = observer(function AdOverlayHost() {
+export const AdOverlayHost = observer(function AdOverlayHost({ addBackLayer }: AdOverlayHostProps) {
   const screen = testScreens.at(-1);
   if (!screen) return null;
-  return screen.kind === 'consent' ? <TestConsentForm screen={screen} /> : <FullScreenTestAd screen={screen} />;
+  return screen.kind === 'consent' ? (
+    <TestConsentForm screen={screen} />
+  ) : (
+    <FullScreenTestAd key={screen.id} screen={screen} addBackLayer={addBackLayer} />
+  );
 });
 
 const styles = StyleSheet.create({

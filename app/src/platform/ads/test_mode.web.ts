@@ -8,12 +8,16 @@ import type { ConsentStatus } from './types';
  * - `vistaro.testAds.failLoads` = "1": every interstitial, app-open and banner load fails ("No fill.").
  * - `vistaro.testAds.consentStatus` = "required" | "obtained" | "notRequired" | "unknown": the consent
  *   status the consent service starts from ("notRequired" when unset). A choice made in the consent
- *   form makes it "obtained" for the rest of the run; closing the form leaves it as it was.
+ *   form makes it "obtained" for the rest of the run; closing the form leaves it as it was. Ads may be
+ *   requested once it is "obtained" or "notRequired", as the SDK's canRequestAds says.
+ * - `vistaro.testAds.privacyOptions` = "required": the consent service asks for a privacy-options entry
+ *   point (not required when unset); the privacy-options form is the consent form again.
  *
  * Every call the app makes is appended to `window.__vistaroAdsLog`.
  */
 export const FAIL_LOADS_KEY = 'vistaro.testAds.failLoads';
 export const CONSENT_STATUS_KEY = 'vistaro.testAds.consentStatus';
+export const PRIVACY_OPTIONS_KEY = 'vistaro.testAds.privacyOptions';
 
 /** How long a test ad load takes, like one served over the network. */
 export const TEST_LOAD_MS = 450;
@@ -40,6 +44,10 @@ export function consentStatus(): ConsentStatus {
   if (consentChosen) return 'obtained';
   const value = stored(CONSENT_STATUS_KEY) as ConsentStatus | null;
   return value && CONSENT_STATUSES.includes(value) ? value : 'notRequired';
+}
+
+export function privacyOptionsRequired(): boolean {
+  return stored(PRIVACY_OPTIONS_KEY) === 'required';
 }
 
 export function recordConsentChoice(): void {

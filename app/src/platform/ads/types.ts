@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
 
+/**
+ * Puts a full-screen ad the app draws itself on the back key's list, so that Back closes it as it would
+ * a dialog; returns the function that takes it off again.
+ */
+export type AddBackLayer = (close: () => void) => () => void;
+
+export interface AdOverlayHostProps {
+  addBackLayer: AddBackLayer;
+}
+
 /** Google Mobile Ads with the User Messaging Platform, reduced to what the app asks of them. */
 export interface AdsSdk {
   /** Applies to every later ad request. */
@@ -43,6 +53,15 @@ export interface ConsentService {
   /** Rejects when no form could be loaded. */
   loadConsentForm(): Promise<ConsentForm>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether ads may be requested, as the consent SDK says from what it knows now: consent obtained or
+   * not required, after this run's information update or, before it, from an earlier run's.
+   */
+  canRequestAds(): Promise<boolean>;
+  /** Whether the app must offer the user a way back to the privacy options (a "Privacy settings" entry). */
+  isPrivacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy-options form; resolves once it has closed, rejects when it could not be shown. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 export interface ConsentForm {

@@ -1,10 +1,15 @@
 import { fakeExpoModule } from '../../../test/native_fakes';
+import type { NativeAppLifecycle } from './index.native';
 import type { AppStateEvent } from './types';
 
 jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoModulesCore());
 
-// The module of app/modules/vistaro-app-lifecycle: it sends "onChange" with the process's state.
-const native = fakeExpoModule('VistaroAppLifecycle', {});
+// The module of app/modules/vistaro-app-lifecycle: it sends "onChange" with the process's state, and
+// has no function (NativeAppLifecycle is its addListener alone).
+const native = fakeExpoModule(
+  'VistaroAppLifecycle',
+  {} satisfies Record<Exclude<keyof NativeAppLifecycle, 'addListener'>, never>,
+);
 const { appStateNotifier } = require('./index.native') as typeof import('./index.native');
 
 describe('app state on Android (process lifecycle module)', () => {

@@ -5,7 +5,7 @@ interface ChangeEvent {
   state: AppStateEvent;
 }
 
-interface NativeAppLifecycle {
+export interface NativeAppLifecycle {
   addListener(eventName: 'onChange', listener: (event: ChangeEvent) => void): { remove(): void };
 }
 

@@ -36,3 +36,17 @@ describe('connectivity on Android (NetInfo)', () => {
     await expect(connectivity.networkState()).resolves.toBe(expected);
   });
 });
+
+describe('changes of the network on Android (NetInfo)', () => {
+  it('hands a new listener the latest state, then each change, until it is removed', async () => {
+    emitNativeEvent('netInfo.networkStatusDidChange', state('none'));
+    const heard: NetworkState[] = [];
+    const remove = connectivity.onChange((changed) => heard.push(changed));
+    emitNativeEvent('netInfo.networkStatusDidChange', state('cellular'));
+    remove();
+    emitNativeEvent('netInfo.networkStatusDidChange', state('wifi'));
+    // NetInfo passes on its reachability check's word too, as the same network state again.
+    const changes = heard.filter((changed, at) => changed !== heard[at - 1]);
+    expect(changes).toEqual(['none', 'mobile']);
+  });
+});

@@ -1,28 +1,9 @@
-import { fakeExpoModule } from '../../../test/native_fakes';
+import { fakeFileSystemModule } from '../../../test/fake_file_system';
 import type { ProgressListener } from './types';
 
 jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoModulesCore());
 
-// expo-file-system's native module: files and directories are native objects by URI; a download
-// reports its progress as "downloadProgress" events tagged with the download's id.
-const sizes = new Map<string, number>();
-class NativePath {
-  constructor(readonly uri: string) {}
-  validatePath(): void {}
-  get size(): number | null {
-    return sizes.get(this.uri) ?? null;
-  }
-}
-type Download = (url: string, to: NativePath, options: object, uuid?: string) => Promise<string>;
-const native = fakeExpoModule('FileSystem', {
-  FileSystemFile: class extends NativePath {},
-  FileSystemDirectory: class extends NativePath {},
-  FileSystemUploadTask: class {},
-  FileSystemDownloadTask: class {},
-  FileSystemWatcher: class {},
-  cacheDirectory: 'file:///data/user/0/com.vistaro.wallpapers/cache/',
-  downloadFileAsync: jest.fn<ReturnType<Download>, Parameters<Download>>(),
-});
+const { native, files: sizes } = fakeFileSystemModule();
 const { fileDownloader } = require('./index.native') as typeof import('./index.native');
 
 const TARGET = 'file:///data/user/0/com.vistaro.wallpapers/cache/temp.jpg';

@@ -29,9 +29,9 @@ const signInWith = (googleWebClientId: string) =>
   createGoogleSignIn({ googleWebClientId, googleTestAccounts: [] }, noDialogs);
 
 const rejection = (code: string) => Object.assign(new Error(code), { code });
-const user = (name: string | null) => ({
+const user = (name: string | null, idToken: string | null = 'id-token') => ({
   user: { id: '1100', email: 'ada@vistaro.test', name, givenName: null, familyName: null, photo: null },
-  idToken: 'id-token',
+  idToken,
   scopes: ['email'],
   serverAuthCode: null,
 });
@@ -43,9 +43,19 @@ describe('Google Sign-In on Android', () => {
     [
       'the chosen account',
       async () => user('Ada Tester'),
-      { id: '1100', email: 'ada@vistaro.test', displayName: 'Ada Tester' },
+      { id: '1100', email: 'ada@vistaro.test', displayName: 'Ada Tester', idToken: 'id-token' },
     ],
-    ['an account without a name', async () => user(null), { id: '1100', email: 'ada@vistaro.test' }],
+    [
+      'an account without a name',
+      async () => user(null),
+      { id: '1100', email: 'ada@vistaro.test', idToken: 'id-token' },
+    ],
+    // no web client id configured: Google gives no ID token
+    [
+      'an account without an ID token',
+      async () => user('Ada', null),
+      { id: '1100', email: 'ada@vistaro.test', displayName: 'Ada' },
+    ],
     ['null when the chooser is cancelled', async () => Promise.reject(rejection('SIGN_IN_CANCELLED')), null],
   ])('gives %s', async (_, signIn, expected) => {
     native.signIn.mockImplementationOnce(signIn);

@@ -24,7 +24,14 @@ export const createGoogleSignIn: CreateGoogleSignIn = (config) => {
         const response = await GoogleSignin.signIn();
         if (!isSuccessResponse(response)) return null;
         const { id, email, name } = response.data.user;
-        return name === null ? { id, email } : { id, email, displayName: name };
+        // Google issues the ID token only for a configured web client id (Utils.java: requestIdToken)
+        const { idToken } = response.data;
+        return {
+          id,
+          email,
+          ...(name === null ? {} : { displayName: name }),
+          ...(idToken === null ? {} : { idToken }),
+        };
       } catch (error) {
         if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
         throw error;

@@ -6,6 +6,8 @@ export interface GoogleAccount {
   id: string;
   email: string;
   displayName?: string;
+  /** Google's ID token for the account, which the backend can verify; absent when Google gave none. */
+  idToken?: string;
 }
 
 /** Google Sign-In, reduced to what the app asks of it. */

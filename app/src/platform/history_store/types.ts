@@ -1,5 +1,5 @@
 /** What was done with a wallpaper on this device. */
-export type HistoryAction = 'downloaded' | 'set-home' | 'set-lock' | 'set-both';
+export type HistoryAction = 'downloaded' | 'set-home' | 'set-lock' | 'set-both' | 'auto-changed';
 
 export interface HistoryRow {
   /** The wallpaper's record as it was, as JSON text, so the entry shows without the backend. */

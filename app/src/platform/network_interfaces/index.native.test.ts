@@ -1,4 +1,5 @@
 import { fakeExpoModule } from '../../../test/native_fakes';
+import type { NativeNetworkInterfaces } from './index.native';
 
 jest.mock('expo-modules-core', () => require('../../../test/native_fakes').expoModulesCore());
 
@@ -7,7 +8,9 @@ const INTERFACES = [
   { name: 'lo', addresses: ['127.0.0.1', '::1'] },
   { name: 'tun0', addresses: ['10.8.0.2'] },
 ];
-const native = fakeExpoModule('VistaroNetworkInterfaces', { list: jest.fn(async () => INTERFACES) });
+const native = fakeExpoModule('VistaroNetworkInterfaces', {
+  list: jest.fn(async () => INTERFACES),
+} satisfies Record<keyof NativeNetworkInterfaces, jest.Mock>);
 const { networkInterfaces } = require('./index.native') as typeof import('./index.native');
 
 describe('network interfaces on Android (local module)', () => {

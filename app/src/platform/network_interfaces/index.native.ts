@@ -1,7 +1,8 @@
 import { requireNativeModule } from 'expo-modules-core';
 import type { NetworkInterface, NetworkInterfaces } from './types';
 
-interface NativeNetworkInterfaces {
+/** The local module app/modules/vistaro-network-interfaces. */
+export interface NativeNetworkInterfaces {
   list(): Promise<NetworkInterface[]>;
 }
 

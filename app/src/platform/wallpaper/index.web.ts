@@ -1,5 +1,6 @@
 import { readMemoryFile } from '../file_download/memory_files';
 import { offerDownload } from '../gallery/browser_download';
+import { scaledCrop } from './picture_region';
 import type { WallpaperSetter } from './types';
 
 const JPEG_QUALITY = 0.92;
@@ -26,10 +27,21 @@ export function createWallpaperSetter(): WallpaperSetter {
       const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
       return hourCycle === 'h23' || hourCycle === 'h24';
     },
-    async setWallpaper(path, crop, _target, name) {
+    async pictureSize(path) {
+      const image = await createImageBitmap(new Blob([readMemoryFile(path)]));
+      try {
+        return { width: image.width, height: image.height };
+      } finally {
+        image.close();
+      }
+    },
+    async setWallpaper(path, picked, _target, name) {
       const bytes = readMemoryFile(path);
+      // Upright, as the preview showed it (createImageBitmap's imageOrientation is "from-image").
       const image = await createImageBitmap(new Blob([bytes]));
       try {
+        // The browser's preview measured the file's own pixels, so the scale is 1.
+        const crop = scaledCrop(picked, image);
         const canvas = document.createElement('canvas');
         canvas.width = crop.width;
         canvas.height = crop.height;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSource } from 'expo-image';
-import { AppColors, Greys } from '../../consts/app_colors';
+import { AppColors, Greys, OnPrimary } from '../../consts/app_colors';
 import type { AuthController } from '../../controllers/auth_controller';
 import { dialogs } from '../../utils/dialogs';
 import { navigation } from '../../utils/navigation';
@@ -107,7 +107,5 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.primaryColor },
   // The ground at 70 %; the label stays as it is.
   faded: { backgroundColor: `${AppColors.primaryColor}B3` },
-  // White on the yellow accent cannot be read (a contrast of about 1.8 : 1); Material's palette puts
-  // dark text on this shade of yellow.
-  barLabel: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16 },
+  barLabel: { color: OnPrimary, fontSize: 16 },
 });

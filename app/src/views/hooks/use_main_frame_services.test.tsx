@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { registerAdSettings, storeAdSettings } from '../../../test/ads_fixtures';
+import { allowAds, registerAdSettings, storeAdSettings } from '../../../test/ads_fixtures';
 import { settle } from '../../../test/fakes';
 import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { useMainFrameServices } from './use_main_frame_services';
@@ -8,6 +8,7 @@ const env = freshAppPerTest();
 
 beforeEach(async () => {
   await registerAdSettings(env.app);
+  await allowAds(env.app);
 });
 function MainFrame() {
   useMainFrameServices();

@@ -28,7 +28,7 @@ export const CategoryScreen = observer(function CategoryScreen() {
       <BuiltWhenShown>
         {categoryController.isLoading ? (
           <CentredSpinner />
-        ) : categoryController.isRefused && categoryController.categories.length === 0 ? (
+        ) : categoryController.loadFailed && categoryController.categories.length === 0 ? (
           <RetryScreen
             text="Could not load the categories."
             onRefresh={() => void categoryController.loadCategories()}
@@ -58,9 +58,11 @@ function CategoryCard({ category }: { category: CategoryData }) {
       style={[styles.card, { height: AppSizes.newSize(15) }]}
     >
       <View style={styles.picture}>{cachedImage(category.image)}</View>
-      <AppText weight={600} style={styles.name}>
-        {category.name ?? ''}
-      </AppText>
+      <View style={styles.nameBacking}>
+        <AppText weight={600} style={styles.name}>
+          {category.name ?? ''}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -77,5 +79,15 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   card: { borderRadius: 10, overflow: 'hidden', backgroundColor: Greys.g300, justifyContent: 'center' },
   picture: { ...StyleSheet.absoluteFill },
+  // White on a pale picture cannot be read: the name sits on a dark band that keeps it at 4.5 : 1 or
+  // more over the lightest picture.
+  nameBacking: {
+    alignSelf: 'center',
+    maxWidth: '90%',
+    paddingHorizontal: 14,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
   name: { color: 'white', fontSize: 22, textAlign: 'center' },
 });

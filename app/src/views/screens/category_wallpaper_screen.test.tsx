@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { registerAccounts } from '../../../test/accounts';
+import { allowAds } from '../../../test/ads_fixtures';
 import { deferredReply, settle } from '../../../test/fakes';
 import { registerPendingSettings, renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { CategoryData } from '../../models/category';
@@ -37,9 +38,10 @@ const flashListLayout = () =>
 describe('CategoryWallpaperScreen', () => {
   const env = freshAppPerTest();
 
-  beforeEach(() => {
+  beforeEach(async () => {
     env.platform.http.replyAlways('today_wallpapers', { body: { data: [] } });
     registerPendingSettings(env.app);
+    await allowAds(env.app);
     registerAccounts(env.app);
     env.app.registry.put(env.app.wallpaperController);
   });

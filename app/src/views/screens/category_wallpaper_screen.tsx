@@ -6,7 +6,8 @@ import { useController } from '../hooks/use_controller';
 import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
-import { EmptyScreen, FeedRefusedScreen } from './empty_screen';
+import { EmptyScreen, FeedFailedScreen } from './empty_screen';
+import { usePageFirstMade } from '../hooks/use_page_memory';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
@@ -25,16 +26,17 @@ export const CategoryWallpaperScreen = observer(function CategoryWallpaperScreen
     categoryId === undefined ? undefined : wallpaperController.categoryPager(categoryId),
   );
 
+  const firstMade = usePageFirstMade('category');
   useEffect(() => {
-    if (categoryId !== undefined) void wallpaperController.loadCategoryWallpapers(categoryId);
-  }, [wallpaperController, categoryId]);
+    if (categoryId !== undefined && firstMade()) void wallpaperController.loadCategoryWallpapers(categoryId);
+  }, [firstMade, wallpaperController, categoryId]);
 
   const body = () => {
     // Without an id there is nothing to ask for, and the shared feed holds another category's wallpapers.
     if (categoryId === undefined) return <EmptyScreen text="No wallpapers found" icon="imageOutlined" />;
     if (wallpaperController.isCategoryLoading) return <CentredSpinner />;
-    if (wallpaperController.isCategoryRefused) {
-      return <FeedRefusedScreen onRefresh={() => void wallpaperController.loadCategoryWallpapers(categoryId)} />;
+    if (wallpaperController.categoryLoadFailed) {
+      return <FeedFailedScreen onRefresh={() => void wallpaperController.loadCategoryWallpapers(categoryId)} />;
     }
     return (
       <MasonryGrid

@@ -8,6 +8,7 @@ import { toasts } from '../../utils/messages';
 import { navigation } from '../../utils/navigation';
 import { registerAccounts } from '../../../test/accounts';
 import { renderWithDialogs } from '../../../test/dialog_render';
+import { placeInWindow } from '../../../test/measure_in_window';
 import { freshAppPerTest } from '../../../test/test_app';
 import { DetailsScreen } from './details_screen';
 
@@ -118,5 +119,41 @@ describe('the size line', () => {
     await renderDetails();
     loadPicture();
     expect(screen.getByText('1080 × 2340')).toBeTruthy();
+  });
+});
+
+describe('from a tile', () => {
+  const origin = { x: 215, y: 160, width: 186, height: 280 };
+  const frameStyle = () => StyleSheet.flatten(screen.getByTestId('hero-frame').props.style);
+
+  /** Lays the page out at `place` in the window, as the native side reports it to measureInWindow. */
+  function layOutPage(place: { x: number; y: number; width: number; height: number }) {
+    let page = screen.getByTestId('hero-frame').parent;
+    while (page && !page.props.onLayout) page = page.parent;
+    placeInWindow(page!, place);
+    act(() => page!.props.onLayout({ nativeEvent: { layout: { ...place, x: 0, y: 0 } } }));
+  }
+
+  it("the picture's frame starts at the tile's place and size, rounded, and grows into the whole page", async () => {
+    await renderWithDialogs(env.app, <DetailsScreen heroTag="latest57" wallpaper={wallpaper} heroOrigin={origin} />);
+    expect(frameStyle().opacity).toBe(0);
+
+    // the page stands 24 below the window's top (a status bar)
+    layOutPage({ x: 0, y: 24, width: 412, height: 891 });
+    expect(frameStyle()).toMatchObject({ left: 215, top: 136, width: 186, height: 280, borderRadius: 10 });
+
+    act(() => jest.advanceTimersByTime(150));
+    const halfway = frameStyle();
+    expect(halfway.width).toBeGreaterThan(186);
+    expect(halfway.width).toBeLessThan(412);
+
+    act(() => jest.advanceTimersByTime(400));
+    expect(frameStyle()).toMatchObject({ left: 0, top: 0, width: 412, height: 891, borderRadius: 0 });
+  });
+
+  it('without a tile the picture fills the page at once', async () => {
+    await renderDetails();
+    expect(frameStyle()).toMatchObject({ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 });
+    expect(frameStyle().opacity).toBeUndefined();
   });
 });

@@ -11,13 +11,22 @@ import { WallpaperDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { dialogs } from '../../utils/dialogs';
+import type { HeroOrigin } from '../../utils/navigation';
+import { usePageBottomInset } from '../widgets/bottom_inset';
+import { useHeroEntrance } from '../widgets/hero_entrance';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { DialogActions, TextButton } from '../widgets/dialog_buttons';
 import { FailedImageIcon } from '../widgets/failed_image_icon';
 import { useImageLoadState } from '../widgets/image_load_state';
 import { Icon } from '../widgets/icon';
-import { CloseButton, DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
+import {
+  CloseButton,
+  DownloadButton,
+  LoveButton,
+  ROUND_BUTTON_SIZE,
+  SetWallpaperButton,
+} from '../widgets/round_buttons';
 
 const SUCCESS_GREEN = '#00CA71';
 
@@ -59,6 +68,8 @@ function openCompleteDialog(downloadStatus: string): void {
 
 interface FullImageProps {
   url: string | undefined;
+  /** The tile's picture, shown until the full image has come. */
+  cover: string | undefined;
   heroTag: string;
   /** The picture's text for screen readers: the wallpaper's name. */
   alt: string;
@@ -67,12 +78,23 @@ interface FullImageProps {
 }
 
 /** The full image, cover-fit; carries the tile's hero tag. */
-function FullImage({ url, heroTag, alt, onLoaded }: FullImageProps) {
-  const { state, onLoad, onError } = useImageLoadState(url);
+function FullImage({ url, cover, heroTag, alt, onLoaded }: FullImageProps) {
+  const { state, attempt, onLoad, onError } = useImageLoadState(url);
   return (
     <View style={styles.imageGround}>
+      {state === 'loading' && cover !== undefined && (
+        <Image
+          source={{ uri: cover }}
+          cachePolicy="disk"
+          contentFit="cover"
+          transition={0}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       {url !== undefined && (
         <Image
+          // A new attempt after a failure is a new view: expo-image's own loads a source only once.
+          key={attempt}
           testID={heroTag}
           nativeID={heroTag}
           accessibilityLabel={alt}
@@ -101,26 +123,34 @@ function FullImage({ url, heroTag, alt, onLoaded }: FullImageProps) {
 interface DetailsScreenProps {
   heroTag: string;
   wallpaper: WallpaperData;
+  /** Where the tapped tile stood: the picture grows from there. */
+  heroOrigin?: HeroOrigin;
 }
 
 /** One wallpaper full screen, with its name and count, the love button and the download to the gallery. */
-export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpaper }: DetailsScreenProps) {
+export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpaper, heroOrigin }: DetailsScreenProps) {
   const downloadService = useController(DownloadService);
   const [download] = useState(() => new WallpaperDownload(downloadService, openCompleteDialog));
   useEffect(() => () => download.screenClosed(), [download]);
   const [imageSize] = useState(() => new ImageSizeInfo(downloadService));
   useEffect(() => void imageSize.askDownloadSize(wallpaper.image), [imageSize, wallpaper.image]);
+  usePageBottomInset(AppSizes.size26 + ROUND_BUTTON_SIZE);
+  const hero = useHeroEntrance(heroOrigin);
 
   return (
-    <View style={styles.page}>
+    <View ref={hero.page} onLayout={hero.onLayout} style={styles.page}>
       <StatusBar style="dark" />
-      <FullImage
-        url={wallpaper.image}
-        heroTag={heroTag}
-        alt={wallpaper.name ?? ''}
-        onLoaded={(w, h) => imageSize.imageLoaded(w, h)}
-      />
-      <View style={styles.topBar}>
+      <Animated.View style={[styles.ground, hero.fade]} />
+      <Animated.View style={hero.frame} testID="hero-frame">
+        <FullImage
+          url={wallpaper.image}
+          cover={wallpaper.cover}
+          heroTag={heroTag}
+          alt={wallpaper.name ?? ''}
+          onLoaded={(w, h) => imageSize.imageLoaded(w, h)}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.topBar, hero.fade]}>
         <CloseButton />
         <View style={styles.titles}>
           {/* The line keeps its height when the name is empty, so "Views" stays on the second line. */}
@@ -145,8 +175,8 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
           )}
         </View>
         <LoveButton wallpaper={wallpaper} diameter={40} heartSize={18} />
-      </View>
-      <View style={[styles.downloadArea, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
+      </Animated.View>
+      <Animated.View style={[styles.downloadArea, { right: AppSizes.size26, bottom: AppSizes.size26 }, hero.fade]}>
         {download.isDownloading && (
           <View style={styles.progress} accessibilityLiveRegion="polite">
             <AppText weight={600} style={styles.progressText}>
@@ -156,13 +186,14 @@ export const DetailsScreen = observer(function DetailsScreen({ heroTag, wallpape
         )}
         <SetWallpaperButton wallpaper={wallpaper} style={styles.beforeDownload} />
         <DownloadButton busy={download.isDownloading} onPress={() => void download.handleDownload(wallpaper)} />
-      </View>
+      </Animated.View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Greys.g200 },
+  page: { flex: 1 },
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: Greys.g200 },
   imageGround: { ...StyleSheet.absoluteFill, backgroundColor: Greys.g200 },
   hidden: { opacity: 0 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

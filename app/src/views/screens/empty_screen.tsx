@@ -40,7 +40,7 @@ export function RetryScreen({ text, onRefresh }: { text: string; onRefresh: () =
   return <EmptyScreen text={text} icon="frownOutlined" action={{ label: 'Refresh', onPress: onRefresh }} />;
 }
 
-/** A feed whose fresh load was refused, with nothing to show. */
-export function FeedRefusedScreen({ onRefresh }: { onRefresh: () => void }) {
+/** A feed whose fresh load got no page (refused, failed), with nothing to show. */
+export function FeedFailedScreen({ onRefresh }: { onRefresh: () => void }) {
   return <RetryScreen text="Could not load the wallpapers." onRefresh={onRefresh} />;
 }

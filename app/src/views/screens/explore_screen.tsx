@@ -14,7 +14,7 @@ import { showUserInfo } from '../dialogs/user_dialog';
 import { useController } from '../hooks/use_controller';
 import { useTabShown } from '../hooks/use_tab_shown';
 import { CentredSpinner } from '../widgets/centred_spinner';
-import { FeedRefusedScreen } from './empty_screen';
+import { FeedFailedScreen } from './empty_screen';
 import { CustomTabBarWidget } from '../widgets/custom_tab_bar_widget';
 import { prefetchCovers } from '../widgets/cover_prefetch';
 import { MasonryGrid } from '../widgets/masonry_grid';
@@ -22,6 +22,7 @@ import { firstScreenful } from '../widgets/masonry_layout';
 import { SidewaysSwipeArea } from '../widgets/sideways_swipe_area';
 import { UserAvatar } from '../widgets/user_avatar';
 import type { HeroPrefix } from '../widgets/wallpaper_widget';
+import { usePageFirstMade } from '../hooks/use_page_memory';
 
 const ACCOUNT_SIZE = 25;
 const GRID_PADDING = { top: 0, bottom: 15, horizontal: 15 };
@@ -32,7 +33,7 @@ interface ExploreFeed {
   isLoading(controller: WallpaperController): boolean;
   /** Fresh loads of the feed still running (the main frame starts two of the random feed). */
   freshLoads(controller: WallpaperController): number;
-  isRefused(controller: WallpaperController): boolean;
+  loadFailed(controller: WallpaperController): boolean;
   wallpapers(controller: WallpaperController): readonly WallpaperData[];
   pager(controller: WallpaperController): FeedPager;
   heroPrefix: HeroPrefix;
@@ -42,7 +43,7 @@ const RANDOM_FEED: ExploreFeed = {
   loadFresh: (controller) => controller.loadRandomWallpapers(),
   isLoading: (controller) => controller.isRandomLoading,
   freshLoads: (controller) => controller.randomFreshLoads,
-  isRefused: (controller) => controller.isRandomRefused,
+  loadFailed: (controller) => controller.randomLoadFailed,
   wallpapers: (controller) => controller.randomWallpapers,
   pager: (controller) => controller.randomPager(),
   heroPrefix: 'random',
@@ -52,7 +53,7 @@ const LATEST_FEED: ExploreFeed = {
   loadFresh: (controller) => controller.loadLatestWallpapers(),
   isLoading: (controller) => controller.isLatestLoading,
   freshLoads: (controller) => controller.latestFreshLoads,
-  isRefused: (controller) => controller.isLatestRefused,
+  loadFailed: (controller) => controller.latestLoadFailed,
   wallpapers: (controller) => controller.latestWallpapers,
   pager: (controller) => controller.latestPager(),
   heroPrefix: 'latest',
@@ -116,15 +117,16 @@ const FeedWidget = observer(function FeedWidget({ feed }: { feed: ExploreFeed })
   const spinner = feed.isLoading(controller) || waitForNextList;
   usePrefetchFirstCovers(feed, controller, spinner);
 
+  const firstMade = usePageFirstMade(feed.heroPrefix);
   useEffect(() => {
-    void feed.loadFresh(controller);
-  }, [feed, controller]);
+    if (firstMade()) void feed.loadFresh(controller);
+  }, [firstMade, feed, controller]);
 
   if (spinner) {
     return <CentredSpinner size="large" />;
   }
-  if (feed.isRefused(controller) && feed.wallpapers(controller).length === 0) {
-    return <FeedRefusedScreen onRefresh={() => void feed.loadFresh(controller)} />;
+  if (feed.loadFailed(controller) && feed.wallpapers(controller).length === 0) {
+    return <FeedFailedScreen onRefresh={() => void feed.loadFresh(controller)} />;
   }
   return (
     <MasonryGrid

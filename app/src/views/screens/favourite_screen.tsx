@@ -6,6 +6,7 @@ import { BannerPage } from '../widgets/banner_page';
 import { CentredSpinner } from '../widgets/centred_spinner';
 import { MasonryGrid } from '../widgets/masonry_grid';
 import { EmptyScreen, RetryScreen } from './empty_screen';
+import { usePageFirstMade } from '../hooks/use_page_memory';
 
 const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 
@@ -13,9 +14,10 @@ const GRID_PADDING = { top: 15, bottom: 15, horizontal: 15 };
 export const FavouriteScreen = observer(function FavouriteScreen() {
   const favouriteController = useController(FavouriteController);
 
+  const firstMade = usePageFirstMade('saved');
   useEffect(() => {
-    void favouriteController.loadLoveWallpapers();
-  }, [favouriteController]);
+    if (firstMade()) void favouriteController.loadLoveWallpapers();
+  }, [firstMade, favouriteController]);
 
   const body = () => {
     if (favouriteController.isLoading) return <CentredSpinner />;

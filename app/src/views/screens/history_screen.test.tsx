@@ -36,12 +36,14 @@ async function renderHistory() {
   await act(async () => {});
 }
 
-it('lists what was done, newest first, with how long ago', async () => {
+it('lists what was done, newest first, with the name and how long ago', async () => {
   await renderHistory();
   const tiles = screen
     .getAllByRole('button')
     .filter((button) => ['Dunes', 'Pines'].includes(button.props.accessibilityLabel));
   expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['Pines', 'Dunes']);
+  expect(screen.getByText('Pines')).toBeTruthy();
+  expect(screen.getByText('Dunes')).toBeTruthy();
   expect(screen.getByText('Set on both')).toBeTruthy();
   expect(screen.getByText('5 minutes ago')).toBeTruthy();
   expect(screen.getByText('Downloaded')).toBeTruthy();

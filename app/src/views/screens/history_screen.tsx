@@ -23,6 +23,7 @@ export const ACTION_LABELS: Record<HistoryAction, string> = {
   'set-home': 'Set on home screen',
   'set-lock': 'Set on lock screen',
   'set-both': 'Set on both',
+  'auto-changed': 'Auto-changed',
 };
 
 const TILE_GAP = 10;
@@ -42,7 +43,10 @@ function HistoryTile({ entry, now }: { entry: HistoryEntry; now: number }) {
     >
       <CachedImage url={wallpaper.cover ?? wallpaper.image} testID={tag} />
       <View style={styles.caption} pointerEvents="none">
-        <AppText weight={700} style={styles.action}>
+        <AppText weight={700} numberOfLines={1} style={styles.name}>
+          {wallpaper.name ?? ''}
+        </AppText>
+        <AppText weight={400} style={styles.action}>
           {ACTION_LABELS[entry.action]}
         </AppText>
         <AppText weight={400} style={styles.when}>
@@ -60,7 +64,7 @@ function confirmClear(history: HistoryController): void {
   });
 }
 
-/** What was downloaded or set on this device, newest first; each tile opens its detail view. */
+/** What was downloaded or set on this device, a tile per wallpaper, newest first; each opens its detail view. */
 export const HistoryScreen = observer(function HistoryScreen() {
   const history = useController(HistoryController);
   // The times are read once per opening.
@@ -115,8 +119,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    // Dark enough under white text to read at 4.5 : 1 over the lightest picture.
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
-  action: { color: 'white', fontSize: 14 },
+  name: { color: 'white', fontSize: 14 },
+  action: { color: 'white', fontSize: 13 },
   when: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12 },
 });

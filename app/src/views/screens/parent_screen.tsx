@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { CategoryScreen } from './category_screen';
-import { BottomBarInsetContext } from '../widgets/bottom_bar_inset';
+import { BottomInsetContext } from '../widgets/bottom_inset';
 import { DrawerEdge } from '../widgets/drawer_edge';
 import { DrawerPanel } from '../widgets/drawer_panel';
 import { DrawerWidget } from '../widgets/drawer_widget';
@@ -16,42 +16,45 @@ import type { IconName } from '../widgets/icon_glyphs';
 import { InertView } from '../widgets/inert_view';
 import { ExploreScreen } from './explore_screen';
 import { useMainFrameServices } from '../hooks/use_main_frame_services';
-import { TrendingScreen } from './trending_screen';
+import { TrendingScreen, trendingControlsReach } from './trending_screen';
 import { TabShownContext } from '../hooks/use_tab_shown';
 import { WokenAfterFirstPaint } from '../widgets/woken_after_first_paint';
+import { usePageState } from '../hooks/use_page_memory';
 
 interface Tab {
   label: string;
   icon: IconName;
   screen: () => ReactNode;
+  /** How far the tab's own controls at its bottom reach above the navigation bar. */
+  controlsReach?: () => number;
 }
 
 const TABS: readonly Tab[] = [
   { label: 'Explore', icon: 'navigationOutlined', screen: ExploreScreen },
   { label: 'Categories', icon: 'category', screen: CategoryScreen },
-  { label: 'Trending', icon: 'fireplaceOutlined', screen: TrendingScreen },
+  { label: 'Trending', icon: 'fireplaceOutlined', screen: TrendingScreen, controlsReach: trendingControlsReach },
 ];
 
 const UNSELECTED_ICON = 'rgba(0, 0, 0, 0.6)';
 
 /**
- * Tells the snack bar how high the bottom bar stands while this frame is the top page. The bar's own
- * padding over the system's bottom inset is left out: the snack bar keeps clear of that itself. The
- * bar's height is kept out of the frame's state: its first layout would otherwise draw the whole frame
- * again just as the first tab's feed arrives.
+ * Tells the snack bar and the toast how high the bottom bar, and the shown tab's own bottom controls
+ * above it, reach while this frame is the top page. The bar's height is kept out of the frame's state:
+ * its first layout would otherwise draw the whole frame again just as the first tab's feed arrives.
  */
-function useBottomBarInset(safeAreaBottom: number): (event: LayoutChangeEvent) => void {
-  const inset = useContext(BottomBarInsetContext);
+function useBottomInset(tabControlsReach: number): (event: LayoutChangeEvent) => void {
+  const inset = useContext(BottomInsetContext);
   const focused = useIsFocused();
+  const [frame] = useState(() => ({}));
   const barHeight = useRef(0);
-  const publish = useCallback(
-    () => inset.set(focused ? Math.max(0, barHeight.current - safeAreaBottom) : 0),
-    [inset, focused, safeAreaBottom],
-  );
+  const publish = useCallback(() => {
+    if (focused) inset.set(frame, barHeight.current + tabControlsReach);
+    else inset.clear(frame);
+  }, [inset, frame, focused, tabControlsReach]);
   useEffect(() => {
     publish();
-    return () => inset.set(0);
-  }, [inset, publish]);
+    return () => inset.clear(frame);
+  }, [inset, frame, publish]);
   return useCallback(
     (event: LayoutChangeEvent) => {
       barHeight.current = event.nativeEvent.layout.height;
@@ -67,10 +70,10 @@ function useBottomBarInset(safeAreaBottom: number): (event: LayoutChangeEvent) =
  * opened yet draws no list (`BuiltWhenShown`), so the frame starts by drawing Explore alone.
  */
 export function ParentScreen({ index }: { index: number }) {
-  const [currentIndex, setCurrentIndex] = useState(index);
+  const [currentIndex, setCurrentIndex] = usePageState('tab', index);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useSafeAreaInsets();
-  const onBarLayout = useBottomBarInset(insets.bottom);
+  const onBarLayout = useBottomInset(TABS[currentIndex].controlsReach?.() ?? 0);
   useMainFrameServices();
 
   const onItemTapped = (tapped: number) => setCurrentIndex(tapped);

@@ -146,8 +146,31 @@ describe('TrendingScreen', () => {
     expect(wallpapers.currentWallpaper).toBe(second);
 
     const handleDownload = jest.spyOn(env.app.downloadService, 'handleDownload').mockResolvedValue();
-    fireEvent.press(screen.getByLabelText('Download'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Download')));
     expect(handleDownload).toHaveBeenCalledWith(second);
+  });
+
+  it('ignores taps on Download while its download runs, and shows it busy; the next tap after it downloads again', async () => {
+    await showFeed(WALLPAPERS);
+    let finish!: () => void;
+    const handleDownload = jest
+      .spyOn(env.app.downloadService, 'handleDownload')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const button = () => screen.getByLabelText('Download');
+    const busyButton = () => screen.queryByRole('button', { name: 'Download', busy: true });
+
+    fireEvent.press(button());
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(handleDownload).toHaveBeenCalledTimes(1);
+    expect(busyButton()).toBeTruthy();
+    expect(screen.getByTestId('download-spinner')).toBeTruthy();
+
+    await act(async () => finish());
+    expect(busyButton()).toBeNull();
+    expect(screen.queryByTestId('download-spinner')).toBeNull();
+    fireEvent.press(button());
+    expect(handleDownload).toHaveBeenCalledTimes(2);
   });
 
   it('a short slow drag changes nothing; a swipe down on the first page bounces and makes it current', async () => {
@@ -209,7 +232,7 @@ describe('TrendingScreen', () => {
 
     expect(wallpapers.currentWallpaper).toBe(shown);
     const handleDownload = jest.spyOn(env.app.downloadService, 'handleDownload').mockResolvedValue();
-    fireEvent.press(screen.getByLabelText('Download'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Download')));
     expect(handleDownload).toHaveBeenCalledWith(shown);
 
     // The pager stands on its new place: the next swipe shows the wallpaper after it.

@@ -1,20 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSizes } from '../../consts/app_sizes';
 import { WallpaperController } from '../../controllers/wallpaper_controller';
+import { ToastDownload } from '../../controllers/wallpaper_download';
 import type { WallpaperData } from '../../models/wallpaper';
 import { DownloadService } from '../../services/download_service';
 import { useController } from '../hooks/use_controller';
 import { BuiltWhenShown } from '../widgets/built_when_shown';
 import { CachedImage } from '../widgets/cached_image';
-import { FeedRefusedScreen } from './empty_screen';
+import { FeedFailedScreen } from './empty_screen';
 import { LoadingWidget } from '../widgets/loading_widgets';
-import { DownloadButton, LoveButton, SetWallpaperButton } from '../widgets/round_buttons';
+import { DownloadButton, LoveButton, ROUND_BUTTON_SIZE, SetWallpaperButton } from '../widgets/round_buttons';
 import { ScreenTitle } from '../widgets/screen_title';
 import { useGestureViews } from '../widgets/gesture_views_loader';
 import type { VerticalPagerProps } from '../widgets/vertical_pager';
+import { usePageFirstMade } from '../hooks/use_page_memory';
+
+/** How far the download and set-as-wallpaper buttons reach above the bottom of the tab. */
+export const trendingControlsReach = () => AppSizes.size26 + ROUND_BUTTON_SIZE;
 
 /**
  * The third tab: the random feed one wallpaper per full page, paged by vertical swipes. The love and
@@ -23,14 +28,16 @@ import type { VerticalPagerProps } from '../widgets/vertical_pager';
 export const TrendingScreen = observer(function TrendingScreen() {
   const wallpaperController = useController(WallpaperController);
   const downloadService = useController(DownloadService);
+  const [download] = useState(() => new ToastDownload(downloadService));
   const insets = useSafeAreaInsets();
   const wallpapers = wallpaperController.randomWallpapers;
   // The pager stands on the current wallpaper, which a reshuffle moves to another place in the list.
   const shownIndex = Math.max(0, wallpapers.indexOf(wallpaperController.currentWallpaper));
 
+  const firstMade = usePageFirstMade('trending');
   useEffect(() => {
-    void wallpaperController.loadRandomWallpapers();
-  }, [wallpaperController]);
+    if (firstMade()) void wallpaperController.loadRandomWallpapers();
+  }, [firstMade, wallpaperController]);
 
   const onPageEnd = useCallback(
     (page: number | undefined) => {
@@ -59,8 +66,8 @@ export const TrendingScreen = observer(function TrendingScreen() {
         <BuiltWhenShown>
           {wallpaperController.isRandomLoading ? (
             <LoadingWidget />
-          ) : wallpaperController.isRandomRefused && wallpapers.length === 0 ? (
-            <FeedRefusedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
+          ) : wallpaperController.randomLoadFailed && wallpapers.length === 0 ? (
+            <FeedFailedScreen onRefresh={() => void wallpaperController.loadRandomWallpapers()} />
           ) : (
             <>
               <TrendingPager
@@ -74,7 +81,8 @@ export const TrendingScreen = observer(function TrendingScreen() {
                 <View style={[styles.actions, { right: AppSizes.size26, bottom: AppSizes.size26 }]}>
                   <SetWallpaperButton wallpaper={wallpaperController.currentWallpaper} style={styles.beforeDownload} />
                   <DownloadButton
-                    onPress={() => void downloadService.handleDownload(wallpaperController.currentWallpaper)}
+                    busy={download.isDownloading}
+                    onPress={() => void download.handleDownload(wallpaperController.currentWallpaper)}
                   />
                 </View>
               )}

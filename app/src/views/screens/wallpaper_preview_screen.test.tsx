@@ -30,10 +30,15 @@ async function renderPreview({ loaded = true } = {}) {
   if (loaded) imageLoads();
 }
 
-/** expo-image's native view reports the picture's size in pixels. */
-const imageLoads = () =>
+/**
+ * expo-image's load event. The web reports the file's own size (1080 × 2340 here); Android reports the
+ * bitmap Glide decoded for the view, smaller than the file
+ * (node_modules/expo-image/android/src/main/java/expo/modules/image/events/GlideRequestListener.kt sends
+ * the drawable's intrinsic size; CustomDownsampleStrategy.kt scales the decode to the view).
+ */
+const imageLoads = (width = 1080, height = 2340) =>
   fireEvent(screen.getByTestId('preview-image'), 'load', {
-    nativeEvent: { cacheType: 'disk', source: { url: wallpaper.image, width: 1080, height: 2340, mediaType: null } },
+    nativeEvent: { cacheType: 'disk', source: { url: wallpaper.image, width, height, mediaType: null } },
   });
 
 const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
@@ -43,7 +48,7 @@ async function applyTo(label: string) {
   tap('Apply');
   await act(async () => tap(label));
   await act(() => platform.fileDownload.current.finish());
-  return platform.wallpaper.set.at(-1)?.crop;
+  return platform.wallpaper.set.at(-1)?.crop.rect;
 }
 
 function drag(translationX: number, translationY: number) {
@@ -107,6 +112,19 @@ it('"Apply" waits for the picture, then offers the three places; "Both" sets the
   expect(await applyTo('Both')).toEqual({ x: 0, y: 90, width: 1080, height: 2160 });
   expect(platform.wallpaper.set.map((call) => call.target)).toEqual(['both']);
   expect(screen.queryByLabelText('Both')).toBeNull();
+});
+
+it.each([
+  ['the file’s own size, as on the web', 1080, 2340, { x: 0, y: 90, width: 1080, height: 2160 }],
+  // A 4000 × 6000 file as Android's preview decodes it.
+  ['a decode smaller than the file, as on Android', 1290, 1935, { x: 161, y: 0, width: 968, height: 1935 }],
+])('the crop is sent with the size it was measured on: %s', async (_case, width, height, rect) => {
+  await renderPreview({ loaded: false });
+  imageLoads(width, height);
+  tap('Apply');
+  await act(async () => tap('Both'));
+  await act(() => platform.fileDownload.current.finish());
+  expect(platform.wallpaper.set.map((call) => call.crop)).toEqual([{ rect, measuredOn: { width, height } }]);
 });
 
 it('a picture that cannot be loaded shows the error icon, and "Apply" stays waiting', async () => {

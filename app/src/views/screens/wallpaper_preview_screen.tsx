@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../../consts/app_colors';
+import { AppColors, OnPrimary } from '../../consts/app_colors';
 import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { wallpaperScreenMetrics } from '../../platform/screen';
 import type { WallpaperTarget } from '../../platform/wallpaper/types';
 import { cropRect, MIN_ZOOM, type Size } from '../../utils/wallpaper_crop';
+import { usePageBottomInset } from '../widgets/bottom_inset';
 import { useController } from '../hooks/use_controller';
 import { AppText } from '../widgets/app_text';
 import { FailedImageIcon } from '../widgets/failed_image_icon';
@@ -88,6 +89,10 @@ function TargetSheet({ onChoose, onDismiss }: { onChoose: (target: WallpaperTarg
   );
 }
 
+const BOTTOM_PADDING = 16;
+/** The bottom bar's tallest control. */
+const APPLY_HEIGHT = 44;
+
 /**
  * The page behind "Set as wallpaper": the full image in a phone-shaped area where the user chooses
  * what shows, with sketches of the home and lock screens over it (never part of the result), and
@@ -107,6 +112,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [isSheetOpen, setSheetOpen] = useState(false);
   const area = useMemo(() => (space === undefined ? undefined : phoneArea(space)), [space]);
+  usePageBottomInset(insets.bottom + BOTTOM_PADDING + APPLY_HEIGHT);
 
   const onSpaceLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -116,11 +122,13 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
   const choose = (target: WallpaperTarget) => {
     setSheetOpen(false);
     if (image === undefined || area === undefined) return;
-    void controller.setWallpaper(wallpaper, cropRect(image, area, transform.pan, transform.zoom), target);
+    // Measured on the picture as the preview has it, which on Android is a decode of the file for this box.
+    const rect = cropRect(image, area, transform.pan, transform.zoom);
+    void controller.setWallpaper(wallpaper, { rect, measuredOn: image }, target);
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 16 }]}>
+    <View style={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + BOTTOM_PADDING }]}>
       <StatusBar style="light" />
       <View style={styles.topBar}>
         <CloseButton />
@@ -169,7 +177,7 @@ export const WallpaperPreviewScreen = observer(function WallpaperPreviewScreen({
           style={[styles.apply, image === undefined && styles.applyWaiting]}
         >
           {controller.isApplying ? (
-            <ActivityIndicator size="small" color="white" />
+            <ActivityIndicator size="small" color={OnPrimary} />
           ) : (
             <AppText weight={700} style={styles.applyText}>
               Apply
@@ -224,7 +232,7 @@ const styles = StyleSheet.create({
   apply: {
     marginLeft: 'auto',
     minWidth: 96,
-    height: 44,
+    height: APPLY_HEIGHT,
     borderRadius: 22,
     paddingHorizontal: 20,
     backgroundColor: AppColors.primaryColor,
@@ -232,7 +240,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyWaiting: { opacity: 0.5 },
-  applyText: { color: 'white', fontSize: 16 },
+  applyText: { color: OnPrimary, fontSize: 16 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     position: 'absolute',

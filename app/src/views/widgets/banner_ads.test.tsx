@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { registerAdSettings, storeAdSettings } from '../../../test/ads_fixtures';
+import { allowAds, registerAdSettings, storeAdSettings } from '../../../test/ads_fixtures';
 import { settle, TEST_CONFIG } from '../../../test/fakes';
 import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import type { SettingController } from '../../controllers/setting_controller';
@@ -14,7 +14,8 @@ let settings: SettingController;
 beforeEach(async () => {
   settings = await registerAdSettings(env.app);
 });
-async function renderBanner() {
+async function renderBanner({ consented = true } = {}) {
+  if (consented) await allowAds(env.app);
   const view = renderInApp(env.app, <BannerAds />);
   await act(settle);
   return view;
@@ -28,6 +29,20 @@ function slotSize(): { width: unknown; height: unknown } | null {
   const { width, height } = StyleSheet.flatten(slot.props.style);
   return { width, height };
 }
+
+it('asks for no banner before the consent SDK allows ad requests, and for its one once it does', async () => {
+  const consent = env.platform.ads.consent;
+  await renderBanner({ consented: false });
+  consent.status = 'required';
+  await act(() => env.app.adsService.requestConsent());
+  expect(env.platform.ads.banners).toEqual([]);
+  expect(screen.queryByTestId('banner-ads')).toBeNull();
+
+  consent.status = 'obtained';
+  await act(async () => consent.forms[0].dismiss());
+  await act(settle);
+  expect(env.platform.ads.banners.map((banner) => banner.loadCalls)).toEqual([1]);
+});
 
 it('asks for a portrait banner as wide as the whole screen width, and takes no space until it has loaded', async () => {
   await renderBanner();

@@ -17,8 +17,13 @@ interface BannerHandlers {
   onGivenUp(): void;
 }
 
-/** Asks the SDK for a portrait anchored adaptive banner as wide as the screen and starts its one load. */
+/**
+ * Asks the SDK for a portrait anchored adaptive banner as wide as the screen and starts its one load,
+ * once the consent SDK allows ad requests.
+ */
 async function createAnchoredBanner(adsService: AdsService, handlers: BannerHandlers): Promise<void> {
+  await adsService.adsGate.opening();
+  if (handlers.isRemoved()) return;
   const width = Math.floor(screenMetrics().width);
   const size = await adsService.anchoredAdaptiveBannerSize(width);
   if (!size || handlers.isRemoved()) return;

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../../consts/fonts';
 import { navigation } from '../../utils/navigation';
 import { BannerAds } from './banner_ads';
+import { usePageBottomInset } from './bottom_inset';
 import { paperIcon } from './paper_icon';
 
 const BACK_ARROW = paperIcon('arrowBack');
@@ -33,10 +34,14 @@ export function AppBarPage({ title, actions, children }: AppBarPageProps) {
 
 /** An app-bar page with the banner slot at the bottom, where other pages have a bottom navigation bar. */
 export function BannerPage({ title, children }: { title: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [bannerHeight, setBannerHeight] = useState(0);
+  // Messages stand above the banner, which is tapped like any control.
+  usePageBottomInset(bannerHeight + insets.bottom);
   return (
     <AppBarPage title={title}>
       <View style={styles.body}>{children}</View>
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}>
         <BannerAds />
       </View>
     </AppBarPage>

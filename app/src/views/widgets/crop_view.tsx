@@ -15,6 +15,7 @@ import {
   type Pan,
   type Size,
 } from '../../utils/wallpaper_crop';
+import { noBrowserFling } from './no_browser_fling';
 
 const ZOOM_ANIMATION_MS = 200;
 
@@ -122,7 +123,12 @@ export function CropView({ url, image, area, onImageLoad, onTransformEnd, loadin
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[styles.area, area]} testID="wallpaper-preview" accessibilityLabel="Wallpaper preview">
+      <View
+        ref={noBrowserFling}
+        style={[styles.area, area]}
+        testID="wallpaper-preview"
+        accessibilityLabel="Wallpaper preview"
+      >
         <Animated.View
           testID="preview-image-box"
           style={[

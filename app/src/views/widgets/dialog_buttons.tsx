@@ -1,16 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-
-/**
- * The label colour of text buttons: the colour scheme's blue (the theme's scheme is the default blue one
- * with a yellow accent) at the shade that can be read on white; the yellow accent cannot (about 1.8 : 1).
- */
-const TEXT_BUTTON_COLOUR = '#1976D2';
+import { TextButtonBlue } from '../../consts/app_colors';
 
 /** Paper's text button with its label as written: Material 2 buttons would turn it to capitals. */
 export function TextButton(props: ComponentProps<typeof Button>) {
-  return <Button compact uppercase={false} textColor={TEXT_BUTTON_COLOUR} {...props} />;
+  return <Button compact uppercase={false} textColor={TextButtonBlue} {...props} />;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useHorizontalSwipe } from './horizontal_swipe';
+import { noBrowserFling } from './no_browser_fling';
 import { SidewaysSwipeArea } from './sideways_swipe_area';
 
 const EDGE_WIDTH = 16;
@@ -13,7 +14,7 @@ export function DrawerEdge({ onOpen }: { onOpen: () => void }) {
   return (
     <View testID="drawer-edge" style={styles.edge}>
       <SidewaysSwipeArea>
-        <View style={styles.fill} {...swipe} />
+        <View ref={noBrowserFling} style={styles.fill} {...swipe} />
       </SidewaysSwipeArea>
     </View>
   );

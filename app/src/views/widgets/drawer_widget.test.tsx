@@ -11,7 +11,7 @@ import { toasts } from '../../utils/messages';
 import { navigation } from '../../utils/navigation';
 import { DrawerWidget } from './drawer_widget';
 
-const ENTRIES = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review', 'History'];
+const ENTRIES = ['Categories', 'Explore', 'Saved Items', 'About App', 'Rate & Review', 'History', 'Auto-change'];
 const W7 = { id: 7, name: 'Dunes', loves: '3' };
 
 const env = freshAppPerTest();
@@ -65,6 +65,7 @@ it.each([
   ['Explore', 'ExploreScreen'],
   ['Saved Items', 'FavouriteScreen'],
   ['History', 'HistoryScreen'],
+  ['Auto-change', 'AutoChangeScreen'],
 ])('"%s" closes the drawer, then pushes %s', async (label, page) => {
   await renderDrawer();
   fireEvent.press(screen.getByLabelText(label));
@@ -153,5 +154,44 @@ describe('account deletion', () => {
     expect(toastTexts()).toEqual(['Account successfully deleted.']);
     expect(auth.isSignedIn).toBe(false);
     expect(favourites.loveWallpapers).toEqual([]);
+  });
+});
+
+describe('"Privacy settings"', () => {
+  const consent = () => env.platform.ads.consent;
+
+  it('is offered only when the consent SDK requires a privacy-options entry point, after "Rate & Review"', async () => {
+    consent().privacyOptionsRequired = false;
+    await env.app.adsService.requestConsent();
+    const { rerender } = renderInApp(env.app, <DrawerWidget onClose={onClose} />);
+    expect(labels()).toEqual(ENTRIES);
+
+    consent().privacyOptionsRequired = true;
+    await act(() => env.app.adsService.requestConsent());
+    rerender(<DrawerWidget onClose={onClose} />);
+    expect(labels()).toEqual([
+      'Categories',
+      'Explore',
+      'Saved Items',
+      'About App',
+      'Rate & Review',
+      'Privacy settings',
+      'History',
+      'Auto-change',
+    ]);
+  });
+
+  it('closes the drawer and opens the privacy-options form; what was chosen there is read again', async () => {
+    consent().privacyOptionsRequired = true;
+    consent().status = 'required';
+    await env.app.adsService.requestConsent();
+    await renderDrawer();
+    consent().status = 'obtained';
+    consent().privacyOptionsRequired = false;
+    await act(async () => fireEvent.press(screen.getByLabelText('Privacy settings')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(consent().privacyOptionsFormShows).toBe(1);
+    expect(env.app.adsService.privacyOptionsRequired).toBe(false);
+    expect(env.app.adsService.adsGate.isOpen).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { Greys } from '../../consts/app_colors';
 import { AuthController } from '../../controllers/auth_controller';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import { SettingController } from '../../controllers/setting_controller';
+import { AdsService } from '../../services/ads_service';
 import { dialogs } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { navigation } from '../../utils/navigation';
@@ -17,21 +18,44 @@ const SPLASH = require('../../../assets/images/splash.png');
 const RED = '#F44336';
 const ICON_SIZE = 22;
 
+interface DrawerServices {
+  settings: SettingController;
+  ads: AdsService;
+}
+
 interface Entry {
   label: string;
   icon: IconName;
-  onTap: (settings: SettingController) => void;
+  onTap: (services: DrawerServices) => void;
 }
 
-/** The fixed entries, in order (History last). */
+const RATE_AND_REVIEW: Entry = {
+  label: 'Rate & Review',
+  icon: 'starOutlined',
+  onTap: ({ settings }) => void handleRating(settings),
+};
+
+/** The fixed entries, in order. */
 const MENU: readonly Entry[] = [
   { label: 'Categories', icon: 'dashcube', onTap: () => navigation.push('CategoryScreen') },
   { label: 'Explore', icon: 'compass', onTap: () => navigation.push('ExploreScreen') },
   { label: 'Saved Items', icon: 'heart', onTap: () => navigation.push('FavouriteScreen') },
-  { label: 'About App', icon: 'info', onTap: (settings) => aboutAppDialog(settings) },
-  { label: 'Rate & Review', icon: 'starOutlined', onTap: (settings) => void handleRating(settings) },
+  { label: 'About App', icon: 'info', onTap: ({ settings }) => aboutAppDialog(settings) },
+  RATE_AND_REVIEW,
   { label: 'History', icon: 'history', onTap: () => navigation.push('HistoryScreen') },
+  { label: 'Auto-change', icon: 'autoChange', onTap: () => navigation.push('AutoChangeScreen') },
 ];
+
+/** The way back to the consent choices, where the consent SDK requires one (after "Rate & Review"). */
+const PRIVACY_SETTINGS: Entry = {
+  label: 'Privacy settings',
+  icon: 'privacyTip',
+  onTap: ({ ads }) => void ads.showPrivacyOptionsForm(),
+};
+
+const MENU_WITH_PRIVACY_SETTINGS: readonly Entry[] = MENU.flatMap((entry) =>
+  entry === RATE_AND_REVIEW ? [entry, PRIVACY_SETTINGS] : [entry],
+);
 
 function DrawerRow({
   label,
@@ -59,7 +83,8 @@ function DrawerRow({
 const Divider = () => <View style={styles.divider} />;
 
 /**
- * The main frame's side drawer: five fixed entries and, for a signed-in user, the account actions.
+ * The main frame's side drawer: five fixed entries (and "Privacy settings" where the consent SDK asks for
+ * one) and, for a signed-in user, the account actions.
  * It is deliberately not an observer: the frame builds it afresh at each opening, and the account rows
  * stay as they were decided then while it is open.
  */
@@ -67,7 +92,9 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
   const auth = useController(AuthController);
   const find = useControllerLookup();
   const settings = useController(SettingController);
+  const ads = useController(AdsService);
   const signedIn = auth.isSignedIn;
+  const menu = ads.privacyOptionsRequired ? MENU_WITH_PRIVACY_SETTINGS : MENU;
   const tap = (action: () => void) => () => {
     onClose();
     action();
@@ -78,10 +105,10 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
         <AppText style={styles.headerText}>{'#Morvenly'.toUpperCase()}</AppText>
       </View>
       <ScrollView style={styles.menu}>
-        {MENU.map((entry, i) => (
+        {menu.map((entry, i) => (
           <View key={entry.label}>
             {i > 0 ? <Divider /> : null}
-            <DrawerRow label={entry.label} icon={entry.icon} onPress={tap(() => entry.onTap(settings))} />
+            <DrawerRow label={entry.label} icon={entry.icon} onPress={tap(() => entry.onTap({ settings, ads }))} />
           </View>
         ))}
       </ScrollView>

@@ -12,6 +12,14 @@ export interface IconGlyph {
 export const ICON_GLYPHS = {
   // Material Icons "arrow_back"
   arrowBack: { width: 24, height: 24, paths: ['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'] },
+  // Material Icons "autorenew"
+  autoChange: {
+    width: 24,
+    height: 24,
+    paths: [
+      'M12 6v3l4-4-4-4v3c-4.42 0-8 3.58-8 8 0 1.57.46 3.03 1.24 4.26L6.7 14.8c-.45-.83-.7-1.79-.7-2.8 0-3.31 2.69-6 6-6zm6.76 1.74L17.3 9.2c.44.84.7 1.79.7 2.8 0 3.31-2.69 6-6 6v-3l-4 4 4 4v-3c4.42 0 8-3.58 8-8 0-1.57-.46-3.03-1.24-4.26z',
+    ],
+  },
   // Material Icons "category"
   category: {
     width: 24,
@@ -178,6 +186,12 @@ export const ICON_GLYPHS = {
     paths: [
       'M497 273L329 441c-15 15-41 4.5-41-17v-96H152c-13.3 0-24-10.7-24-24v-96c0-13.3 10.7-24 24-24h136V88c0-21.4 25.9-32 41-17l168 168c9.3 9.4 9.3 24.6 0 34zM192 436v-40c0-6.6-5.4-12-12-12H96c-17.7 0-32-14.3-32-32V160c0-17.7 14.3-32 32-32h84c6.6 0 12-5.4 12-12V76c0-6.6-5.4-12-12-12H96c-53 0-96 43-96 96v192c0 53 43 96 96 96h84c6.6 0 12-5.4 12-12z',
     ],
+  },
+  // Material Icons "privacy_tip"
+  privacyTip: {
+    width: 24,
+    height: 24,
+    paths: ['M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm1 16h-2v-6h2v6zm0-8h-2V7h2v2z'],
   },
   // Font Awesome 5 regular "star", U+F005
   starOutlined: {

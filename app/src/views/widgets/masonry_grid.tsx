@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
+import { GRID_FOOTER_HEIGHT, GridFooter } from './grid_footer';
 import type { MasonryGridProps } from './masonry_grid_props';
 import { LANES, tileHeight } from './masonry_layout';
 import { useNextPageOnArrival } from './next_page_on_arrival';
@@ -36,7 +37,7 @@ export function MasonryGrid({
   const list = useRef<FlashListRef<WallpaperData>>(null);
   const shown = useRef({ offset: 0, height: 0 });
   const restoring = useRef<{ offset: number; attempts: number } | undefined>(undefined);
-  const nextPageOnArrival = useNextPageOnArrival(pager);
+  const nextPageOnArrival = useNextPageOnArrival(pager, wallpapers.length > 0 ? GRID_FOOTER_HEIGHT : 0);
   const { container: shimmerContainer, scrolled: holdShimmers } = useShimmerPause();
 
   const restore = () => {
@@ -130,6 +131,7 @@ export function MasonryGrid({
           overScrollMode={alwaysScrollable ? 'always' : 'auto'}
           showsVerticalScrollIndicator={false}
           maintainVisibleContentPosition={NO_ANCHORING}
+          ListFooterComponent={pager && wallpapers.length > 0 ? <GridFooter pager={pager} /> : undefined}
         />
       )}
     </View>

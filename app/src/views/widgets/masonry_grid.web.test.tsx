@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { FeedPager } from '../../controllers/wallpaper_controller';
 import type { WallpaperData } from '../../models/wallpaper';
+import { GRID_FOOTER_HEIGHT } from './grid_footer';
 import { MasonryGrid } from './masonry_grid.web';
 
 // The grid's own work is the windowing: a tile here is a plain button that counts how often it is made.
@@ -45,10 +46,10 @@ beforeAll(() => {
   Object.defineProperty(proto, 'scrollHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return Math.max(
-        this.clientHeight,
-        parseFloat((this.firstElementChild as HTMLElement | null)?.style.height ?? '0'),
-      );
+      // the tiles' box and, below it, the footer
+      const children = [...this.children] as HTMLElement[];
+      const content = children.reduce((sum, child) => sum + (parseFloat(child.style.height) || 0), 0);
+      return Math.max(this.clientHeight, content);
     },
   });
   Object.defineProperty(proto, 'scrollTop', {
@@ -234,6 +235,18 @@ describe('the next-page rule', () => {
     scrollTo(end - 300);
     scrollTo(end);
     expect(feed.loadNextPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a scroll into the footer below the tiles as an arrival at the end', () => {
+    const feed = pager();
+    const { grid, scrollTo } = renderGrid(wallpapers(30), feed);
+    const end = grid.scrollHeight - VIEW_HEIGHT;
+    scrollTo(end - GRID_FOOTER_HEIGHT - 1);
+    expect(feed.loadNextPage).not.toHaveBeenCalled();
+    scrollTo(end - GRID_FOOTER_HEIGHT + 10);
+    expect(feed.loadNextPage).toHaveBeenCalledTimes(1);
+    scrollTo(end);
+    expect(feed.loadNextPage).toHaveBeenCalledTimes(1);
   });
 
   it('does not ask while the feed is busy', () => {

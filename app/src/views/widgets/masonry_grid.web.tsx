@@ -15,10 +15,12 @@ import type { View } from 'react-native';
 import type { WallpaperData } from '../../models/wallpaper';
 import { screenMetrics } from '../../platform/screen';
 import { afterNextPaint } from '../../utils/after_next_paint';
+import { GRID_FOOTER_HEIGHT, GridFooter } from './grid_footer';
 import type { MasonryGridProps } from './masonry_grid_props';
 import { MasonryLayout, type TileRect } from './masonry_layout';
 import { assignSlots } from './masonry_slots';
 import { useNextPageOnArrival } from './next_page_on_arrival';
+import { OutOfSightContext } from './picture_retry';
 import { useShimmerPause } from './shimmer_pause';
 import { heroTag, WallpaperWidget } from './wallpaper_widget';
 
@@ -54,7 +56,7 @@ export function MasonryGrid({
   const [offset, setOffset] = useState(0);
   const [overscan, setOverscan] = useState(0);
   const { container: shimmerContainer, scrolled: holdShimmers } = useShimmerPause();
-  const nextPageOnArrival = useNextPageOnArrival(pager);
+  const nextPageOnArrival = useNextPageOnArrival(pager, wallpapers.length > 0 ? GRID_FOOTER_HEIGHT : 0);
 
   const layout = useMemo(
     () =>
@@ -127,6 +129,7 @@ export function MasonryGrid({
           />
         ))}
       </div>
+      {pager && count > 0 && <GridFooter pager={pager} />}
     </div>
   );
 }
@@ -231,7 +234,9 @@ const GridTile = memo(function GridTile({ wallpaper, tag, rect, hidden }: GridTi
   };
   return (
     <div style={style}>
-      <WallpaperWidget heroTag={tag} wallpaper={wallpaper} />
+      <OutOfSightContext value={hidden}>
+        <WallpaperWidget heroTag={tag} wallpaper={wallpaper} />
+      </OutOfSightContext>
     </div>
   );
 });

@@ -5,15 +5,18 @@ import { Snackbar } from 'react-native-paper';
 import { Greys } from '../../consts/app_colors';
 import { SNACK_BAR_DURATION_MS, snackBars, TOAST_DURATION_MS, toasts } from '../../utils/messages';
 import { AppText } from './app_text';
-import { BottomBarInsetContext } from './bottom_bar_inset';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BottomInsetContext } from './bottom_inset';
 
 /**
  * Shows the snack bar at the head of the queue for its 5 seconds, then the next one; it floats above
- * the bottom navigation bar when that is on screen.
+ * the controls at the bottom of the page on top.
  */
 export const SnackBarHost = observer(function SnackBarHost() {
   const current = snackBars.current;
-  const bottomBar = useContext(BottomBarInsetContext);
+  const bottomControls = useContext(BottomInsetContext);
+  // The bar keeps clear of the system's bottom inset itself.
+  const { bottom: systemInset } = useSafeAreaInsets();
   if (!current) return null;
   const dismiss = () => snackBars.dismiss(current.id);
   return (
@@ -23,7 +26,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
       onDismiss={dismiss}
       duration={SNACK_BAR_DURATION_MS}
       style={styles.snackBar}
-      wrapperStyle={[styles.snackBarWrapper, { bottom: bottomBar.height }]}
+      wrapperStyle={[styles.snackBarWrapper, { bottom: Math.max(0, bottomControls.height - systemInset) }]}
       action={
         current.onRefresh
           ? {
@@ -43,9 +46,14 @@ export const SnackBarHost = observer(function SnackBarHost() {
   );
 });
 
-/** The app's own toast: long duration, at the bottom, one at a time. */
+/** Where the platform's toast stands by default, above the screen's bottom edge. */
+const TOAST_OFFSET = 64;
+const TOAST_CLEARANCE = 8;
+
+/** The app's own toast: long duration, at the bottom above the page's controls, one at a time. */
 export const ToastHost = observer(function ToastHost() {
   const current = toasts.current;
+  const bottomControls = useContext(BottomInsetContext);
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => toasts.dismiss(current.id), TOAST_DURATION_MS);
@@ -53,7 +61,10 @@ export const ToastHost = observer(function ToastHost() {
   }, [current]);
   if (!current) return null;
   return (
-    <View pointerEvents="none" style={styles.toastWrapper}>
+    <View
+      pointerEvents="none"
+      style={[styles.toastWrapper, { bottom: Math.max(TOAST_OFFSET, bottomControls.height + TOAST_CLEARANCE) }]}
+    >
       <View accessibilityRole="alert" style={styles.toast}>
         <AppText style={styles.toastText}>{current.message}</AppText>
       </View>
@@ -65,7 +76,7 @@ const styles = StyleSheet.create({
   snackBarWrapper: { zIndex: 1000 },
   snackBar: { backgroundColor: Greys.g800 },
   snackBarText: { color: 'white' },
-  toastWrapper: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1001 },
+  toastWrapper: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1001 },
   toast: {
     backgroundColor: Greys.g800,
     borderRadius: 20,

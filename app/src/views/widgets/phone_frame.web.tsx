@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { PHONE_FRAME_MAX_WIDTH } from '../../platform/screen/index.web';
 import { SPINNER_CSS } from './centred_spinner.web';
 import { PICTURE_CSS } from './picture_layers.web';
@@ -48,7 +48,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: PHONE_FRAME_MAX_WIDTH,
     backgroundColor: 'white',
-    overflow: 'hidden',
+    // Clipped, not hidden: an element hidden overflows to is a scroll container that the browser
+    // scrolls whenever something asks for a part of the page off the screen (scrollIntoView, or a
+    // tap's retries under a closing drawer), and the whole screen then stays shifted sideways with the
+    // closed drawer's edge in view. Nothing can scroll a clipped one.
+    overflow: 'clip' as ViewStyle['overflow'],
     // Lets the snack bar, toast and dialogs position themselves against the frame, not the window.
     transform: [{ translateX: 0 }],
   },

@@ -22,7 +22,7 @@ export const PictureLayers = memo(function PictureLayers({
   placeholder = <LoadingWidget1 />,
   alt = '',
 }: PictureProps) {
-  const { state, onLoad, onError } = useImageLoadState(url);
+  const { state, attempt, onLoad, onError } = useImageLoadState(url);
   const seen = useShownSinceMade();
 
   return (
@@ -34,6 +34,9 @@ export const PictureLayers = memo(function PictureLayers({
       >
         {url !== undefined && seen && (
           <NetworkPicture
+            // A new attempt is a new view: expo-image loads again only a source other than the one its view
+            // last loaded, failed or not (ExpoImageViewWrapper.rerenderIfNeeded in its Android code).
+            key={attempt}
             url={url}
             testID={testID}
             alt={alt}

@@ -1,10 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render as renderDom, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { fakePlatform, type FakePlatform } from '../../../test/fakes';
 import { Greys } from '../../consts/app_colors';
+import { ConnectionReturns } from '../../services/connection_returns';
+import { Registry } from '../../utils/registry';
+import { AppProvider } from '../hooks/use_controller';
 import { TabShownContext } from '../hooks/use_tab_shown';
 import { PICTURE_CSS, PictureLayers } from './picture_layers.web';
+import { OutOfSightContext } from './picture_retry';
 
 // The error icon is a react-native view; here it only has to be there or not.
 jest.mock('./failed_image_icon', () => ({
@@ -22,6 +28,20 @@ beforeAll(() => {
   style.textContent = PICTURE_CSS;
   document.head.appendChild(style);
 });
+
+let platform: FakePlatform;
+let registry: Registry;
+beforeEach(() => {
+  platform = fakePlatform();
+  registry = new Registry();
+  registry.put(new ConnectionReturns(platform.connectivity));
+});
+
+/** Renders where the pictures find the app's services, as under the shell. */
+function render(ui: ReactElement) {
+  const wrapper = ({ children }: { children: ReactNode }) => <AppProvider registry={registry}>{children}</AppProvider>;
+  return renderDom(ui, { wrapper });
+}
 
 const shownIn = (element: Element | null) => element !== null && getComputedStyle(element).display !== 'none';
 
@@ -106,4 +126,51 @@ it('in a tab not yet shown, the picture waits to be fetched and its shimmer stan
     </TabShownContext.Provider>,
   );
   expect(layers()).toEqual({ picture: URL, shimmer: true, ground: false, error: false });
+});
+
+it('a picture that failed offline is asked for again, by a new element, when the connection returns', () => {
+  platform.network.state = 'none';
+  render(<PictureLayers url={URL} testID="latest8" />);
+  const first = screen.getByTestId('latest8');
+  fireEvent.error(first);
+  expect(layers().error).toBe(true);
+
+  act(() => platform.changeNetwork('wifi'));
+  const again = screen.getByTestId('latest8');
+  expect(again).not.toBe(first);
+  expect(layers()).toEqual({ picture: URL, shimmer: true, ground: false, error: false });
+  fireEvent.load(again);
+  expect(layers()).toEqual({ picture: URL, shimmer: false, ground: true, error: false });
+});
+
+it('a picture that failed is asked for again when its tile is drawn again after being out of sight', () => {
+  const inTile = (outOfSight: boolean) => (
+    <OutOfSightContext value={outOfSight}>
+      <PictureLayers url={URL} testID="latest8" />
+    </OutOfSightContext>
+  );
+  const { rerender } = render(inTile(false));
+  fireEvent.error(screen.getByTestId('latest8'));
+  rerender(inTile(true));
+  expect(layers().error).toBe(true);
+
+  rerender(inTile(false));
+  expect(layers()).toEqual({ picture: URL, shimmer: true, ground: false, error: false });
+});
+
+it('a picture that loaded, or is loading, is left alone when the connection returns or its tile is drawn again', () => {
+  platform.network.state = 'none';
+  const inTile = (outOfSight: boolean) => (
+    <OutOfSightContext value={outOfSight}>
+      <PictureLayers url={URL} testID="latest8" />
+      <PictureLayers url={OTHER_URL} testID="latest9" />
+    </OutOfSightContext>
+  );
+  const { rerender } = render(inTile(false));
+  const [loaded, loading] = [screen.getByTestId('latest8'), screen.getByTestId('latest9')];
+  fireEvent.load(loaded);
+  rerender(inTile(true));
+  rerender(inTile(false));
+  act(() => platform.changeNetwork('wifi'));
+  expect([screen.getByTestId('latest8'), screen.getByTestId('latest9')]).toEqual([loaded, loading]);
 });

@@ -3,6 +3,7 @@ import { Greys } from '../../consts/app_colors';
 import { useShownSinceMade, useTabShown } from '../hooks/use_tab_shown';
 import { FailedImageIcon } from './failed_image_icon';
 import { DEFAULT_RADIUS, type PictureProps } from './picture_layers_types';
+import { useRetryOfFailedPicture } from './picture_retry';
 import { BAND_SHARE, SHIMMER_PERIOD_MS } from './shimmer_band_style';
 import { SWEEP_FROM, SWEEP_TO, stepsGradient } from './shimmer_band.web';
 import { SHIMMER_SWEEP_VAR } from './shimmer_pause.web';
@@ -15,7 +16,8 @@ import { SHIMMER_SWEEP_VAR } from './shimmer_pause.web';
  * band a pseudo-element). A picture that fails leaves its ground and the centred error icon. The picture
  * is keyed by its address: given another address, the old picture goes at once and the placeholder shows
  * until the new one has loaded. In a tab of the main frame, the picture is fetched only once the tab has
- * been shown since the layers were made.
+ * been shown since the layers were made. A picture that failed is asked for again, by a new element, when
+ * the connection returns and when its tile is drawn again.
  */
 export const PictureLayers = memo(function PictureLayers({
   url,
@@ -25,11 +27,17 @@ export const PictureLayers = memo(function PictureLayers({
   alt = '',
 }: PictureProps) {
   const [failedUrl, setFailedUrl] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
   const seen = useShownSinceMade();
   const shown = useTabShown();
   const rounded = radius === DEFAULT_RADIUS ? undefined : { borderRadius: radius };
+  const failed = url !== undefined && failedUrl === url;
+  useRetryOfFailedPicture(failed, () => {
+    setFailedUrl(undefined);
+    setAttempt((count) => count + 1);
+  });
 
-  if (url === undefined || failedUrl === url) {
+  if (url === undefined || failed) {
     return (
       <>
         <div className="vistaro-picture vistaro-picture-ground" style={rounded} data-testid={testID} />
@@ -41,7 +49,7 @@ export const PictureLayers = memo(function PictureLayers({
     <>
       {seen && (
         <img
-          key={url}
+          key={`${attempt} ${url}`}
           src={url}
           alt={alt}
           data-testid={testID}

@@ -41,3 +41,19 @@ it('shows as disabled where the device forbids it, and tells why on a long press
   fireEvent(button, 'longPress');
   expect(toasts.items.map((toast) => toast.message)).toEqual(['Setting the wallpaper is not allowed on this device.']);
 });
+
+it('asks the device again at each tap: a policy set or lifted while the app runs counts at once', async () => {
+  const button = await renderButton();
+  env.platform.wallpaper.available = {
+    available: false,
+    reason: 'Setting the wallpaper is not allowed on this device.',
+  };
+  fireEvent.press(button);
+  expect(push).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Set as wallpaper', disabled: true })).toBeTruthy();
+
+  env.platform.wallpaper.available = { available: true };
+  fireEvent.press(button);
+  expect(push).toHaveBeenCalledWith('WallpaperPreviewScreen', { wallpaper });
+  expect(screen.getByRole('button', { name: 'Set as wallpaper', disabled: false })).toBeTruthy();
+});

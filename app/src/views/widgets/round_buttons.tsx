@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors, Pink } from '../../consts/app_colors';
+import { AppColors, OnPrimary, Pink } from '../../consts/app_colors';
 import { AppSizes } from '../../consts/app_sizes';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import { SetWallpaperController } from '../../controllers/set_wallpaper_controller';
@@ -12,6 +12,9 @@ import { Icon } from './icon';
 import { toggleState } from './toggle_state';
 
 const BLACK_HALF = 'rgba(0, 0, 0, 0.5)';
+
+/** The diameter of the download and set-as-wallpaper circles. */
+export const ROUND_BUTTON_SIZE = 50;
 
 interface LoveButtonProps {
   wallpaper: WallpaperData;
@@ -74,7 +77,7 @@ interface DownloadButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The primary-colour download circle of the full-image views. */
+/** The primary-colour download circle of the full-image views; a spinner while its download runs. */
 export function DownloadButton({ onPress, busy = false, style }: DownloadButtonProps) {
   return (
     <Pressable
@@ -84,7 +87,11 @@ export function DownloadButton({ onPress, busy = false, style }: DownloadButtonP
       onPress={onPress}
       style={[styles.download, style]}
     >
-      <Icon name="download" size={AppSizes.size24} color="white" />
+      {busy ? (
+        <ActivityIndicator size="small" color={OnPrimary} testID="download-spinner" />
+      ) : (
+        <Icon name="download" size={AppSizes.size24} color="white" />
+      )}
     </Pressable>
   );
 }
@@ -100,17 +107,19 @@ export const SetWallpaperButton = observer(function SetWallpaperButton({
   wallpaper: WallpaperData;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { availability } = useController(SetWallpaperController);
+  const controller = useController(SetWallpaperController);
+  const { availability } = controller;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Set as wallpaper"
       aria-disabled={!availability.available}
       onPress={() => {
-        if (availability.available) navigation.push('WallpaperPreviewScreen', { wallpaper });
+        if (controller.checkAvailability().available) navigation.push('WallpaperPreviewScreen', { wallpaper });
       }}
       onLongPress={() => {
-        if (!availability.available) showToast(availability.reason);
+        const now = controller.checkAvailability();
+        if (!now.available) showToast(now.reason);
       }}
       style={[styles.setWallpaper, !availability.available && styles.disabled, style]}
     >
@@ -129,9 +138,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   setWallpaper: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
@@ -139,9 +148,9 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   white: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   download: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
     backgroundColor: AppColors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { cachedImage } from './cached_image';
@@ -6,11 +7,18 @@ import { PRESSED_OPACITY, TILE_MARKERS, type TileFaceProps } from './tile_look';
 
 /** A tile as a pressable view over the cached cover: Android's ripple over the cover, a dimmed tile elsewhere. */
 export function TileFace({ label, onPress, cover, tag, alt, selected, loves }: TileFaceProps) {
+  const tile = useRef<View>(null);
+  // The tile's place in the window comes from the native side, a frame later.
+  const press = () => {
+    if (!tile.current) return onPress(undefined);
+    tile.current.measureInWindow((x, y, width, height) => onPress({ x, y, width, height }));
+  };
   return (
     <Pressable
+      ref={tile}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={press}
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && styles.pressed]}
     >

@@ -1,6 +1,7 @@
 import { FONT_FAMILIES } from '../../consts/fonts';
 import { Icon } from './icon';
 import { PictureLayers } from './picture_layers';
+import type { HeroOrigin } from '../../utils/navigation';
 import { PRESSED_OPACITY, TILE_MARKERS, type TileFaceProps } from './tile_look';
 
 /**
@@ -12,7 +13,13 @@ import { PRESSED_OPACITY, TILE_MARKERS, type TileFaceProps } from './tile_look';
  */
 export function TileFace({ label, onPress, cover, tag, alt, selected, loves }: TileFaceProps) {
   return (
-    <button type="button" role="button" className="vistaro-tile" aria-label={label} onClick={onPress}>
+    <button
+      type="button"
+      role="button"
+      className="vistaro-tile"
+      aria-label={label}
+      onClick={(event) => onPress(windowRect(event.currentTarget))}
+    >
       <PictureLayers url={cover} testID={tag} alt={alt} />
       <div className="vistaro-tile-markers">
         <Icon
@@ -27,6 +34,11 @@ export function TileFace({ label, onPress, cover, tag, alt, selected, loves }: T
       </div>
     </button>
   );
+}
+
+function windowRect(element: Element): HeroOrigin {
+  const { x, y, width, height } = element.getBoundingClientRect();
+  return { x, y, width, height };
 }
 
 /**

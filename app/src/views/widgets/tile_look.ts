@@ -1,10 +1,12 @@
 import { Pink } from '../../consts/app_colors';
+import type { HeroOrigin } from '../../utils/navigation';
 
 /** What a tile draws: its cover, and over it the heart and the count of loves. */
 export interface TileFaceProps {
   /** The tile's name for screen readers. */
   label: string;
-  onPress: () => void;
+  /** Given where the tile stands in the window, when the platform can tell at once. */
+  onPress: (origin: HeroOrigin | undefined) => void;
   cover: string | undefined;
   /** The hero tag, which also tags the cover picture. */
   tag: string;

@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { noBrowserFling } from './no_browser_fling';
 import { followedOffset, landingOfSwipe, PAGE_ANIMATION_MS, type Landing } from './page_landing';
 
 /** Pages kept mounted on each side of the one shown: enough for a swipe to reveal its neighbour. */
@@ -133,7 +134,7 @@ export function VerticalPager<T>({ items, keyOf, renderPage, onPageEnd, shownInd
 
   return (
     <GestureDetector gesture={pan}>
-      <View testID="vertical-pager" style={styles.viewport} onLayout={onLayout}>
+      <View ref={noBrowserFling} testID="vertical-pager" style={styles.viewport} onLayout={onLayout}>
         <Animated.View style={[styles.track, trackStyle]}>{pages}</Animated.View>
       </View>
     </GestureDetector>

@@ -7,6 +7,7 @@ import { Greys, Pink } from '../../consts/app_colors';
 import { WallpaperData } from '../../models/wallpaper';
 import { navigation, type PageName } from '../../utils/navigation';
 import { registerAccounts } from '../../../test/accounts';
+import { placeInWindow } from '../../../test/measure_in_window';
 import { renderInApp, freshAppPerTest } from '../../../test/test_app';
 import { WallpaperWidget } from './wallpaper_widget';
 
@@ -80,11 +81,14 @@ it('two quick taps open one detail view', async () => {
   jest.spyOn(navigation, 'topPage').mockImplementation(() => stack[stack.length - 1]);
   const push = jest.spyOn(navigation, 'push').mockImplementation((page) => void stack.push(page));
   await renderTile();
+  placeInWindow(screen.getByRole('button'), { x: 15, y: 120, width: 186, height: 280 });
 
   fireEvent.press(screen.getByRole('button'));
   fireEvent.press(screen.getByRole('button'));
 
-  expect(push.mock.calls).toEqual([['DetailsScreen', { heroTag: 'latest57', wallpaper }]]);
+  expect(push.mock.calls).toEqual([
+    ['DetailsScreen', { heroTag: 'latest57', wallpaper, heroOrigin: { x: 15, y: 120, width: 186, height: 280 } }],
+  ]);
 });
 
 it.each([

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { FavouriteController } from '../../controllers/favourite_controller';
 import type { WallpaperData } from '../../models/wallpaper';
 import { AdsService } from '../../services/ads_service';
-import { navigation } from '../../utils/navigation';
+import { navigation, type HeroOrigin } from '../../utils/navigation';
 import { useController } from '../hooks/use_controller';
 import { TileFace } from './tile_face';
 
@@ -15,10 +15,13 @@ export function heroTag(prefix: HeroPrefix, wallpaper: WallpaperData): string {
   return `${prefix}${wallpaper.id ?? ''}`;
 }
 
-/** Opens the detail view, unless a quick second tap finds one already on top. */
-export function openDetails(tag: string, wallpaper: WallpaperData): void {
+/**
+ * Opens the detail view, unless a quick second tap finds one already on top; with `heroOrigin`, its
+ * picture grows from the tile's place.
+ */
+export function openDetails(tag: string, wallpaper: WallpaperData, heroOrigin?: HeroOrigin): void {
   if (navigation.topPage() === 'DetailsScreen') return;
-  navigation.push('DetailsScreen', { heroTag: tag, wallpaper });
+  navigation.push('DetailsScreen', { heroTag: tag, wallpaper, ...(heroOrigin && { heroOrigin }) });
 }
 
 /** The tile's name for screen readers: the wallpaper's name, then the count shown on the tile. */
@@ -60,7 +63,8 @@ export const WallpaperWidget = observer(function WallpaperWidget({ heroTag: tag,
   const adsService = useController(AdsService);
   const { selected, loves } = useHeart(favourites, wallpaper);
 
-  const onPress = () => void adsService.showInterstitialAd(() => openDetails(tag, wallpaper));
+  const onPress = (origin: HeroOrigin | undefined) =>
+    void adsService.showInterstitialAd(() => openDetails(tag, wallpaper, origin));
 
   return (
     <TileFace

@@ -1,4 +1,4 @@
-import type pg from 'pg';
+import pg from 'pg';
 import { MAX_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from '../../auth.ts';
 
 import { sampleCatalogue } from '../seed.ts';
@@ -367,6 +367,12 @@ export async function openPostgresStore(url: string, options: StoreOptions): Pro
     signUps: new SignUpAttempts(pool, options.signUpsPerMinute, options.now),
     version: changes.version,
     randomSeed,
+    // a server keeps what it acknowledged, or does not answer (503)
+    writable: () => true,
+    describeFault: (error) =>
+      error instanceof pg.DatabaseError && error.code !== undefined
+        ? { kind: error.code, line: `database ${describeUrl(url)}: ${error.code}: ${error.message}` }
+        : undefined,
     async close() {
       await changes.stop();
       await pool.end();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors, Greys } from '../../../consts/app_colors';
+import { AppColors, Greys, OnPrimary, TextButtonBlue } from '../../../consts/app_colors';
 import { AppSizes } from '../../../consts/app_sizes';
 import { AuthController } from '../../../controllers/auth_controller';
 import { FavouriteController } from '../../../controllers/favourite_controller';
@@ -28,14 +28,14 @@ const SignInButton = observer(function SignInButton({ auth, onPress }: { auth: A
       {auth.isLoading ? (
         <ActivityIndicator
           accessibilityLabel="Loading"
-          color="white"
+          color={OnPrimary}
           size={20}
           style={styles.spinner}
           testID="sign-in-spinner"
         />
       ) : (
         <View style={styles.buttonFace}>
-          <Icon name="google" size={25} color="white" />
+          <Icon name="google" size={25} color={OnPrimary} />
           <AppText weight={500} style={styles.buttonLabel}>
             Sign In with Google
           </AppText>
@@ -61,7 +61,7 @@ export function LoginScreen() {
           <Icon name="arrowBack" size={24} color="black" />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={skip} style={styles.skip}>
-          <AppText weight={700} style={{ color: AppColors.primaryColor, fontSize: AppSizes.size16 }}>
+          <AppText weight={700} style={{ color: TextButtonBlue, fontSize: AppSizes.size16 }}>
             Skip
           </AppText>
         </Pressable>
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonFace: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  buttonLabel: { color: 'white', fontSize: 16 },
+  buttonLabel: { color: OnPrimary, fontSize: 16 },
   spinner: { width: 20, height: 20 },
 });

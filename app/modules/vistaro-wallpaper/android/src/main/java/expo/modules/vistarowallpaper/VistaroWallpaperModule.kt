@@ -5,7 +5,9 @@ import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
 import android.graphics.BitmapRegionDecoder
+import android.graphics.Matrix
 import android.graphics.Rect
+import android.media.ExifInterface
 import android.net.Uri
 import android.os.Build
 import android.text.format.DateFormat
@@ -13,13 +15,27 @@ import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.concurrent.Executors
+import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.asCoroutineDispatcher
+import kotlinx.coroutines.cancel
 
 private class InvalidCropException(message: String) : CodedException(message)
 
-/** Sets a downloaded image, cropped, as the home and/or lock screen wallpaper. */
+/**
+ * Sets a region of a downloaded image as the home and/or lock screen wallpaper. Which region is the
+ * app's choice, made from what `readImage` reports; this module only decodes, turns and sets it.
+ */
 class VistaroWallpaperModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  // A plain AsyncFunction runs on the one queue all Expo modules share (AppContext.modulesQueue), where
+  // expo-sqlite's and expo-secure-store's calls would wait behind a decode of many megabytes. Decodes run
+  // here instead, one at a time, as expo-sqlite runs its own work on a scope of its own.
+  private val decodeThread = Executors.newSingleThreadExecutor().asCoroutineDispatcher()
+  private val decodeQueue = CoroutineScope(decodeThread + SupervisorJob())
 
   override fun definition() = ModuleDefinition {
     Name("VistaroWallpaper")
@@ -31,31 +47,56 @@ class VistaroWallpaperModule : Module() {
 
     Function("uses24HourClock") { DateFormat.is24HourFormat(context) }
 
-    // An AsyncFunction runs on the modules' own background queue, so decoding and setting the
-    // wallpaper never hold up the main thread.
-    AsyncFunction("setWallpaper") { fileUri: String, x: Int, y: Int, width: Int, height: Int, target: String ->
+    // The size the system asks a wallpaper to have (0 or less when none was suggested) and the display's.
+    Function("wallpaperSize") {
+      val manager = WallpaperManager.getInstance(context)
+      val display = context.resources.displayMetrics
+      mapOf(
+        "desiredWidth" to manager.desiredMinimumWidth,
+        "desiredHeight" to manager.desiredMinimumHeight,
+        "displayWidth" to display.widthPixels,
+        "displayHeight" to display.heightPixels,
+      )
+    }
+
+    // The stored size (what BitmapRegionDecoder works in) and the EXIF orientation, which the region
+    // decoder ignores and every image view applies (android.media.ExifInterface, in the framework
+    // since API 24; 0 when the file has none).
+    AsyncFunction("readImage") { fileUri: String ->
+      val path = pathOf(fileUri)
+      val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+      BitmapFactory.decodeFile(path, bounds)
+      if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw InvalidCropException("the file is not an image: $path")
+      val orientation = ExifInterface(path).getAttributeInt(ExifInterface.TAG_ORIENTATION, 0)
+      mapOf("width" to bounds.outWidth, "height" to bounds.outHeight, "orientation" to orientation)
+    }.runOnQueue(decodeQueue)
+
+    AsyncFunction("setWallpaper") { fileUri: String, x: Int, y: Int, width: Int, height: Int, sampleSize: Int, orientation: Int, target: String ->
       val which = when (target) {
         "home" -> WallpaperManager.FLAG_SYSTEM
         "lock" -> WallpaperManager.FLAG_LOCK
         else -> WallpaperManager.FLAG_SYSTEM or WallpaperManager.FLAG_LOCK
       }
-      val bitmap = decodeCrop(pathOf(fileUri), Rect(x, y, x + width, y + height))
+      val bitmap = upright(decodeRegion(pathOf(fileUri), Rect(x, y, x + width, y + height), sampleSize), orientation)
+      // The new wallpaper's id, or 0 when nothing was set (setBitmap does not throw for that).
       try {
         WallpaperManager.getInstance(context).setBitmap(bitmap, null, true, which)
       } finally {
         bitmap.recycle()
       }
+    }.runOnQueue(decodeQueue)
+
+    OnDestroy {
+      decodeQueue.cancel()
+      decodeThread.close()
     }
   }
 
   private fun pathOf(fileUri: String): String =
     Uri.parse(fileUri).path ?: throw InvalidCropException("not a file address: $fileUri")
 
-  /**
-   * Decodes only the crop, sampled down by a power of two until it is at most twice the screen on
-   * each side, so that a very large image cannot exhaust the memory.
-   */
-  private fun decodeCrop(path: String, crop: Rect): Bitmap {
+  /** Decodes only the region, every `sampleSize`-th pixel each way (a power of two). */
+  private fun decodeRegion(path: String, region: Rect, sampleSize: Int): Bitmap {
     val decoder = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
       BitmapRegionDecoder.newInstance(path)
     } else {
@@ -64,22 +105,31 @@ class VistaroWallpaperModule : Module() {
     } ?: throw InvalidCropException("the file is not an image: $path")
     try {
       val image = Rect(0, 0, decoder.width, decoder.height)
-      if (crop.isEmpty || !image.contains(crop)) {
-        throw InvalidCropException("the crop $crop lies outside the image $image")
+      if (region.isEmpty || !image.contains(region)) {
+        throw InvalidCropException("the region $region lies outside the image $image")
       }
-      val screen = context.resources.displayMetrics
-      val options = BitmapFactory.Options().apply {
-        inSampleSize = sampleSize(crop.width(), crop.height(), 2 * screen.widthPixels, 2 * screen.heightPixels)
-      }
-      return decoder.decodeRegion(crop, options) ?: throw InvalidCropException("the image could not be decoded")
+      val options = BitmapFactory.Options().apply { inSampleSize = sampleSize }
+      return decoder.decodeRegion(region, options) ?: throw InvalidCropException("the image could not be decoded")
     } finally {
       decoder.recycle()
     }
   }
 
-  private fun sampleSize(width: Int, height: Int, maxWidth: Int, maxHeight: Int): Int {
-    var sample = 1
-    while (width / sample > maxWidth || height / sample > maxHeight) sample *= 2
-    return sample
+  /** The decoded stored pixels turned as the EXIF orientation says (the turns of ExifInterface's ORIENTATION_ values). */
+  private fun upright(bitmap: Bitmap, orientation: Int): Bitmap {
+    val matrix = Matrix()
+    when (orientation) {
+      ExifInterface.ORIENTATION_FLIP_HORIZONTAL -> matrix.setScale(-1f, 1f)
+      ExifInterface.ORIENTATION_ROTATE_180 -> matrix.setRotate(180f)
+      ExifInterface.ORIENTATION_FLIP_VERTICAL -> matrix.setScale(1f, -1f)
+      ExifInterface.ORIENTATION_TRANSPOSE -> matrix.apply { setRotate(90f); postScale(-1f, 1f) }
+      ExifInterface.ORIENTATION_ROTATE_90 -> matrix.setRotate(90f)
+      ExifInterface.ORIENTATION_TRANSVERSE -> matrix.apply { setRotate(-90f); postScale(-1f, 1f) }
+      ExifInterface.ORIENTATION_ROTATE_270 -> matrix.setRotate(-90f)
+      else -> return bitmap
+    }
+    val turned = Bitmap.createBitmap(bitmap, 0, 0, bitmap.width, bitmap.height, matrix, true)
+    if (turned !== bitmap) bitmap.recycle()
+    return turned
   }
 }
