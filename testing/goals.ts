@@ -22,6 +22,7 @@ const msText = (msValue: number) => `${msValue.toFixed(0)} ms`;
 const percent = (value: number) => `${value.toFixed(1)} %`;
 const count = (value: number) => String(value);
 const perSecond = (value: number) => `${value.toFixed(0)} req/s`;
+const times = (value: number) => `×${value.toFixed(2)}`;
 
 export const GOALS = {
   firstVisitBytes: {
@@ -61,6 +62,32 @@ export const GOALS = {
     by: 'throughput',
   },
   serverP99: { measure: 'server, latest_wallpapers, p99 latency', limit: 10, format: msText, by: 'throughput' },
+  scaleReadSpeedup: {
+    measure: 'server on PostgreSQL, read mix: 4 processes against 1',
+    limit: 3,
+    atLeast: true,
+    format: times,
+    by: 'scale',
+  },
+  scaleLoveRate: {
+    measure: 'server on PostgreSQL, 4 processes: loves and unloves',
+    limit: 2000,
+    atLeast: true,
+    format: perSecond,
+    by: 'scale',
+  },
+  scaleLoveP99: {
+    measure: 'server on PostgreSQL, 4 processes: love p99 latency (< 50 ms)',
+    limit: 49.9,
+    format: msText,
+    by: 'scale',
+  },
+  scaleLostLoves: {
+    measure: 'server, every store: acknowledged loves missing or doubled after the write mix',
+    limit: 0,
+    format: count,
+    by: 'scale',
+  },
 } satisfies Record<string, Goal>;
 
 export type GoalName = keyof typeof GOALS;

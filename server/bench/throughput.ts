@@ -29,6 +29,7 @@ import { BASE_PATH } from '@vistaro/contract';
 import autocannon from 'autocannon';
 import { SERVER_NODE_ARGS } from '../node_args.cjs';
 import { DEV_API_KEY } from '../src/auth.ts';
+import { serverCpuMs, serverPids } from './lib/server_cpu.ts';
 
 const { values } = parseArgs({
   options: {
@@ -127,18 +128,6 @@ async function startServer(dbFile: string): Promise<{ child: ChildProcess; url: 
   return { child, url };
 }
 
-/** The server's processes: its own and every worker it forked. */
-async function serverPids(pid: number): Promise<number[]> {
-  const children = await readFile(`/proc/${pid}/task/${pid}/children`, 'utf8').catch(() => '');
-  return [
-    pid,
-    ...children
-      .split(' ')
-      .filter((id) => id.trim() !== '')
-      .map(Number),
-  ];
-}
-
 /** Resident memory of the server, all its processes, in MB. */
 async function serverRssMb(pid: number): Promise<number> {
   const rssKb = async (id: number) => {
@@ -148,8 +137,6 @@ async function serverRssMb(pid: number): Promise<number> {
   const all = await Promise.all((await serverPids(pid)).map(rssKb));
   return all.reduce((sum, kb) => sum + kb, 0) / 1024;
 }
-
-const CLOCK_TICKS_PER_SECOND = 100;
 
 /** All time (idle included) and stolen time of the given CPUs (all of them when undefined), in clock ticks. */
 async function cpuTicks(cpus: number[] | undefined): Promise<{ all: number; steal: number }> {
@@ -164,18 +151,6 @@ async function cpuTicks(cpus: number[] | undefined): Promise<{ all: number; stea
     steal += fields[7] ?? 0;
   }
   return { all, steal };
-}
-
-/** CPU time (user and system) the server's processes have used, in ms. */
-async function serverCpuMs(pid: number): Promise<number> {
-  const cpuTicks = async (id: number) => {
-    const stat = await readFile(`/proc/${id}/stat`, 'utf8').catch(() => '');
-    // the fields after the command name, which is in parentheses and may hold spaces
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return Number(fields[11] ?? 0) + Number(fields[12] ?? 0);
-  };
-  const all = await Promise.all((await serverPids(pid)).map(cpuTicks));
-  return (all.reduce((sum, ticks) => sum + ticks, 0) * 1000) / CLOCK_TICKS_PER_SECOND;
 }
 
 function load(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEV_API_KEY } from './auth.ts';
 import { DEFAULT_DB_FILE, DEFAULT_PORT, UsageError, parseCommandLine } from './cli.ts';
+import { DEFAULT_POOL_SIZE } from './db/store.ts';
 import { DEFAULT_PAINT_THREADS } from './images/painter_pool.ts';
 import { DEFAULT_HASH_QUEUE, DEFAULT_HASH_THREADS } from './password_hasher.ts';
 import { DEFAULT_SETTINGS_FILE } from './server.ts';
@@ -16,6 +17,7 @@ describe('command line', () => {
       port: DEFAULT_PORT,
       host: '127.0.0.1',
       db: DEFAULT_DB_FILE,
+      dbPoolSize: DEFAULT_POOL_SIZE,
       settingsFile: DEFAULT_SETTINGS_FILE,
       allowedOrigins: undefined,
       publicOrigins: [],
@@ -41,6 +43,8 @@ describe('command line', () => {
       '0.0.0.0',
       '--db',
       ':memory:',
+      '--db-pool',
+      '4',
       '--settings',
       's.json',
       '--allowed-origins',
@@ -70,6 +74,7 @@ describe('command line', () => {
       port: 0,
       host: '0.0.0.0',
       db: ':memory:',
+      dbPoolSize: 4,
       settingsFile: 's.json',
       allowedOrigins: ['http://localhost:8081', 'https://app.example'],
       publicOrigins: ['https://api.example'],
@@ -100,8 +105,16 @@ describe('command line', () => {
     assert.match(DEV_API_KEY, /^[A-Za-z0-9]{55}$/);
   });
 
-  it('runs several workers on a database file', () => {
+  it('takes the database from --db, then DATABASE_URL, then the default file', () => {
+    const url = 'postgres://vistaro:secret@db.internal:5432/vistaro';
+    assert.equal(parseCommandLine(['--db', 'x.db'], { DATABASE_URL: url })?.db, 'x.db');
+    assert.equal(parseCommandLine([], { DATABASE_URL: url })?.db, url);
+    assert.equal(parseCommandLine(['--db', url], {})?.db, url);
+  });
+
+  it('runs several workers on a database file or PostgreSQL', () => {
     assert.equal(parseCommandLine(['--workers', '4', '--db', 'x.db'], {})?.workers, 4);
+    assert.equal(parseCommandLine(['--workers', '4'], { DATABASE_URL: 'postgresql://h/db' })?.workers, 4);
   });
 
   it('gives nothing to start for --help', () => {
@@ -120,6 +133,9 @@ describe('command line', () => {
     ['--workers', '0'],
     ['--workers', '65'],
     ['--workers', '2', '--db', ':memory:'],
+    ['--db', 'postgres://[broken/db'],
+    ['--db-pool', '0'],
+    ['--db-pool', '1001'],
     ['--workers', '2', '--db', 'x.db', '--test-faults'],
     ['--paint-threads', '17'],
     ['--max-connections', '0'],

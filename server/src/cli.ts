@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEV_API_KEY } from './auth.ts';
+import { isPostgresUrl } from './db/open_store.ts';
+import { DEFAULT_POOL_SIZE, MAX_POOL_SIZE } from './db/store.ts';
 import { DEFAULT_MAX_CONNECTIONS } from './descriptor_limit.ts';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection_guard.ts';
 import { DEFAULT_PAINT_THREADS } from './images/painter_pool.ts';
@@ -18,7 +20,10 @@ export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/vistaro.db', impor
 export const USAGE = `Usage: npm run server -- [options]
   --port P                 port to listen on, 0 for a free one (default ${DEFAULT_PORT})
   --host H                 address to listen on (default 127.0.0.1)
-  --db FILE                SQLite file, created and seeded when new; :memory: allowed (default data/vistaro.db)
+  --db FILE|URL            SQLite file, created and seeded when new, :memory: allowed; or a PostgreSQL
+                           database, postgres://user:password@host:port/name (default: $DATABASE_URL,
+                           else data/vistaro.db)
+  --db-pool N              connections each process keeps to PostgreSQL (default ${DEFAULT_POOL_SIZE})
   --settings FILE          JSON file with the settings record, re-read when it changes (default settings.json)
   --allowed-origins A,B    origins allowed by CORS (default: any loopback origin)
   --public-origin A,B      origins the server is reached at besides loopback, for URLs in replies
@@ -28,10 +33,11 @@ export const USAGE = `Usage: npm run server -- [options]
   --api-key KEY            API key (default: $VISTARO_API_KEY, else the development key)
   --test-faults            enable the /__test__/ routes for end-to-end tests (one worker only)
   --workers N              server processes sharing the port, for several cores (default 1); more than one
-                           needs a database file, and each counts sign-ups on its own
+                           needs a database file or PostgreSQL
   --paint-threads N        threads that paint the pictures, 0 for the server's own thread
                            (default ${DEFAULT_PAINT_THREADS} here: one less than the cores, 4 at most)
-  --random-seed N          fixes the order of the random feed (default: new on every start)
+  --random-seed N          fixes the order of the random feed (default: on PostgreSQL, the database's,
+                           drawn when it was made; on SQLite, new on every start)
   --max-connections N      connections held at once by each server process (default: what its open-file
                            limit allows, ${DEFAULT_MAX_CONNECTIONS} at most)
   --max-connections-per-address N
@@ -85,7 +91,7 @@ function origins(text: string | undefined, name: string): string[] | undefined {
   return items;
 }
 
-/** Turns the command line (and the environment, for the API key) into server options; undefined means --help. */
+/** Turns the command line (and the environment, for the API key and the database) into server options; undefined means --help. */
 export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): CommandLine | undefined {
   let values;
   try {
@@ -96,6 +102,7 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
         port: { type: 'string' },
         host: { type: 'string' },
         db: { type: 'string' },
+        'db-pool': { type: 'string' },
         settings: { type: 'string' },
         'allowed-origins': { type: 'string' },
         'public-origin': { type: 'string' },
@@ -126,7 +133,9 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
   const apiKey = values['api-key'] ?? env.VISTARO_API_KEY ?? DEV_API_KEY;
   if (!/^[A-Za-z0-9]{16,256}$/.test(apiKey)) throw new UsageError('the API key must be 16 to 256 letters and digits');
   const workers = values.workers === undefined ? 1 : integer(values.workers, 'workers', 1, MAX_WORKERS);
-  const db = values.db ?? DEFAULT_DB_FILE;
+  const db = values.db ?? env.DATABASE_URL ?? DEFAULT_DB_FILE;
+  if (isPostgresUrl(db) && !URL.canParse(db))
+    throw new UsageError('the PostgreSQL database must be a URL like postgres://user@host:port/name');
   if (workers > 1 && db === ':memory:')
     throw new UsageError(
       '--workers above 1 needs a database file: each worker would have a :memory: database of its own',
@@ -159,6 +168,8 @@ export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): Comman
     port: values.port === undefined ? DEFAULT_PORT : integer(values.port, 'port', 0, 65535),
     host: values.host ?? '127.0.0.1',
     db,
+    dbPoolSize:
+      values['db-pool'] === undefined ? DEFAULT_POOL_SIZE : integer(values['db-pool'], 'db-pool', 1, MAX_POOL_SIZE),
     settingsFile: values.settings ?? DEFAULT_SETTINGS_FILE,
     allowedOrigins: origins(values['allowed-origins'], 'allowed-origins'),
     publicOrigins: origins(values['public-origin'], 'public-origin') ?? [],

@@ -7,17 +7,17 @@ import { setTimeout as delay } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { Accounts } from './db/accounts.ts';
 import { openDatabase } from './db/schema.ts';
-import { FILE_CHECK_MS } from './db_file_guard.ts';
+import { FILE_CHECK_MS } from './db/file_guard.ts';
 import { WRITES_REFUSED } from './server.ts';
 import { apiCalls, eventually, signUpBody } from './testing.ts';
 import { startServerProcess } from './testing_process.ts';
 
 /** A database of its own with `users` accounts, closed. */
-function databaseWithUsers(file: string, users: number): void {
+async function databaseWithUsers(file: string, users: number): Promise<void> {
   const db = openDatabase(file, { sampleSize: 8 });
   const accounts = new Accounts(db);
   for (let i = 0; i < users; i++)
-    accounts.create({
+    await accounts.create({
       email: `kept${i}@example.com`,
       firstName: null,
       lastName: null,
@@ -75,7 +75,7 @@ describe('server process whose database file is deleted or replaced under it', {
     {
       name: 'another file moved over it',
       replace: async (file: string, dir: string) => {
-        databaseWithUsers(join(dir, 'other.db'), 6);
+        await databaseWithUsers(join(dir, 'other.db'), 6);
         await rename(join(dir, 'other.db'), file);
       },
       usersAfter: 6,

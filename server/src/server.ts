@@ -9,23 +9,18 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { DEV_API_KEY } from './auth.ts';
+import { openStore } from './db/open_store.ts';
+import { RandomFeed } from './db/random_feed.ts';
+import { type Store, StoreUnavailableError } from './db/store.ts';
 import { connectionCap, descriptorLimit } from './descriptor_limit.ts';
-import { DatabaseFileGuard } from './db_file_guard.ts';
-import { Accounts } from './db/accounts.ts';
-import { Catalogue } from './db/catalogue.ts';
-import { dataVersion } from './db/data_version.ts';
-import { Favourites } from './db/favourites.ts';
-import { BUSY_TIMEOUT_MS, type Db, openDatabase } from './db/schema.ts';
 import { webPagePolicy } from './http/content_policy.ts';
 import { type ConnectionLimits, connectionLimits, guardConnections } from './http/connection_guard.ts';
 import { applyCors, originPolicy } from './http/cors.ts';
 import { baseUrlResolver } from './http/origin.ts';
-import { RateLimiter } from './http/rate_limit.ts';
 import { GOOGLE_JWKS_URL, fileKeys, idTokenVerifier, publishedKeys } from './google_id_token.ts';
 import { FaultLog } from './http/fault_log.ts';
-import { BodyError, sendError } from './http/respond.ts';
+import { BodyError, sendError, sendJson } from './http/respond.ts';
 import { staticFiles } from './http/static_files.ts';
 import { PainterPool } from './images/painter_pool.ts';
 import { PasswordHasher } from './password_hasher.ts';
@@ -42,7 +37,6 @@ import { settingsEndpoints } from './routes/settings.ts';
 import { TEST_PREFIX, testRoutes } from './routes/test_routes.ts';
 import { SettingsFile } from './settings.ts';
 import { TestControls } from './test_controls.ts';
-import { keepWalSmall } from './wal_upkeep.ts';
 
 export const DEFAULT_SETTINGS_FILE = fileURLToPath(new URL('../settings.json', import.meta.url));
 
@@ -50,8 +44,13 @@ export interface ServerOptions {
   /** 0 (the default) picks a free port */
   port?: number;
   host?: string;
-  /** database file, created and seeded when new; ":memory:" (the default) for a throw-away one */
+  /**
+   * a SQLite file, created and seeded when new (":memory:", the default, for a throw-away one), or a
+   * postgres:// URL
+   */
   db?: string;
+  /** connections to a PostgreSQL server */
+  dbPoolSize?: number;
   settingsFile?: string;
   /** exact origins allowed by CORS; without it any loopback origin is */
   allowedOrigins?: readonly string[];
@@ -80,7 +79,7 @@ export interface ServerOptions {
   googleClientId?: string;
   /** a key-set file that signs the ID tokens, in place of the keys Google publishes */
   googleJwks?: string;
-  /** fixes the order of the random feed; random per start when absent */
+  /** fixes the order of the random feed; else the store's, else random per start */
   randomSeed?: number;
   /** the clock that decides what "today" is and when tokens expire */
   now?: () => Date;
@@ -110,15 +109,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   // refuse to start on a broken settings file or a missing web build
   const settings = await SettingsFile.open(options.settingsFile ?? DEFAULT_SETTINGS_FILE);
-  let db: Db | undefined;
+  let store: Store | undefined;
   let httpServer: Server | undefined;
   const closing = new AbortController();
   try {
     const serveStatic = options.webDir === undefined ? undefined : await staticFiles(options.webDir);
-    db = openDatabase(options.db ?? ':memory:', {
+    const now = options.now ?? (() => new Date());
+    store = await openStore(options.db ?? ':memory:', {
       sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS,
-      now: (options.now ?? (() => new Date()))(),
+      seedDate: now(),
+      now: () => now().getTime(),
+      signUpsPerMinute: options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE,
+      poolSize: options.dbPoolSize,
+      checkpointIntervalMs: options.checkpointIntervalMs,
     });
+    await store.accounts.revokeOldTokens();
     httpServer = createServer({
       headersTimeout: REQUEST_TIMEOUT_MS,
       requestTimeout: REQUEST_TIMEOUT_MS,
@@ -131,11 +136,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       listening.once('error', reject);
       listening.listen(options.port ?? 0, host, resolve);
     });
-    return serve(listening, { ...options, host }, { settings, db, serveStatic, closing });
+    return serve(listening, { ...options, host }, { settings, store, serveStatic, closing });
   } catch (error) {
     httpServer?.close();
     settings.close();
-    db?.close();
+    await store?.close();
     throw error;
   }
 }
@@ -158,7 +163,7 @@ function responsesClosingWith(closing: AbortSignal) {
 
 interface Resources {
   settings: SettingsFile;
-  db: Db;
+  store: Store;
   serveStatic: Awaited<ReturnType<typeof staticFiles>> | undefined;
   /** aborted when the server starts closing */
   closing: AbortController;
@@ -172,10 +177,10 @@ const WRITING_ENDPOINTS: ReadonlySet<EndpointName> = new Set([
 ]);
 export const WRITES_REFUSED = 'The server cannot save changes right now. Please try again later.';
 
-/** The endpoints, those that write answering 503 once the database file is no longer `intact`. */
+/** The endpoints, those that write answering 503 once the store is no longer `writable`. */
 function refusingWritesWhenLost(
   endpoints: Record<EndpointName, Endpoint>,
-  intact: () => boolean,
+  writable: () => boolean,
 ): Record<EndpointName, Endpoint> {
   const guarded = { ...endpoints };
   for (const name of WRITING_ENDPOINTS) {
@@ -183,7 +188,7 @@ function refusingWritesWhenLost(
     guarded[name] = {
       ...endpoint,
       handle(request) {
-        if (!intact()) throw new ApiError(503, WRITES_REFUSED);
+        if (!writable()) throw new ApiError(503, WRITES_REFUSED);
         return endpoint.handle(request);
       },
     };
@@ -195,13 +200,11 @@ function refusingWritesWhenLost(
 function serve(
   httpServer: Server,
   options: ServerOptions & { host: string },
-  { settings, db, serveStatic, closing }: Resources,
+  { settings, store, serveStatic, closing }: Resources,
 ): RunningServer {
   const now = options.now ?? (() => new Date());
-  const clock = () => now().getTime();
-  const catalogue = new Catalogue(db, options.randomSeed ?? randomInt(2 ** 32));
-  const accounts = new Accounts(db, clock);
-  accounts.revokeOldTokens();
+  const { catalogue, accounts, favourites, signUps } = store;
+  const randomFeed = new RandomFeed(catalogue, options.randomSeed ?? store.randomSeed ?? randomInt(2 ** 32));
   const hasher = new PasswordHasher(options.hashThreads, options.hashQueue);
   const verifyIdToken =
     options.googleClientId === undefined
@@ -210,7 +213,6 @@ function serve(
           options.googleClientId,
           options.googleJwks === undefined ? publishedKeys(GOOGLE_JWKS_URL) : fileKeys(options.googleJwks),
         );
-  const signUps = new RateLimiter(options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE, 60_000, clock);
   const controls = options.testFaults ? new TestControls(signUps) : undefined;
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
 
@@ -218,20 +220,16 @@ function serve(
   const baseUrl = baseUrlResolver({ host: options.host, port, publicOrigins: options.publicOrigins ?? [] });
   const pagePolicy = webPagePolicy([baseUrl(undefined), ...(options.publicOrigins ?? [])]);
 
-  const dbFile = options.db ?? ':memory:';
   const faults = new FaultLog();
-  const stopCheckpoints =
-    dbFile === ':memory:' ? () => {} : keepWalSmall(db, BUSY_TIMEOUT_MS, options.checkpointIntervalMs);
-  const fileGuard = new DatabaseFileGuard(dbFile, db);
   const handleApi = apiRoutes({
     endpoints: refusingWritesWhenLost(
       {
         ...settingsEndpoints(settings, () => controls?.settingsOverrides ?? {}),
         ...accountEndpoints(accounts, signUps, hasher, verifyIdToken),
-        ...catalogueEndpoints(catalogue, now, new ReplyCache(dataVersion(db), REPLY_CACHE_BYTES)),
-        ...favouriteEndpoints(new Favourites(db), catalogue),
+        ...catalogueEndpoints(catalogue, randomFeed, now, new ReplyCache(store.version, REPLY_CACHE_BYTES)),
+        ...favouriteEndpoints(favourites),
       },
-      fileGuard.intact,
+      store.writable,
     ),
     apiKey: options.apiKey ?? DEV_API_KEY,
     accounts,
@@ -242,8 +240,7 @@ function serve(
   const painters = options.paintThreads ? new PainterPool(options.paintThreads) : undefined;
   const serveImage = imageRoutes(
     new ImageStore(options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES, painters?.paint),
-    catalogue,
-    accounts,
+    store,
   );
   const serveTestRoute = controls === undefined ? undefined : testRoutes(controls);
 
@@ -271,11 +268,13 @@ function serve(
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyError && !res.headersSent) return sendError(res, error.status, error.message);
+      if (error instanceof StoreUnavailableError && !res.headersSent)
+        return sendJson(res, 503, { status: false, message: error.message }, { 'Retry-After': '1' });
       // a reply already begun, a client gone, or a request cut off by the closing: nothing to answer, no server fault
       if (res.headersSent || req.socket.destroyed || closing.signal.aborted) return void res.destroy();
-      if (error instanceof Database.SqliteError)
-        faults.report(error.code, `database ${dbFile}: ${error.code}: ${error.message}; the request was answered 500`);
-      else console.error(error);
+      const fault = store.describeFault(error);
+      if (fault === undefined) console.error(error);
+      else faults.report(fault.kind, `${fault.line}; the request was answered 500`);
       sendError(res, 500, 'Server error.');
     });
   });
@@ -289,8 +288,6 @@ function serve(
       closed ??= (async () => {
         closing.abort();
         settings.close();
-        fileGuard.close();
-        stopCheckpoints();
         await new Promise<void>((resolve) => {
           const cut = setTimeout(() => httpServer.closeAllConnections(), CLOSE_GRACE_MS);
           httpServer.close(() => {
@@ -298,8 +295,7 @@ function serve(
             resolve();
           });
         });
-        db.close();
-        await Promise.all([painters?.close(), hasher.close()]);
+        await Promise.all([store.close(), painters?.close(), hasher.close()]);
       })();
       return closed;
     },

@@ -143,22 +143,22 @@ const cases: Case[] = [
   },
   {
     name: 'refuses a token of an existing database once it is 90 days old',
-    args: (dir) => {
+    args: async (dir) => {
       const file = join(dir, 'vistaro.db');
       const db = openDatabase(file, { sampleSize: 8 });
       let now = Date.now() - TOKEN_LIFETIME_MS - 60_000;
       const accounts = new Accounts(db, () => now);
-      const id = accounts.create({
+      const id = (await accounts.create({
         email: 'ada@example.com',
         firstName: null,
         lastName: null,
         provider: 'google',
         passwordHash: 'x',
         deviceToken: '',
-      });
-      accounts.addToken(id, tokenHash('expired'));
+      }))!;
+      await accounts.addToken(id, tokenHash('expired'));
       now = Date.now() - 24 * 60 * 60 * 1000;
-      accounts.addToken(id, tokenHash('current'));
+      await accounts.addToken(id, tokenHash('current'));
       db.close();
       return ['--db', file];
     },

@@ -27,7 +27,7 @@ export class TestControls {
   private readonly requests = new Map<EndpointName, Json[]>();
 
   /** `signUps` is the per-address sign-up limit, cleared with the faults so that no test inherits another's count. */
-  constructor(private readonly signUps: { clear(): void }) {}
+  constructor(private readonly signUps: { clear(): Promise<void> }) {}
 
   record(endpoint: EndpointName, body: JsonObject): void {
     const list = this.requests.get(endpoint) ?? [];
@@ -43,10 +43,10 @@ export class TestControls {
     return Object.fromEntries(this.requests);
   }
 
-  clearFaults(): void {
+  async clearFaults(): Promise<void> {
     this.faults.clear();
     this.settingsOverrides = {};
-    this.signUps.clear();
+    await this.signUps.clear();
   }
 
   clearRequests(): void {

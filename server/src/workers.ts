@@ -1,8 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import { randomInt } from 'node:crypto';
 import type { CommandLine } from './cli.ts';
-import { openDatabase } from './db/schema.ts';
-import { CLOSE_GRACE_MS, DEFAULT_WALLPAPERS } from './server.ts';
+import { openStore } from './db/open_store.ts';
+import { CLOSE_GRACE_MS, DEFAULT_SIGN_UPS_PER_MINUTE, DEFAULT_WALLPAPERS } from './server.ts';
 
 /** What a worker tells the primary once it listens. */
 export interface ListeningMessage {
@@ -16,14 +16,25 @@ const isListening = (message: unknown): message is ListeningMessage =>
 /**
  * Runs the server in `options.workers` processes that share one port: Node's cluster module hands
  * each new connection to one of them in turn. The database is created and seeded here, before any
- * worker opens it; every worker gets the same seed, so the random feed has one order whichever
+ * worker opens it (with PostgreSQL, the workers would also wait for one another); every worker gets the same seed, so the random feed has one order whichever
  * worker answers a page. Their writes meet in SQLite (WAL journal, a busy timeout, write
  * transactions that take the lock up front). A worker that dies once all have started is replaced;
  * SIGINT or SIGTERM stops them all, each finishing its requests in flight.
  */
-export function runWorkers(options: CommandLine): void {
-  openDatabase(options.db!, { sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS }).close();
-  const seed = options.randomSeed === undefined ? ['--random-seed', String(randomInt(2 ** 32))] : [];
+export async function runWorkers(options: CommandLine): Promise<void> {
+  const store = await openStore(options.db!, {
+    sampleSize: options.wallpapers ?? DEFAULT_WALLPAPERS,
+    seedDate: new Date(),
+    now: Date.now,
+    signUpsPerMinute: options.signUpsPerMinute ?? DEFAULT_SIGN_UPS_PER_MINUTE,
+    poolSize: 1,
+  });
+  await store.close();
+  // a store that keeps a seed gives each worker that one itself
+  const seed =
+    options.randomSeed === undefined && store.randomSeed === undefined
+      ? ['--random-seed', String(randomInt(2 ** 32))]
+      : [];
   cluster.setupPrimary({ args: [...process.argv.slice(2), ...seed] });
 
   const running = new Set<Worker>();

@@ -1,27 +1,11 @@
 import { MAX_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from '../auth.ts';
 import type { Db } from './schema.ts';
-
-export interface UserRow {
-  id: number;
-  email: string;
-  first_name: string | null;
-  last_name: string | null;
-  provider: string;
-  password_hash: string;
-}
-
-export interface NewUser {
-  email: string;
-  firstName: string | null;
-  lastName: string | null;
-  provider: string;
-  passwordHash: string;
-  deviceToken: string;
-}
+import type { AccountStore, NewUser, UserRow } from './store.ts';
 
 const USER_COLUMNS = 'id, email, first_name, last_name, provider, password_hash';
 
-export class Accounts {
+/** Accounts and their tokens in SQLite. */
+export class Accounts implements AccountStore {
   private readonly statements;
   private readonly addTokenAndRevokeOld: (userId: number, tokenHash: string) => void;
 
@@ -35,7 +19,8 @@ export class Accounts {
       byId: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`),
       insert: db.prepare(`
         INSERT INTO users (email, first_name, last_name, provider, password_hash, device_token, created_at)
-        VALUES (@email, @firstName, @lastName, @provider, @passwordHash, @deviceToken, @createdAt)`),
+        VALUES (@email, @firstName, @lastName, @provider, @passwordHash, @deviceToken, @createdAt)
+        ON CONFLICT (email) DO NOTHING`),
       updateProfile: db.prepare('UPDATE users SET first_name = ?, last_name = ?, device_token = ? WHERE id = ?'),
       insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
       userForToken: db.prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?').pluck(),
@@ -58,40 +43,40 @@ export class Accounts {
     this.addTokenAndRevokeOld = (userId, tokenHash) => addTokenAndRevokeOld.immediate(userId, tokenHash);
   }
 
-  /** `email` must already be normalised (trimmed, lower case). */
-  findByEmail(email: string): UserRow | undefined {
+  async findByEmail(email: string): Promise<UserRow | undefined> {
     return this.statements.byEmail.get(email) as UserRow | undefined;
   }
 
-  findById(id: number): UserRow | undefined {
+  async findById(id: number): Promise<UserRow | undefined> {
     return this.statements.byId.get(id) as UserRow | undefined;
   }
 
-  create(user: NewUser): number {
-    return Number(this.statements.insert.run({ ...user, createdAt: this.now() }).lastInsertRowid);
+  async create(user: NewUser): Promise<number | undefined> {
+    const result = this.statements.insert.run({ ...user, createdAt: this.now() });
+    return result.changes === 0 ? undefined : Number(result.lastInsertRowid);
   }
 
-  updateProfile(id: number, profile: { firstName: string | null; lastName: string | null; deviceToken: string }): void {
+  async updateProfile(
+    id: number,
+    profile: { firstName: string | null; lastName: string | null; deviceToken: string },
+  ): Promise<void> {
     this.statements.updateProfile.run(profile.firstName, profile.lastName, profile.deviceToken, id);
   }
 
-  /** Stores a new token of the user, dropping its expired ones and all but the newest MAX_TOKENS_PER_USER. */
-  addToken(userId: number, tokenHash: string): void {
+  async addToken(userId: number, tokenHash: string): Promise<void> {
     this.addTokenAndRevokeOld(userId, tokenHash);
   }
 
-  /** The owner of a token that has not expired nor been revoked. */
-  userIdForToken(tokenHash: string): number | undefined {
+  async userIdForToken(tokenHash: string): Promise<number | undefined> {
     return this.statements.userForToken.get(tokenHash, this.now()) as number | undefined;
   }
 
-  /** Drops every expired token and those beyond each account's limit (a database from an older server may hold some). */
-  revokeOldTokens(): void {
+  async revokeOldTokens(): Promise<void> {
     this.statements.revokeAllOld.run({ now: this.now(), keep: MAX_TOKENS_PER_USER });
   }
 
-  /** Removes the user; its tokens and loves go with it (ON DELETE CASCADE). */
-  delete(id: number): void {
+  /** Its tokens and loves go with it (ON DELETE CASCADE). */
+  async delete(id: number): Promise<void> {
     this.statements.delete.run(id);
   }
 }

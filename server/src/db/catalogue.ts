@@ -1,38 +1,12 @@
-import { seededRandom, shuffled } from '../prng.ts';
 import type { Db } from './schema.ts';
+import type { CatalogueStore, CategoryRow, WallpaperRow } from './store.ts';
+import { NEWEST_FIRST, WALLPAPER_SELECT } from './tables.ts';
 
-export interface WallpaperRow {
-  id: number;
-  name: string;
-  loves: number;
-  category_id: number;
-  category_name: string;
-}
-
-export interface CategoryRow {
-  id: number;
-  name: string;
-  position: number;
-  total: number;
-}
-
-/** A wallpaper's love count is its seeded base count plus the loves of real users. */
-export const WALLPAPER_SELECT = `
-  SELECT w.id, w.name, w.category_id, c.name AS category_name,
-         w.base_loves + (SELECT COUNT(*) FROM loves l WHERE l.wallpaper_id = w.id) AS loves
-  FROM wallpapers w JOIN categories c ON c.id = w.category_id`;
-
-const NEWEST_FIRST = 'ORDER BY w.created_at DESC, w.id DESC';
-
-export class Catalogue {
+/** The catalogue in SQLite. */
+export class Catalogue implements CatalogueStore {
   private readonly statements;
-  private randomOrder: number[] | undefined;
 
-  /** `randomSeed` fixes the order of the random feed for the life of this object. */
-  constructor(
-    db: Db,
-    private readonly randomSeed: number,
-  ) {
+  constructor(db: Db) {
     this.statements = {
       count: db.prepare('SELECT COUNT(*) FROM wallpapers').pluck(),
       ids: db.prepare('SELECT id FROM wallpapers ORDER BY id').pluck(),
@@ -49,45 +23,43 @@ export class Catalogue {
     };
   }
 
-  countAll(): number {
+  async countAll(): Promise<number> {
     return this.statements.count.get() as number;
   }
 
-  latest(limit: number, offset: number): WallpaperRow[] {
+  async latest(limit: number, offset: number): Promise<WallpaperRow[]> {
     return this.statements.latest.all(limit, offset) as WallpaperRow[];
   }
 
-  countInCategory(categoryId: number): number {
+  async countInCategory(categoryId: number): Promise<number> {
     return this.statements.countInCategory.get(categoryId) as number;
   }
 
-  inCategory(categoryId: number, limit: number, offset: number): WallpaperRow[] {
+  async inCategory(categoryId: number, limit: number, offset: number): Promise<WallpaperRow[]> {
     return this.statements.inCategory.all(categoryId, limit, offset) as WallpaperRow[];
   }
 
-  /** A slice of one fixed shuffle of the whole catalogue, so pages never overlap. */
-  random(limit: number, offset: number): WallpaperRow[] {
-    this.randomOrder ??= shuffled(seededRandom(this.randomSeed), this.statements.ids.all() as number[]);
-    const ids = this.randomOrder.slice(offset, offset + limit);
-    const rows = new Map(
-      (this.statements.byIds.all(JSON.stringify(ids)) as WallpaperRow[]).map((row) => [row.id, row]),
-    );
-    return ids.flatMap((id) => rows.get(id) ?? []);
+  async ids(): Promise<number[]> {
+    return this.statements.ids.all() as number[];
   }
 
-  createdBetween(startMs: number, endMs: number): WallpaperRow[] {
+  async byIds(ids: readonly number[]): Promise<WallpaperRow[]> {
+    return this.statements.byIds.all(JSON.stringify(ids)) as WallpaperRow[];
+  }
+
+  async createdBetween(startMs: number, endMs: number): Promise<WallpaperRow[]> {
     return this.statements.createdBetween.all(startMs, endMs) as WallpaperRow[];
   }
 
-  categories(): CategoryRow[] {
+  async categories(): Promise<CategoryRow[]> {
     return this.statements.categories.all() as CategoryRow[];
   }
 
-  hasWallpaper(id: number): boolean {
+  async hasWallpaper(id: number): Promise<boolean> {
     return this.statements.hasWallpaper.get(id) !== undefined;
   }
 
-  hasCategory(id: number): boolean {
+  async hasCategory(id: number): Promise<boolean> {
     return this.statements.hasCategory.get(id) !== undefined;
   }
 }

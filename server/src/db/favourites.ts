@@ -1,29 +1,39 @@
-import { WALLPAPER_SELECT, type WallpaperRow } from './catalogue.ts';
 import type { Db } from './schema.ts';
+import type { FavouriteStore, WallpaperRow } from './store.ts';
+import { WALLPAPER_SELECT } from './tables.ts';
 
-export class Favourites {
+/** Loves in SQLite. */
+export class Favourites implements FavouriteStore {
   private readonly statements;
-  readonly toggle: (userId: number, wallpaperId: number) => void;
+  private readonly toggleNow: (userId: number, wallpaperId: number) => boolean;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
     this.statements = {
+      hasWallpaper: db.prepare('SELECT 1 FROM wallpapers WHERE id = ?').pluck(),
       remove: db.prepare('DELETE FROM loves WHERE user_id = ? AND wallpaper_id = ?'),
       add: db.prepare('INSERT INTO loves (user_id, wallpaper_id, created_at) VALUES (?, ?, ?)'),
       loved: db.prepare(`
         ${WALLPAPER_SELECT} JOIN loves mine ON mine.wallpaper_id = w.id AND mine.user_id = ?
         ORDER BY mine.created_at DESC, mine.rowid DESC`),
     };
-    /** Loves the wallpaper, or takes the love back when it was loved already. */
     const toggle = db.transaction((userId: number, wallpaperId: number) => {
+      if (this.statements.hasWallpaper.get(wallpaperId) === undefined) return false;
       if (this.statements.remove.run(userId, wallpaperId).changes === 0) {
-        this.statements.add.run(userId, wallpaperId, Date.now());
+        this.statements.add.run(userId, wallpaperId, this.now());
       }
+      return true;
     });
-    this.toggle = (userId, wallpaperId) => toggle.immediate(userId, wallpaperId);
+    this.toggleNow = (userId, wallpaperId) => toggle.immediate(userId, wallpaperId);
   }
 
-  /** The user's loved wallpapers, the most recently loved first. */
-  loved(userId: number): WallpaperRow[] {
+  async toggle(userId: number, wallpaperId: number): Promise<boolean> {
+    return this.toggleNow(userId, wallpaperId);
+  }
+
+  async loved(userId: number): Promise<WallpaperRow[]> {
     return this.statements.loved.all(userId) as WallpaperRow[];
   }
 }

@@ -16,12 +16,12 @@ describe('database file', () => {
   });
   after(() => rm(dir, { recursive: true }));
 
-  it('is created and seeded when new, and kept as it is when opened again', () => {
+  it('is created and seeded when new, and kept as it is when opened again', async () => {
     const file = join(dir, 'nested', 'vistaro.db');
     const first = openDatabase(file, { sampleSize: 30 });
     assert.equal(first.pragma('foreign_keys', { simple: true }), 1);
-    assert.equal(new Catalogue(first, 1).countAll(), 30);
-    new Accounts(first).create({
+    assert.equal(await new Catalogue(first).countAll(), 30);
+    await new Accounts(first).create({
       email: 'kept@example.com',
       firstName: null,
       lastName: null,
@@ -32,29 +32,31 @@ describe('database file', () => {
     first.close();
 
     const again = openDatabase(file, { sampleSize: 90 });
-    assert.equal(new Catalogue(again, 1).countAll(), 30);
-    assert.equal(new Accounts(again).findByEmail('kept@example.com')?.email, 'kept@example.com');
+    assert.equal(await new Catalogue(again).countAll(), 30);
+    assert.equal((await new Accounts(again).findByEmail('kept@example.com'))?.email, 'kept@example.com');
     again.close();
   });
 
-  it('seeds the same names for the same size, with the newest dated today', () => {
+  it('seeds the same names for the same size, with the newest dated today', async () => {
     const now = new Date(2030, 0, 15, 9, 0);
-    const names = (db: ReturnType<typeof openDatabase>) => new Catalogue(db, 1).latest(30, 0).map((w) => w.name);
+    const names = async (db: ReturnType<typeof openDatabase>) =>
+      (await new Catalogue(db).latest(30, 0)).map((w) => w.name);
     const a = openDatabase(':memory:', { sampleSize: 30, now });
     const b = openDatabase(':memory:', { sampleSize: 30, now: new Date(2031, 6, 1) });
-    assert.deepEqual(names(a), names(b));
+    assert.deepEqual(await names(a), await names(b));
     const midnight = new Date(2030, 0, 15).getTime();
-    assert.equal(new Catalogue(a, 1).createdBetween(midnight, now.getTime() + 1).length, TODAY_COUNT);
+    assert.equal((await new Catalogue(a).createdBetween(midnight, now.getTime() + 1)).length, TODAY_COUNT);
     a.close();
     b.close();
   });
 
-  it('migrates a database of the first version: its tokens expire 90 days after issue, 20 per account kept', () => {
+  it('migrates a database of the first version: its tokens expire 90 days after issue, 20 per account kept', async () => {
     const file = join(dir, 'version1.db');
     const now = Date.UTC(2030, 5, 1);
     const db = openDatabase(file, { sampleSize: 8 });
     // the first version's tokens table, as an earlier server left it
     db.exec(`
+      DROP TABLE sign_up_attempts;
       DROP INDEX tokens_by_user;
       ALTER TABLE tokens DROP COLUMN expires_at;
       CREATE INDEX tokens_by_user ON tokens(user_id);
@@ -74,9 +76,9 @@ describe('database file', () => {
     const migrated = openDatabase(file, { sampleSize: 8 });
     assert.equal(migrated.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     const after = new Accounts(migrated, () => now);
-    assert.equal(after.userIdForToken('old'), undefined);
-    assert.equal(after.userIdForToken('recent'), ada);
-    after.revokeOldTokens();
+    assert.equal(await after.userIdForToken('old'), undefined);
+    assert.equal(await after.userIdForToken('recent'), ada);
+    await after.revokeOldTokens();
     const kept = migrated.prepare('SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at').pluck();
     assert.deepEqual(kept.all(ada), ['recent']);
     assert.deepEqual(

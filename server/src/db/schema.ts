@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { TOKEN_LIFETIME_MS } from '../auth.ts';
-import { seedCatalogue } from './seed.ts';
+import { sampleCatalogue } from './seed.ts';
+import { DatabaseError } from './store.ts';
+import { SCHEMA_VERSION, migrations, schema } from './tables.ts';
+
+export { DatabaseError, SCHEMA_VERSION };
 
 export type Db = Database.Database;
-
-export const SCHEMA_VERSION = 2;
 
 /**
  * How long a write waits for another connection's (another worker's) write to finish. Write
@@ -15,65 +16,11 @@ export const SCHEMA_VERSION = 2;
  */
 export const BUSY_TIMEOUT_MS = 5000;
 
-const SCHEMA = `
-CREATE TABLE categories (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL UNIQUE,
-  position INTEGER NOT NULL
-);
-CREATE TABLE wallpapers (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
-  base_loves INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX wallpapers_by_date ON wallpapers(created_at DESC, id DESC);
-CREATE INDEX wallpapers_by_category ON wallpapers(category_id, created_at DESC, id DESC);
-CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
-  first_name TEXT,
-  last_name TEXT,
-  provider TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  device_token TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE tokens (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX tokens_by_user ON tokens(user_id, created_at);
-CREATE TABLE loves (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  wallpaper_id INTEGER NOT NULL REFERENCES wallpapers(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, wallpaper_id)
-);
-CREATE INDEX loves_by_wallpaper ON loves(wallpaper_id);
-`;
-
-/** What takes a database from version N to N + 1, by N. */
-const MIGRATIONS: Record<number, string> = {
-  // tokens expire; those issued before count from their issue
-  1: `
-    ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
-    UPDATE tokens SET expires_at = created_at + ${TOKEN_LIFETIME_MS};
-    DROP INDEX tokens_by_user;
-    CREATE INDEX tokens_by_user ON tokens(user_id, created_at);`,
-};
-
 export interface OpenOptions {
   /** wallpapers in the sample catalogue of a new database */
   sampleSize: number;
   now?: Date;
 }
-
-/** A database that cannot be opened, read or written, with its file named in the message. */
-export class DatabaseError extends Error {}
 
 /**
  * Opens the database file, creating and seeding it when it is new and migrating it when an older
@@ -101,12 +48,21 @@ function prepare(db: Db, file: string, { sampleSize, now = new Date() }: OpenOpt
   if (version > SCHEMA_VERSION) throw new Error(`made by a newer server (schema version ${version})`);
   db.transaction(() => {
     if (version === 0) {
-      db.exec(SCHEMA);
-      seedCatalogue(db, { wallpapers: sampleSize, now });
+      db.exec(schema('sqlite'));
+      seed(db, sampleCatalogue({ wallpapers: sampleSize, now }));
     } else {
-      for (let from = version; from < SCHEMA_VERSION; from++) db.exec(MIGRATIONS[from]!);
+      for (const script of migrations('sqlite', version)) db.exec(script);
     }
     // written even when unchanged: a read-only file fails here, at start-up, not at the first sign-up
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }).immediate();
+}
+
+function seed(db: Db, { categories, wallpapers }: ReturnType<typeof sampleCatalogue>): void {
+  const insertCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (@id, @name, @position)');
+  for (const category of categories) insertCategory.run(category);
+  const insertWallpaper = db.prepare(`
+    INSERT INTO wallpapers (id, name, category_id, base_loves, created_at)
+    VALUES (@id, @name, @categoryId, @baseLoves, @createdAt)`);
+  for (const wallpaper of wallpapers) insertWallpaper.run(wallpaper);
 }

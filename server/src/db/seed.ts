@@ -1,13 +1,12 @@
 import { type Random, hashSeed, pick, randomInt, seededRandom, shuffled } from '../prng.ts';
-import type Database from 'better-sqlite3';
 
-interface SampleCategory {
+interface CategoryWords {
   name: string;
   nouns: readonly string[];
 }
 
 /** In display order; ids are given alphabetically, so the two orders differ. */
-const CATEGORIES: readonly SampleCategory[] = [
+const CATEGORIES: readonly CategoryWords[] = [
   { name: 'Nature', nouns: ['Meadow', 'Fern', 'Blossom', 'Petal', 'Grove'] },
   { name: 'Abstract', nouns: ['Shapes', 'Echo', 'Fragments', 'Motion', 'Flow'] },
   { name: 'City', nouns: ['Skyline', 'Avenue', 'Lights', 'Rooftops', 'Bridge'] },
@@ -75,24 +74,44 @@ function creationTimes(count: number, now: Date, random: Random): number[] {
   return times;
 }
 
-/** Fills a new database with the sample catalogue. The same size gives the same catalogue; only the dates move. */
-export function seedCatalogue(db: Database.Database, { wallpapers, now }: { wallpapers: number; now: Date }): void {
+export interface SampleCategory {
+  id: number;
+  name: string;
+  position: number;
+}
+
+export interface SampleWallpaper {
+  id: number;
+  name: string;
+  categoryId: number;
+  baseLoves: number;
+  createdAt: number;
+}
+
+/** The sample catalogue of a new database. The same size gives the same catalogue; only the dates move. */
+export function sampleCatalogue({ wallpapers, now }: { wallpapers: number; now: Date }): {
+  categories: SampleCategory[];
+  wallpapers: SampleWallpaper[];
+} {
   const random = seededRandom(hashSeed('catalogue'));
   const byName = [...CATEGORIES].sort((a, b) => a.name.localeCompare(b.name));
-  const insertCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (?, ?, ?)');
-  byName.forEach((category, index) => insertCategory.run(index + 1, category.name, CATEGORIES.indexOf(category) + 1));
+  const categories = byName.map((category, index) => ({
+    id: index + 1,
+    name: category.name,
+    position: CATEGORIES.indexOf(category) + 1,
+  }));
 
   const categoryIds = Array.from({ length: wallpapers }, (_, i) => (i % byName.length) + 1);
   const assigned = shuffled(random, categoryIds);
   const times = creationTimes(wallpapers, now, random);
-  const insertWallpaper = db.prepare(
-    'INSERT INTO wallpapers (id, name, category_id, base_loves, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (let i = 0; i < wallpapers; i++) {
-    const id = i + 1;
-    const categoryId = assigned[i]!;
-    const noun = pick(random, byName[categoryId - 1]!.nouns);
-    const loves = Math.floor(random() ** 2 * randomInt(random, 50, 900));
-    insertWallpaper.run(id, `${pick(random, ADJECTIVES)} ${noun} ${id}`, categoryId, loves, times[i]!);
-  }
+  return {
+    categories,
+    wallpapers: Array.from({ length: wallpapers }, (_, i) => {
+      const id = i + 1;
+      const categoryId = assigned[i]!;
+      const noun = pick(random, byName[categoryId - 1]!.nouns);
+      const baseLoves = Math.floor(random() ** 2 * randomInt(random, 50, 900));
+      return { id, name: `${pick(random, ADJECTIVES)} ${noun} ${id}`, categoryId, baseLoves, createdAt: times[i]! };
+    }),
+  };
 }

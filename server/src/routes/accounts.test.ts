@@ -4,9 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { TEST_GOOGLE_CLIENT_ID, TEST_GOOGLE_JWKS } from '@vistaro/contract/test_google_key';
-import { Accounts } from '../db/accounts.ts';
-import { openDatabase } from '../db/schema.ts';
-import { RateLimiter } from '../http/rate_limit.ts';
+import { openSqliteStore } from '../db/sqlite_store.ts';
 import type { JsonObject } from '../http/respond.ts';
 import { PasswordHasher } from '../password_hasher.ts';
 import { type TestServer, startTestServer, testIdToken } from '../testing.ts';
@@ -233,24 +231,27 @@ describe('deleted accounts', () => {
 
 describe('two first sign-ups of one e-mail at once in two workers', () => {
   it('answers the one whose account the other worker created as a sign-in to it', async () => {
-    const db = openDatabase(':memory:', { sampleSize: 8 });
-    const accounts = new Accounts(db);
-    // as if another worker created the account after this one's look-ups, before its insert
-    let lookUps = 0;
-    const findByEmail = accounts.findByEmail.bind(accounts);
-    accounts.findByEmail = (email) => {
-      lookUps += 1;
-      if (lookUps > 2) return findByEmail(email);
-      if (lookUps === 2) {
-        const user = { email, firstName: null, lastName: null, provider: 'google', deviceToken: '' };
-        accounts.create({ ...user, passwordHash: stored });
-      }
-      return undefined;
-    };
+    const store = openSqliteStore(':memory:', {
+      sampleSize: 8,
+      seedDate: new Date(),
+      now: Date.now,
+      signUpsPerMinute: 10,
+    });
+    const { accounts } = store;
     const hasher = new PasswordHasher(1);
     const stored = await hasher.hash('id-1');
+    // as if another worker created the account after this one's look-up, while this one hashed
+    let lookUps = 0;
+    const findByEmail = accounts.findByEmail.bind(accounts);
+    accounts.findByEmail = async (email) => {
+      lookUps += 1;
+      if (lookUps > 1) return findByEmail(email);
+      const user = { email, firstName: null, lastName: null, provider: 'google', deviceToken: '' };
+      assert.notEqual(await accounts.create({ ...user, passwordHash: stored }), undefined);
+      return undefined;
+    };
     try {
-      const { signup } = accountEndpoints(accounts, new RateLimiter(10, 60_000), hasher);
+      const { signup } = accountEndpoints(accounts, store.signUps, hasher);
       const body = signUpBody({ email: 'race@example.com', password: 'id-1', password_confirmation: 'id-1' });
       const reply = await signup.handle({
         body,
@@ -261,11 +262,13 @@ describe('two first sign-ups of one e-mail at once in two workers', () => {
       });
       assert.equal(reply.status, 200);
       assert.equal(reply.body.status, true);
-      assert.equal((reply.body.data as JsonObject).email, 'race@example.com');
-      assert.equal(db.prepare('SELECT count(*) FROM users').pluck().get(), 1);
+      const data = reply.body.data as JsonObject;
+      assert.equal(data.email, 'race@example.com');
+      assert.equal(data.id, (await findByEmail('race@example.com'))?.id, 'signed in to the one account');
+      assert.equal(lookUps, 2);
     } finally {
       await hasher.close();
-      db.close();
+      await store.close();
     }
   });
 });

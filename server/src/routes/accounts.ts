@@ -1,7 +1,5 @@
-import Database from 'better-sqlite3';
 import { newAccessToken, tokenHash } from '../auth.ts';
-import type { Accounts, UserRow } from '../db/accounts.ts';
-import type { RateLimiter } from '../http/rate_limit.ts';
+import type { AccountStore, AttemptLimit, UserRow } from '../db/store.ts';
 import type { GoogleIdentity } from '../google_id_token.ts';
 import type { Json, JsonObject } from '../http/respond.ts';
 import type { PasswordHasher } from '../password_hasher.ts';
@@ -66,16 +64,13 @@ export const TOO_MANY_SIGN_UPS = 'Too many sign-ups from this address. Please tr
 export const SIGN_UPS_BUSY = 'The server is busy. Please try again in a moment.';
 export const SIGN_IN_UNVERIFIED = 'The Google sign-in could not be verified.';
 
-const isUniqueViolation = (error: unknown) =>
-  error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 /**
  * `signUps` limits the sign-ups per client address: each costs an scrypt hash, made by `hasher`. With
  * `verifyIdToken`, a sign-up needs a Google ID token that names the account of its body.
  */
 export function accountEndpoints(
-  accounts: Accounts,
-  signUps: RateLimiter,
+  accounts: AccountStore,
+  signUps: AttemptLimit,
   hasher: PasswordHasher,
   verifyIdToken?: (token: string) => Promise<GoogleIdentity>,
 ) {
@@ -88,20 +83,16 @@ export function accountEndpoints(
 
   /** Creates the account when the e-mail is new, otherwise checks the Google id against it. */
   async function signUp(request: SignUp): Promise<UserRow | undefined> {
-    if (accounts.findByEmail(request.email) === undefined) {
+    if ((await accounts.findByEmail(request.email)) === undefined) {
       const passwordHash = await hasher.hash(request.password);
-      // another sign-up for this e-mail may have finished while hashing, here or in another worker
-      try {
-        if (accounts.findByEmail(request.email) === undefined)
-          return accounts.findById(accounts.create({ ...request, provider: PROVIDER, passwordHash }));
-      } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
-      }
+      // undefined when another sign-up for this e-mail, here or in another process, finished while hashing
+      const id = await accounts.create({ ...request, provider: PROVIDER, passwordHash });
+      if (id !== undefined) return accounts.findById(id);
     }
-    const existing = accounts.findByEmail(request.email);
+    const existing = await accounts.findByEmail(request.email);
     if (existing?.provider !== PROVIDER || !(await hasher.matches(request.password, existing.password_hash)))
       return undefined;
-    accounts.updateProfile(existing.id, {
+    await accounts.updateProfile(existing.id, {
       firstName: request.firstName ?? existing.first_name,
       lastName: request.lastName ?? existing.last_name,
       deviceToken: request.deviceToken,
@@ -112,7 +103,7 @@ export function accountEndpoints(
   return {
     signup: publicEndpoint(async ({ body, baseUrl, client, idToken }) => {
       const request = parseSignUp(body);
-      const waitMs = signUps.take(client);
+      const waitMs = await signUps.take(client);
       if (waitMs > 0) throw new ApiError(429, TOO_MANY_SIGN_UPS, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
       if (!(await verified(request, idToken))) throw new ApiError(401, SIGN_IN_UNVERIFIED);
       const user = await signUp(request).catch((error: unknown) => {
@@ -121,7 +112,7 @@ export function accountEndpoints(
       });
       if (user === undefined) throw new ApiError(401, MISMATCH);
       const token = newAccessToken();
-      accounts.addToken(user.id, tokenHash(token));
+      await accounts.addToken(user.id, tokenHash(token));
       return reply({
         status: true,
         access_token: token,
@@ -129,13 +120,13 @@ export function accountEndpoints(
         message: 'Successfully Signup.',
       });
     }),
-    user: userEndpoint(({ userId, baseUrl }) => {
-      const user = accounts.findById(userId);
+    user: userEndpoint(async ({ userId, baseUrl }) => {
+      const user = await accounts.findById(userId);
       if (user === undefined) throw new ApiError(401, 'Unauthenticated.');
       return reply({ status: true, data: userRecord(user, baseUrl) });
     }),
-    account_delete_request: userEndpoint(({ userId }) => {
-      accounts.delete(userId);
+    account_delete_request: userEndpoint(async ({ userId }) => {
+      await accounts.delete(userId);
       return reply({ status: true, message: 'Account deleted.' });
     }),
   } satisfies Record<string, Endpoint>;

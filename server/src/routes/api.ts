@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
 import { apiKeyCheck, bearerToken, tokenHash } from '../auth.ts';
-import type { Accounts } from '../db/accounts.ts';
+import type { AccountStore } from '../db/store.ts';
 import type { BaseUrlResolver } from '../http/origin.ts';
 import { type Json, readJsonObject, sendError, sendJson, sendPrepared } from '../http/respond.ts';
 import { FAULT_HTML_PAGE, type TestControls, withWrongType } from '../test_controls.ts';
@@ -11,14 +11,14 @@ import { API_PREFIX, type EndpointName, isEndpointName } from './endpoints.ts';
 export interface ApiOptions {
   endpoints: Record<EndpointName, Endpoint>;
   apiKey: string;
-  accounts: Accounts;
+  accounts: AccountStore;
   baseUrl: BaseUrlResolver;
   controls: TestControls | undefined;
   /** aborted when the server closes, ending injected delays */
   closing: AbortSignal;
 }
 
-function userFor(req: IncomingMessage, accounts: Accounts): number | undefined {
+async function userFor(req: IncomingMessage, accounts: AccountStore): Promise<number | undefined> {
   const token = bearerToken(req.headers.authorization);
   return token === undefined ? undefined : accounts.userIdForToken(tokenHash(token));
 }
@@ -49,7 +49,7 @@ export function apiRoutes({ endpoints, apiKey, accounts, baseUrl, controls, clos
     const body = await readJsonObject(req);
     controls?.record(name, body);
     const endpoint = endpoints[name];
-    const userId = endpoint.bearer ? userFor(req, accounts) : 0;
+    const userId = endpoint.bearer ? await userFor(req, accounts) : 0;
     if (userId === undefined) return sendError(res, 401, 'Unauthenticated.');
 
     const fault = controls?.faults.get(name);

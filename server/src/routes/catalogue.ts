@@ -1,4 +1,5 @@
-import type { Catalogue, CategoryRow, WallpaperRow } from '../db/catalogue.ts';
+import type { RandomFeed } from '../db/random_feed.ts';
+import type { CatalogueStore, CategoryRow, WallpaperRow } from '../db/store.ts';
 import type { JsonObject } from '../http/respond.ts';
 import { imageUrl } from './images.ts';
 import type { ReplyCache } from './reply_cache.ts';
@@ -40,29 +41,28 @@ function requestedPage(body: JsonObject): number {
   return Math.max(1, page);
 }
 
-function requestedCategory(body: JsonObject, catalogue: Catalogue): number {
+/** The asked category's id; whether it exists is the store's to say. */
+function requestedCategory(body: JsonObject): number {
   const id = body.category_id;
   if (id === undefined || id === null) throw new ApiError(422, 'The category id is required.');
   if (typeof id !== 'string' || !/^[0-9]{1,15}$/.test(id)) {
     throw new ApiError(422, 'The category id must be a string of decimal digits.');
   }
-  const categoryId = Number(id);
-  if (!catalogue.hasCategory(categoryId)) throw new ApiError(404, 'Category not found.');
-  return categoryId;
+  return Number(id);
 }
 
 /**
  * One page of a feed. A page past the last is empty and keeps the asked number,
  * which tells the app to stop asking.
  */
-function feedPage(
+async function feedPage(
   page: number,
   baseUrl: string,
   total: number,
-  fetch: (limit: number, offset: number) => WallpaperRow[],
-): JsonObject {
+  fetch: (limit: number, offset: number) => Promise<WallpaperRow[]>,
+): Promise<JsonObject> {
   const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
-  const rows = page > lastPage ? [] : fetch(PER_PAGE, (page - 1) * PER_PAGE);
+  const rows = page > lastPage ? [] : await fetch(PER_PAGE, (page - 1) * PER_PAGE);
   return {
     status: true,
     wallpapers: {
@@ -79,40 +79,51 @@ function startOfLocalDay(date: Date, dayOffset = 0): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + dayOffset).getTime();
 }
 
-/** The catalogue's replies, each built once per page and origin and kept while the data is unchanged. */
-export function catalogueEndpoints(catalogue: Catalogue, now: () => Date, cache: ReplyCache) {
-  const cached = (key: string, build: () => JsonObject) => cache.get(key, () => reply(build()));
+/**
+ * The catalogue's replies, each built once per page and origin and kept while the data is unchanged, so
+ * that a page asked before is answered from memory even while the store cannot be reached.
+ */
+export function catalogueEndpoints(
+  catalogue: CatalogueStore,
+  randomFeed: RandomFeed,
+  now: () => Date,
+  cache: ReplyCache,
+) {
+  const cached = (key: string, build: () => Promise<JsonObject>) => cache.get(key, async () => reply(await build()));
   return {
     latest_wallpapers: publicEndpoint(({ body, baseUrl }) => {
       const page = requestedPage(body);
-      return cached(`latest|${page}|${baseUrl}`, () =>
-        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.latest(limit, offset)),
+      return cached(`latest|${page}|${baseUrl}`, async () =>
+        feedPage(page, baseUrl, await catalogue.countAll(), (limit, offset) => catalogue.latest(limit, offset)),
       );
     }),
     random_wallpapers: publicEndpoint(({ body, baseUrl }) => {
       const page = requestedPage(body);
-      return cached(`random|${page}|${baseUrl}`, () =>
-        feedPage(page, baseUrl, catalogue.countAll(), (limit, offset) => catalogue.random(limit, offset)),
+      return cached(`random|${page}|${baseUrl}`, async () =>
+        feedPage(page, baseUrl, await catalogue.countAll(), (limit, offset) => randomFeed.page(limit, offset)),
       );
     }),
     category_wallpapers: publicEndpoint(({ body, baseUrl }) => {
-      const categoryId = requestedCategory(body, catalogue);
+      const categoryId = requestedCategory(body);
       const page = requestedPage(body);
-      return cached(`category|${categoryId}|${page}|${baseUrl}`, () =>
-        feedPage(page, baseUrl, catalogue.countInCategory(categoryId), (limit, offset) =>
+      return cached(`category|${categoryId}|${page}|${baseUrl}`, async () => {
+        if (!(await catalogue.hasCategory(categoryId))) throw new ApiError(404, 'Category not found.');
+        return feedPage(page, baseUrl, await catalogue.countInCategory(categoryId), (limit, offset) =>
           catalogue.inCategory(categoryId, limit, offset),
-        ),
-      );
+        );
+      });
     }),
     today_wallpapers: publicEndpoint(({ baseUrl }) => {
       const today = now();
       const [start, end] = [startOfLocalDay(today), startOfLocalDay(today, 1)];
-      return cached(`today|${start}|${baseUrl}`, () => wallpaperList(catalogue.createdBetween(start, end), baseUrl));
+      return cached(`today|${start}|${baseUrl}`, async () =>
+        wallpaperList(await catalogue.createdBetween(start, end), baseUrl),
+      );
     }),
     categories: publicEndpoint(({ baseUrl }) =>
-      cached(`categories|${baseUrl}`, () => ({
+      cached(`categories|${baseUrl}`, async () => ({
         status: true,
-        data: catalogue.categories().map((row) => categoryRecord(row, baseUrl)),
+        data: (await catalogue.categories()).map((row) => categoryRecord(row, baseUrl)),
       })),
     ),
   } satisfies Record<string, Endpoint>;

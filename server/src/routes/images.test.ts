@@ -90,6 +90,14 @@ describe('images', () => {
     });
   }
 
+  it("answers 404 for a deleted account's avatar that was served before", async () => {
+    const token = await t.signUp('gone@example.com');
+    const id = ((await t.api('user', undefined, { token })).json().data as { id: number }).id;
+    assert.equal((await t.get(`/images/avatars/${id}.png`)).status, 200);
+    assert.equal((await t.api('account_delete_request', undefined, { token })).status, 200);
+    assert.equal((await t.get(`/images/avatars/${id}.png`)).status, 404);
+  });
+
   it('names the file type in the addresses of the records', async () => {
     const page = (await t.api('latest_wallpapers', { page: 1 })).json().wallpapers as {
       data: { id: number; cover: string; image: string }[];

@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Accounts } from '../db/accounts.ts';
-import type { Catalogue } from '../db/catalogue.ts';
+import type { AccountStore, CatalogueStore } from '../db/store.ts';
 import { isNotModified, partHeaders, requestedPart } from '../http/conditional.ts';
 import { CONTENT_TYPES, type ImageKind, imageFormat } from '../images/render.ts';
 import type { ImageStore } from '../images/store.ts';
@@ -36,12 +35,46 @@ function notFound(res: ServerResponse): void {
   res.end('Not found');
 }
 
-export function imageRoutes(store: ImageStore, catalogue: Catalogue, accounts: Accounts) {
-  const exists: Record<ImageKind, (id: number) => boolean> = {
+/** Known ids kept at most, of all kinds together; past them the record starts again. */
+const MAX_KNOWN = 100_000;
+
+/**
+ * What is known to exist, kept while the store's version is unchanged, so that an image asked again
+ * costs the store no query (and is still served while the store cannot be reached).
+ */
+function knownWhileUnchanged(version: () => string) {
+  const known = new Set<string>();
+  let seen: string | undefined;
+  return {
+    has(key: string): boolean {
+      const now = version();
+      if (now !== seen || known.size >= MAX_KNOWN) {
+        known.clear();
+        seen = now;
+      }
+      return known.has(key);
+    },
+    add: (key: string) => void known.add(key),
+  };
+}
+
+export function imageRoutes(
+  store: ImageStore,
+  { catalogue, accounts, version }: { catalogue: CatalogueStore; accounts: AccountStore; version: () => string },
+) {
+  const lookUp: Record<ImageKind, (id: number) => Promise<boolean>> = {
     'wallpaper-full': (id) => catalogue.hasWallpaper(id),
     'wallpaper-cover': (id) => catalogue.hasWallpaper(id),
     category: (id) => catalogue.hasCategory(id),
-    avatar: (id) => accounts.findById(id) !== undefined,
+    avatar: async (id) => (await accounts.findById(id)) !== undefined,
+  };
+  const known = knownWhileUnchanged(version);
+  const exists = async (kind: ImageKind, id: number) => {
+    const key = `${kind === 'wallpaper-full' ? 'wallpaper-cover' : kind}/${id}`;
+    if (known.has(key)) return true;
+    const found = await lookUp[kind](id);
+    if (found) known.add(key);
+    return found;
   };
 
   return async function serveImage(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -54,7 +87,7 @@ export function imageRoutes(store: ImageStore, catalogue: Catalogue, accounts: A
       const match = pattern.exec(path);
       if (match === null) continue;
       const id = Number(match[1]);
-      if (!exists[kind](id)) return notFound(res);
+      if (!(await exists(kind, id))) return notFound(res);
       const image = await store.get(kind, id);
       res.setHeader('Cache-Control', 'public, max-age=86400');
       res.setHeader('ETag', image.etag);

@@ -9,26 +9,60 @@ import { reply } from './api_types.ts';
 import { ReplyCache } from './reply_cache.ts';
 
 describe('ReplyCache', () => {
-  it('builds a reply once while the version stays, and again once it changes', () => {
+  it('builds a reply once while the version stays, and again once it changes', async () => {
     let version = 'a';
     let builds = 0;
     const cache = new ReplyCache(() => version, 1024);
-    const build = () => reply({ status: true, n: ++builds });
-    const first = cache.get('k', build);
+    const build = async () => reply({ status: true, n: ++builds });
+    const first = await cache.get('k', build);
     assert.deepEqual(JSON.parse(first.prepared.bytes.toString()), { status: true, n: 1 });
-    assert.equal(cache.get('k', build), first);
+    assert.equal(cache.get('k', build), first, 'answered from memory, without waiting');
     assert.equal(builds, 1);
     version = 'b';
-    assert.deepEqual(cache.get('k', build).body, { status: true, n: 2 });
+    assert.deepEqual((await cache.get('k', build)).body, { status: true, n: 2 });
   });
 
-  it('keeps replies within its byte budget', () => {
+  it('lets requests during a build wait for it, and does not keep a build begun before the version changed', async () => {
+    let version = 'a';
+    let builds = 0;
+    const pending: (() => void)[] = [];
+    const cache = new ReplyCache(() => version, 1024);
+    const build = () => {
+      const n = ++builds;
+      return new Promise<ReturnType<typeof reply>>((resolve) => pending.push(() => resolve(reply({ n }))));
+    };
+    const [first, second] = [cache.get('k', build), cache.get('k', build)];
+    assert.equal(builds, 1);
+    version = 'b';
+    const third = cache.get('k', build);
+    assert.equal(builds, 2, 'a new version builds anew');
+    pending.forEach((resolve) => resolve());
+    assert.deepEqual((await first).body, { n: 1 });
+    assert.deepEqual((await second).body, { n: 1 });
+    assert.deepEqual((await third).body, { n: 2 });
+    assert.deepEqual((await cache.get('k', build)).body, { n: 2 }, 'the old build was not kept');
+    assert.equal(builds, 2);
+  });
+
+  it('keeps no failed build', async () => {
+    let fail = true;
+    const cache = new ReplyCache(() => 'v', 1024);
+    const build = async () => {
+      if (fail) throw new Error('database gone');
+      return reply({ ok: true });
+    };
+    await assert.rejects(async () => cache.get('k', build), /database gone/);
+    fail = false;
+    assert.deepEqual((await cache.get('k', build)).body, { ok: true });
+  });
+
+  it('keeps replies within its byte budget', async () => {
     let builds = 0;
     const cache = new ReplyCache(() => 'v', 30);
-    const build = () => reply({ text: 'x'.repeat(10), n: ++builds });
-    cache.get('a', build);
-    cache.get('b', build);
-    cache.get('a', build);
+    const build = async () => reply({ text: 'x'.repeat(10), n: ++builds });
+    await cache.get('a', build);
+    await cache.get('b', build);
+    await cache.get('a', build);
     assert.equal(builds, 3, 'two replies of about 25 bytes do not both fit in 30');
   });
 });

@@ -9,11 +9,14 @@ export interface CachedReply extends ApiReply {
 }
 
 /**
- * Replies built once and sent again while the database is unchanged: any write (a love changes the
- * counts that the records show) empties the cache. Bounded by the bytes of the kept replies.
+ * Replies built once and sent again while the store's version is unchanged: any write (a love changes
+ * the counts that the records show), by this process or another, empties the cache. A reply asked for
+ * while it is being built waits for that build; a build that began before the version changed is
+ * answered but not kept. A build that fails is not kept either. Bounded by the bytes of the kept replies.
  */
 export class ReplyCache {
   private readonly replies: ByteLru<CachedReply>;
+  private readonly building = new Map<string, Promise<CachedReply>>();
   private seenVersion: string | undefined;
 
   constructor(
@@ -23,19 +26,31 @@ export class ReplyCache {
     this.replies = new ByteLru(maxBytes);
   }
 
-  get(key: string, build: () => ApiReply): CachedReply {
+  get(key: string, build: () => Promise<ApiReply>): CachedReply | Promise<CachedReply> {
     const version = this.version();
     if (version !== this.seenVersion) {
       this.replies.clear();
+      this.building.clear();
       this.seenVersion = version;
     }
-    let cached = this.replies.get(key);
-    if (cached === undefined) {
-      const reply = build();
-      const prepared = prepareJson(reply.status, reply.body, reply.headers);
-      cached = { ...reply, prepared, byteLength: prepared.bytes.length };
-      this.replies.set(key, cached);
-    }
-    return cached;
+    const cached = this.replies.get(key) ?? this.building.get(key);
+    if (cached !== undefined) return cached;
+    const built = build().then(
+      (reply) => {
+        const prepared = prepareJson(reply.status, reply.body, reply.headers);
+        const made = { ...reply, prepared, byteLength: prepared.bytes.length };
+        if (this.building.get(key) === built) {
+          this.building.delete(key);
+          this.replies.set(key, made);
+        }
+        return made;
+      },
+      (error: unknown) => {
+        if (this.building.get(key) === built) this.building.delete(key);
+        throw error;
+      },
+    );
+    this.building.set(key, built);
+    return built;
   }
 }

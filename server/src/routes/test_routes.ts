@@ -44,7 +44,7 @@ export function testRoutes(controls: TestControls) {
         return sendJson(res, 200, { status: true, faults: faultsSnapshot(controls) });
       }
       case 'POST faults/clear':
-        controls.clearFaults();
+        await controls.clearFaults();
         return sendJson(res, 200, { status: true, faults: {} });
       case 'POST settings': {
         let overrides;

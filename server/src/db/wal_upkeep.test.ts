@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { eventually, startTestServer } from './testing.ts';
+import { eventually, startTestServer } from '../testing.ts';
 
 describe('WAL upkeep', () => {
   const dirs: string[] = [];

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import type { Db } from './db/schema.ts';
+import type { Db } from './schema.ts';
 
 /** How often the file is looked at when no write asks. */
 export const FILE_CHECK_MS = 1000;

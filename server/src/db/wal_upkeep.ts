@@ -1,4 +1,4 @@
-import type { Db } from './db/schema.ts';
+import type { Db } from './schema.ts';
 
 /** What a WAL file is cut back to once a checkpoint has emptied it. */
 export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
