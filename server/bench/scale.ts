@@ -40,6 +40,7 @@ import { apiCalls, eventually, httpCall } from '../src/testing.ts';
 import { startCluster } from '../src/testing_postgres.ts';
 import { type ServerProcess, startServerProcess } from '../src/testing_process.ts';
 import { serverCpuMs } from './lib/server_cpu.ts';
+import { printTable, type Row } from './lib/table.ts';
 
 const { values } = parseArgs({
   options: {
@@ -205,18 +206,6 @@ interface Setup {
   db: string;
   /** the love rows in the database, read there */
   loves(): Promise<{ user_id: number; wallpaper_id: number }[]>;
-}
-
-type Row = (string | number)[];
-
-function printTable(title: string, rows: Row[]): void {
-  const text = rows.map((row) => row.map(String));
-  const widths = text[0]!.map((_, column) => Math.max(...text.map((row) => row[column]!.length)));
-  console.log(`\n${title}`);
-  for (const [index, row] of text.entries()) {
-    console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  '));
-    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
 }
 
 const dir = await mkdtemp(join(tmpdir(), 'vistaro-scale-'));

@@ -30,6 +30,7 @@ import autocannon from 'autocannon';
 import { SERVER_NODE_ARGS } from '../node_args.cjs';
 import { DEV_API_KEY } from '../src/auth.ts';
 import { serverCpuMs, serverPids } from './lib/server_cpu.ts';
+import { printTable, type Row } from './lib/table.ts';
 
 const { values } = parseArgs({
   options: {
@@ -171,18 +172,6 @@ function load(
       body,
     })),
   });
-}
-
-type Row = (string | number)[];
-
-function printTable(title: string, rows: Row[]): void {
-  const text = rows.map((row) => row.map(String));
-  const widths = text[0]!.map((_, column) => Math.max(...text.map((row) => row[column]!.length)));
-  console.log(`\n${title}`);
-  for (const [index, row] of text.entries()) {
-    console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  '));
-    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
 }
 
 async function memoryRun(url: string, pid: number, connections: number): Promise<Row[]> {
