@@ -67,7 +67,19 @@ test("a guest's screens and dialogs have no serious accessibility violation", as
   await expect(app.page.getByTestId(/^latest\d+$/).first()).toBeVisible();
   await scan(app, 'Explore, "For You"');
 
+  // The full picture is held back, so the detail view is also scanned as it first shows: the tile's
+  // cover standing in for the picture.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(/\/full\.\w+$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await openFirstTile(app, 'latest');
+  await expect(app.page.getByLabel('Image loading', { exact: true })).toBeVisible();
+  await scan(app, 'detail view, its picture loading');
+  release();
+  await expect(app.page.getByLabel('Image loading', { exact: true })).toHaveCount(0);
   await scan(app, 'detail view');
   await button(app, 'Love').tap();
   await expect(text(app, 'Hi there,')).toBeVisible();

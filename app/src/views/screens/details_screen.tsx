@@ -83,13 +83,16 @@ function FullImage({ url, cover, heroTag, alt, onLoaded }: FullImageProps) {
   return (
     <View style={styles.imageGround}>
       {state === 'loading' && cover !== undefined && (
-        <Image
-          source={{ uri: cover }}
-          cachePolicy="disk"
-          contentFit="cover"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-        />
+        // Only a stand-in, hidden from screen readers: the full picture carries the wallpaper's name.
+        <View aria-hidden style={StyleSheet.absoluteFill}>
+          <Image
+            source={{ uri: cover }}
+            cachePolicy="disk"
+            contentFit="cover"
+            transition={0}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       )}
       {url !== undefined && (
         <Image
