@@ -162,28 +162,49 @@ test("a category record without an id opens on the empty state, asks for nothing
   expect(await asked()).toEqual([{ category_id: String(first.id), page: 0 }]);
 });
 
-test("a category opened offline does not stick on its spinner nor show another category's wallpapers; its Refresh, back online, loads it", async ({
-  app,
-  server,
-}) => {
-  const [first, second] = await categories(server);
-  const [firstNames, secondNames] = [await firstPageNames(server, first), await firstPageNames(server, second)];
-  await openCategoriesTab(app);
-  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
-  await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
-  await app.page.getByLabel('Back', { exact: true }).tap();
+const FAILED_CATEGORY_LOADS: {
+  way: string;
+  fail: (app: AppPage, server: TestServer) => Promise<void>;
+  mend: (app: AppPage, server: TestServer) => Promise<void>;
+}[] = [
+  {
+    way: 'opened offline',
+    fail: (app) => app.context.setOffline(true),
+    mend: (app) => app.context.setOffline(false),
+  },
+  {
+    way: 'answered with HTTP 500',
+    fail: (_app, server) => server.fault('category_wallpapers', 'status500'),
+    mend: (_app, server) => server.fault('category_wallpapers', 'off'),
+  },
+];
 
-  await app.context.setOffline(true);
-  await app.page.getByRole('button', { name: second.name, exact: true }).tap();
-  await expect(app.page.getByText('Could not load the wallpapers.', { exact: true })).toBeVisible();
-  await expect(app.page.getByRole('progressbar')).toHaveCount(0);
-  expect(await tilesShown(app, firstNames)).toEqual([]);
+for (const { way, fail, mend } of FAILED_CATEGORY_LOADS) {
+  test(`a category ${way} neither sticks on its spinner nor shows the category opened before; its "Refresh" loads its own`, async ({
+    app,
+    server,
+  }) => {
+    const [first, second] = await categories(server);
+    const [firstNames, secondNames] = [await firstPageNames(server, first), await firstPageNames(server, second)];
+    await openCategoriesTab(app);
+    await app.page.getByRole('button', { name: first.name, exact: true }).tap();
+    await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
+    await app.page.getByLabel('Back', { exact: true }).tap();
 
-  await app.context.setOffline(false);
-  await app.page.getByTestId('empty-action').tap();
-  await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
-  expect((await server.requests('category_wallpapers')).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
-});
+    await fail(app, server);
+    await app.page.getByRole('button', { name: second.name, exact: true }).tap();
+    await expect(app.page.getByRole('heading', { name: second.name, exact: true })).toBeVisible();
+    await expect(app.page.getByText('Could not load the wallpapers.', { exact: true })).toBeVisible();
+    await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+    expect(await tilesShown(app, firstNames)).toEqual([]);
+
+    await mend(app, server);
+    await app.page.getByTestId('empty-action').tap();
+    await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
+    expect(await tilesShown(app, firstNames)).toEqual([]);
+    expect((await server.requests('category_wallpapers')).at(-1)).toEqual({ category_id: String(second.id), page: 0 });
+  });
+}
 
 for (const { mode, what } of [
   { mode: 'html', what: 'an HTML error page' },
@@ -204,26 +225,3 @@ for (const { mode, what } of [
     await expect(app.page.getByText('Could not load the categories.', { exact: true })).toHaveCount(0);
   });
 }
-
-test('a category whose first load fails shows none of the category opened before, and "Refresh", which loads its own', async ({
-  app,
-  server,
-}) => {
-  const [first, second] = await categories(server);
-  const [firstNames, secondNames] = [await firstPageNames(server, first), await firstPageNames(server, second)];
-  await openCategoriesTab(app);
-  await app.page.getByRole('button', { name: first.name, exact: true }).tap();
-  await expect.poll(() => tilesShown(app, firstNames)).not.toEqual([]);
-  await app.page.getByLabel('Back', { exact: true }).tap();
-
-  await server.fault('category_wallpapers', 'status500');
-  await app.page.getByRole('button', { name: second.name, exact: true }).tap();
-  await expect(app.page.getByRole('heading', { name: second.name, exact: true })).toBeVisible();
-  await expect(app.page.getByText('Could not load the wallpapers.', { exact: true })).toBeVisible();
-  expect(await tilesShown(app, firstNames)).toEqual([]);
-
-  await server.fault('category_wallpapers', 'off');
-  await app.page.getByTestId('empty-action').tap();
-  await expect.poll(() => tilesShown(app, secondNames)).not.toEqual([]);
-  expect(await tilesShown(app, firstNames)).toEqual([]);
-});
