@@ -195,6 +195,16 @@ const scrollToEnd = (app: AppPage) => scrollGrid(app, 100_000);
 const detailPicture = (app: AppPage, tag: string, record: WallpaperRecord) =>
   app.page.getByTestId(tag).locator(`img[src="${record.image}"]`);
 
+/** Opens Explore and the detail view of a "Latest" tile wholly on screen, once its full image shows. */
+async function openWholeTileDetail(app: AppPage, server: TestServer): Promise<WallpaperRecord> {
+  const random = await openExplore(app, server);
+  const tile = await wholeTile(app, 'random');
+  const record = random.record(idOf(tile));
+  await tileButton(app, tile.tag).tap();
+  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+  return record;
+}
+
 const forYouTab = (app: AppPage) => app.page.getByRole('tab', { name: 'For You', exact: true });
 const latestTab = (app: AppPage) => app.page.getByRole('tab', { name: 'Latest', exact: true });
 const button = (app: AppPage, name: string) => app.page.getByRole('button', { name, exact: true });
@@ -503,11 +513,7 @@ test('"Download" shows the running percentage, then "Download Complete!\\nCheck 
   app,
   server,
 }) => {
-  const random = await openExplore(app, server);
-  const tile = await wholeTile(app, 'random');
-  const record = random.record(idOf(tile));
-  await tileButton(app, tile.tag).tap();
-  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+  const record = await openWholeTileDetail(app, server);
 
   const size = Number((await fetch(record.image, { method: 'HEAD' })).headers.get('content-length'));
   // The detail view has just put the full image into the browser's cache, where no throttling reaches it.
@@ -547,11 +553,7 @@ test("a download that fails says so in a toast that covers none of the detail vi
   app,
   server,
 }) => {
-  const random = await openExplore(app, server);
-  const tile = await wholeTile(app, 'random');
-  const record = random.record(idOf(tile));
-  await tileButton(app, tile.tag).tap();
-  await expect(detailPicture(app, tile.tag, record)).toBeVisible();
+  const record = await openWholeTileDetail(app, server);
   await app.page.route(record.image, (route) => route.abort('connectionreset'));
 
   await button(app, 'Download').tap();
